@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Emitter } from '../core/async';
 import { displayText, FormatException, StateError, TimeoutException } from '../core/errors';
@@ -388,5 +389,51 @@ describe('ProtocolClient concurrency and closing', () => {
       };
       await expect(client.request({ op: 'status' })).resolves.toEqual({ ok: true });
     }
+  });
+});
+
+describe('ProtocolClient with hostile notifications', () => {
+  const framed = fc
+    .record({
+      type: fc.integer({ min: 0, max: 6 }),
+      messageId: fc.integer({ min: 0, max: 3 }),
+      index: fc.integer({ min: 0, max: 3 }),
+      count: fc.integer({ min: 0, max: 4 }),
+      length: fc.integer({ min: 0, max: 40 }),
+      crc: fc.integer({ min: 0, max: 0xffffffff }),
+      payload: fc.uint8Array({ maxLength: 30 }),
+    })
+    .map((frame) => encode(frame));
+  const noise = fc.array(fc.oneof(framed, fc.uint8Array({ maxLength: 40 })), { maxLength: 20 });
+
+  it('turns any notification into a typed failure at most, and serves the next request', async () => {
+    await fc.assert(
+      fc.asyncProperty(noise, async (notifications) => {
+        const { client, requests, frames, ack, respond } = setUp();
+        let attack = true;
+        requests.behaviour = (frame) => {
+          if (attack) notifications.forEach((n) => frames.values.emit(n));
+          ack(frame);
+          respond(frame.messageId, { ok: true });
+        };
+        const first = client.request({ op: 'status' }).then(
+          () => undefined,
+          (e: unknown) => e,
+        );
+        await vi.advanceTimersByTimeAsync(70_000);
+        const failure = await first;
+        if (failure !== undefined) {
+          expect(failure).toSatisfy(
+            (e) =>
+              e instanceof FormatException ||
+              e instanceof StateError ||
+              e instanceof TimeoutException,
+          );
+        }
+        attack = false;
+        await expect(client.request({ op: 'status' })).resolves.toEqual({ ok: true });
+      }),
+      { numRuns: 200 },
+    );
   });
 });
