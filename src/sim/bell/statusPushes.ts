@@ -1,0 +1,63 @@
+import type { JsonObject } from '../../core/json';
+import { FrameType } from '../../ble/frame';
+import type { BellLink } from './bellLink';
+
+/** While a phone listens, the status goes out this often, so that the app's clock moves. */
+export const STATUS_PUSH_INTERVAL_MS = 1_000;
+/** During an update transfer the pushes slow down, leaving the link to the image. */
+export const OTA_STATUS_PUSH_INTERVAL_MS = 5_000;
+
+const STATUS_MESSAGE_LIMIT = 65535;
+
+/** What the status pushes need of the bell. */
+export interface StatusPushHost {
+  links(): Iterable<BellLink>;
+  status(): JsonObject;
+  updating(): boolean;
+  /** Someone outside watches the bell (its page), so the display's clock must tick. */
+  watched(): boolean;
+  /** The second has turned: the display's clock moved. */
+  tick(): void;
+}
+
+/** The status messages that the bell pushes, and the second tick that drives them. */
+export class StatusPushes {
+  private messageId = 0;
+  private lastTickPushAt = Number.NEGATIVE_INFINITY;
+  private ticker: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly host: StatusPushHost) {}
+
+  /** Sends the status now to every phone that listens. */
+  push(): void {
+    const listening = [...this.host.links()].filter((link) => link.notifying);
+    if (listening.length === 0) return;
+    this.messageId = (this.messageId % STATUS_MESSAGE_LIMIT) + 1;
+    const document = this.host.status();
+    for (const link of listening) link.send(FrameType.status, this.messageId, document);
+  }
+
+  /** Runs the tick only while someone watches: a phone with notifications on, or the page. */
+  update(): void {
+    const needed = this.host.watched() || [...this.host.links()].some((link) => link.notifying);
+    if (needed && this.ticker === undefined) {
+      this.ticker = setInterval(() => this.tick(), STATUS_PUSH_INTERVAL_MS);
+    } else if (!needed) {
+      this.stop();
+    }
+  }
+
+  stop(): void {
+    clearInterval(this.ticker);
+    this.ticker = undefined;
+  }
+
+  private tick(): void {
+    this.host.tick();
+    const now = Date.now();
+    const interval = this.host.updating() ? OTA_STATUS_PUSH_INTERVAL_MS : STATUS_PUSH_INTERVAL_MS;
+    if (now - this.lastTickPushAt < interval) return;
+    this.lastTickPushAt = now;
+    this.push();
+  }
+}
