@@ -243,15 +243,8 @@ export class SimBell implements SimBellControls {
     if (this.disposed) return;
     this.disposed = true;
     clearTimeout(this.restartTimer);
-    clearTimeout(this.confirmTimer);
-    this.scheduler.stop();
+    this.goOffline();
     this.pushes.stop();
-    this.relay.stop();
-    this.pairing.close();
-    this.ota.end();
-    this.buttons.reset();
-    this.dropLinks(() => true);
-    this.advertisementEmitter.emit();
     this.advertisementEmitter.close();
     this.changedEmitter.close();
   }
