@@ -1,0 +1,211 @@
+import { Emitter, type Listenable } from '../../core/async';
+import type { BleDevice, GattCharacteristic, GattService } from '../../platform/ble';
+import {
+  BELL_FRAMES_UUID,
+  BELL_REQUEST_UUID,
+  GattError,
+  type PeripheralLink,
+  type PhoneEndpoint,
+  type SimCharacteristicInfo,
+  type SimPeripheral,
+} from '../air';
+import type { LinkFaults } from './faults';
+import { airTime, type LinkModel, type LinkOperation } from './linkModel';
+
+/** What a link needs of the phone's stack that owns it. */
+export interface LinkHost {
+  readonly linkModel: LinkModel;
+  readonly faults: LinkFaults;
+  /** Whether the phone holds a bond with the device. */
+  isBonded(deviceId: string): boolean;
+  /** The link has ended, for whatever reason. */
+  linkEnded(link: SimLink): void;
+}
+
+export const notConnected = (): GattError => new GattError('Device not connected');
+export const connectionLost = (): GattError => new GattError('Connection lost');
+
+class SimCharacteristic implements GattCharacteristic {
+  readonly notifications = new Emitter<Uint8Array>();
+  /** The phone has switched notifications on for this link. */
+  notifying = false;
+
+  constructor(
+    readonly serviceUuid: string,
+    readonly info: SimCharacteristicInfo,
+    private readonly link: SimLink,
+  ) {}
+
+  get uuid(): string {
+    return this.info.uuid;
+  }
+
+  get values(): Listenable<Uint8Array> {
+    return this.notifications;
+  }
+
+  write(value: Uint8Array): Promise<void> {
+    return this.link.write(this.info, value);
+  }
+
+  setNotifications(enabled: boolean): Promise<void> {
+    return this.link.setNotifications(this, enabled);
+  }
+}
+
+/**
+ * The phone's side of one connection to a peripheral. Everything in flight on it (writes,
+ * discovery, bonding) fails with the link's reason once the link ends.
+ */
+export class SimLink implements PhoneEndpoint {
+  /** The ATT MTU negotiated on this link, if any. */
+  mtu: number | undefined;
+  private alive = true;
+  private endReason: GattError = notConnected();
+  private peer: PeripheralLink | undefined;
+  private readonly pending = new Set<(error: GattError) => void>();
+  private discovered:
+    { services: GattService[]; byUuid: Map<string, SimCharacteristic> } | undefined;
+
+  constructor(
+    readonly device: BleDevice,
+    readonly peripheral: SimPeripheral,
+    private readonly host: LinkHost,
+  ) {}
+
+  get isAlive(): boolean {
+    return this.alive;
+  }
+
+  /** Opens the link on the peripheral; fails with the peripheral's `GattError`. */
+  open(phoneId: string): void {
+    this.peer = this.peripheral.connect(phoneId, this);
+  }
+
+  /** The promise's outcome, unless the link ends first: then the link's reason. */
+  guard<T>(promise: Promise<T>): Promise<T> {
+    if (!this.alive) return Promise.reject(this.endReason);
+    return new Promise<T>((resolve, reject) => {
+      const fail = (error: GattError) => reject(error);
+      this.pending.add(fail);
+      promise.then(
+        (value) => {
+          this.pending.delete(fail);
+          resolve(value);
+        },
+        (error: unknown) => {
+          this.pending.delete(fail);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  /** One operation of the stack: its air time, then the action, both bound to the link. */
+  async step<T>(operation: LinkOperation, action: (peer: PeripheralLink) => T): Promise<T> {
+    await this.guard(airTime(this.host.linkModel.latencyMs[operation]));
+    return action(this.requirePeer());
+  }
+
+  discover(): readonly GattService[] {
+    if (!this.discovered) {
+      const byUuid = new Map<string, SimCharacteristic>();
+      const services = this.peripheral.services.map((service) => ({
+        uuid: service.uuid,
+        characteristics: service.characteristics.map((info) => {
+          const characteristic = new SimCharacteristic(service.uuid, info, this);
+          byUuid.set(info.uuid.toLowerCase(), characteristic);
+          return characteristic;
+        }),
+      }));
+      this.discovered = { services, byUuid };
+    }
+    return this.discovered.services;
+  }
+
+  async write(info: SimCharacteristicInfo, value: Uint8Array): Promise<void> {
+    const peer = this.requirePeer();
+    if (!info.write) throw new GattError('Write not permitted');
+    this.requireAuthentication(info);
+    const bytes = value.slice();
+    const faults = this.host.faults;
+    if (info.uuid.toLowerCase() === BELL_REQUEST_UUID && !faults.passFrame()) {
+      const reason = connectionLost();
+      this.end(reason, true);
+      throw reason;
+    }
+    const plan = faults.takeWritePlan();
+    if (plan.hang) await this.guard(new Promise<never>(() => undefined));
+    await this.guard(airTime(this.host.linkModel.latencyMs.write + plan.extraDelayMs));
+    await this.guard(peer.write(info.uuid, bytes));
+  }
+
+  async setNotifications(characteristic: SimCharacteristic, enabled: boolean): Promise<void> {
+    const peer = this.requirePeer();
+    if (!characteristic.info.notify) throw new GattError('Notifications not supported');
+    this.requireAuthentication(characteristic.info);
+    await this.guard(airTime(this.host.linkModel.latencyMs.write));
+    // The peripheral may notify as soon as it sees the switch, before the write completes.
+    const before = characteristic.notifying;
+    if (enabled) characteristic.notifying = true;
+    try {
+      await this.guard(peer.setNotifications(characteristic.uuid, enabled));
+      characteristic.notifying = enabled;
+    } catch (error) {
+      characteristic.notifying = before;
+      throw error;
+    }
+  }
+
+  notify(characteristicUuid: string, value: Uint8Array): void {
+    if (!this.alive) return;
+    const uuid = characteristicUuid.toLowerCase();
+    const characteristic = this.discovered?.byUuid.get(uuid);
+    if (!characteristic?.notifying) return;
+    let bytes: Uint8Array | undefined = value.slice();
+    if (uuid === BELL_FRAMES_UUID) {
+      if (!this.host.faults.passFrame()) {
+        this.end(connectionLost(), true);
+        return;
+      }
+      bytes = this.host.faults.filterFrame(bytes);
+      if (!bytes) return;
+    }
+    const delivered = bytes;
+    const deliver = () => {
+      if (this.alive && characteristic.notifying) characteristic.notifications.emit(delivered);
+    };
+    const latency = this.host.linkModel.latencyMs.notification;
+    if (latency <= 0) queueMicrotask(deliver);
+    else setTimeout(deliver, latency);
+  }
+
+  dropped(): void {
+    this.end(new GattError('Disconnected by the device'), false);
+  }
+
+  /** Ends the link; `hangUp` tells the peripheral, which otherwise ended it itself. */
+  end(reason: GattError, hangUp: boolean): void {
+    if (!this.alive) return;
+    this.alive = false;
+    this.endReason = reason;
+    this.mtu = undefined;
+    if (hangUp) this.peer?.close();
+    const pending = [...this.pending];
+    this.pending.clear();
+    for (const fail of pending) fail(reason);
+    this.host.linkEnded(this);
+  }
+
+  private requirePeer(): PeripheralLink {
+    if (!this.alive || !this.peer) throw this.alive ? notConnected() : this.endReason;
+    return this.peer;
+  }
+
+  /** The phone's half of encryption: without its own bond it cannot encrypt the link. */
+  private requireAuthentication(info: SimCharacteristicInfo): void {
+    if (info.encrypted && !this.host.isBonded(this.device.id)) {
+      throw new GattError('Insufficient authentication: this phone holds no bond with the device');
+    }
+  }
+}

@@ -1,0 +1,60 @@
+import { Box, CssBaseline, Stack, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { SimPlatform } from '../platform/createSimPlatform';
+import { BellPanel } from './BellPanel';
+import { FaultControls } from './FaultControls';
+import { PairingRequestDialog } from './PairingRequestDialog';
+import { PhoneControls } from './PhoneControls';
+import { PhoneFrame } from './PhoneFrame';
+import { ScenarioControls } from './ScenarioControls';
+
+interface DemoPageProps {
+  readonly sim: SimPlatform;
+  /** The app's root element, shown on the phone's screen. */
+  readonly app: ReactNode;
+  /** URL parameters that were ignored at start. */
+  readonly problems: readonly string[];
+  /** The page's present query. */
+  readonly search: string;
+  /** Loads the page with another query. */
+  navigate(search: string): void;
+}
+
+/** The demo: the phone with the app on the left, the bell and the room's controls beside it. */
+export function DemoPage({ sim, app, problems, search, navigate }: DemoPageProps) {
+  return (
+    <>
+      <CssBaseline />
+      <Box component="main" sx={{ p: 3 }}>
+        <Typography variant="h4" component="h1">
+          ORMEL School Bell demo
+        </Typography>
+        <Typography color="text.secondary" sx={{ mb: 3 }}>
+          A simulated phone and bell: nothing on this page talks to a real bell.
+        </Typography>
+        <Stack
+          direction="row"
+          spacing={3}
+          useFlexGap
+          sx={{ flexWrap: 'wrap', alignItems: 'flex-start' }}
+        >
+          <PhoneFrame>
+            {app}
+            <PairingRequestDialog prompt={sim.pairingPrompt} clipboard={sim.clipboard} />
+          </PhoneFrame>
+          <Stack spacing={2} sx={{ width: 520, maxWidth: '100%' }}>
+            <BellPanel bell={sim.bell} />
+            <PhoneControls sim={sim} bell={sim.bell} />
+            <ScenarioControls
+              bell={sim.bell}
+              search={search}
+              problems={problems}
+              navigate={navigate}
+            />
+            <FaultControls faults={sim.central.faults} />
+          </Stack>
+        </Stack>
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,95 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  TextField,
+} from '@mui/material';
+import { useState } from 'react';
+import type { DialogPairingPrompt, PairingRequest } from '../central/pairingPrompt';
+import type { BrowserClipboard } from '../platform/clipboard';
+import { useChanges } from './useChanges';
+
+const PASSKEY_LENGTH = 6;
+const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, PASSKEY_LENGTH);
+
+interface PairingRequestDialogProps {
+  readonly prompt: DialogPairingPrompt;
+  readonly clipboard: BrowserClipboard;
+}
+
+function PasskeyForm({
+  request,
+  clipboard,
+}: {
+  request: PairingRequest;
+  clipboard: BrowserClipboard;
+}) {
+  useChanges(clipboard.changed);
+  const [passkey, setPasskey] = useState('');
+  const copied = digitsOnly(clipboard.lastCopied ?? '');
+  const complete = passkey.length === PASSKEY_LENGTH;
+  const name = request.device.name || request.device.id;
+  return (
+    <form
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (complete) request.answer(passkey);
+      }}
+    >
+      <DialogTitle>Bluetooth pairing request</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ mb: 2 }}>
+          Enter the 6-digit passkey to pair with {name}.
+        </DialogContentText>
+        <TextField
+          label="Passkey"
+          autoFocus
+          fullWidth
+          value={passkey}
+          onChange={(event) => setPasskey(digitsOnly(event.target.value))}
+          slotProps={{
+            htmlInput: {
+              inputMode: 'numeric',
+              autoComplete: 'one-time-code',
+              maxLength: PASSKEY_LENGTH,
+            },
+          }}
+          helperText={copied.length === PASSKEY_LENGTH ? `Clipboard holds ${copied}` : ' '}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button disabled={copied.length !== PASSKEY_LENGTH} onClick={() => setPasskey(copied)}>
+          Paste
+        </Button>
+        <Button onClick={() => request.answer(undefined)}>Cancel</Button>
+        <Button type="submit" variant="contained" disabled={!complete}>
+          Pair
+        </Button>
+      </DialogActions>
+    </form>
+  );
+}
+
+/**
+ * The phone's own pairing prompt, drawn inside the phone's screen. It does not lock the rest of
+ * the page, so the bell's buttons stay usable while it is open.
+ */
+export function PairingRequestDialog({ prompt, clipboard }: PairingRequestDialogProps) {
+  useChanges(prompt.request);
+  const request = prompt.request.value;
+  return (
+    <Dialog
+      open={request !== undefined}
+      onClose={() => request?.answer(undefined)}
+      disablePortal
+      disableEnforceFocus
+      sx={{ position: 'absolute' }}
+      slotProps={{ backdrop: { sx: { position: 'absolute' } } }}
+    >
+      {request && <PasskeyForm key={request.id} request={request} clipboard={clipboard} />}
+    </Dialog>
+  );
+}

@@ -1,0 +1,46 @@
+import { Emitter, type Listenable } from '../../core/async';
+import type {
+  BluetoothPermission,
+  PermissionService,
+  PermissionStatus,
+} from '../../platform/services';
+
+/**
+ * Runtime permissions as a scenario sets them: granted unless the scenario says otherwise.
+ * Asking the user changes nothing; the answer is the scenario's.
+ */
+export class SimPermissions implements PermissionService {
+  private readonly settingsRequests = new Emitter<void>();
+
+  constructor(
+    private readonly statuses: Partial<Record<BluetoothPermission, PermissionStatus>> = {},
+  ) {}
+
+  /** Fires when the app asks to open its system settings page. */
+  get settingsOpened(): Listenable<void> {
+    return this.settingsRequests;
+  }
+
+  status(permission: BluetoothPermission): PermissionStatus {
+    return this.statuses[permission] ?? 'granted';
+  }
+
+  async isGranted(permission: BluetoothPermission): Promise<boolean> {
+    return this.status(permission) === 'granted';
+  }
+
+  async request(
+    permissions: readonly BluetoothPermission[],
+  ): Promise<Readonly<Record<BluetoothPermission, PermissionStatus>>> {
+    const answer: Record<BluetoothPermission, PermissionStatus> = {
+      BLUETOOTH_SCAN: this.status('BLUETOOTH_SCAN'),
+      BLUETOOTH_CONNECT: this.status('BLUETOOTH_CONNECT'),
+    };
+    for (const permission of permissions) answer[permission] = this.status(permission);
+    return answer;
+  }
+
+  async openAppSettings(): Promise<void> {
+    this.settingsRequests.emit();
+  }
+}
