@@ -1,0 +1,791 @@
+import { firstValue, withTimeout, type Subscription } from '../core/async';
+import { displayText, StateError } from '../core/errors';
+import type { JsonObject, JsonValue } from '../core/json';
+import type { BellConfig } from '../models/config';
+import type { BleDevice, ConnectionState, GattCharacteristic } from '../platform/ble';
+import type { Platform } from '../platform/platform';
+import {
+  ADAPTER_STATE_TIMEOUT_MS,
+  ConnectionCancelled,
+  MAX_RECONNECTS,
+  openBellLink,
+  RECONNECT_STEP_MS,
+  SCAN_DURATION_MS,
+} from './bellConnection';
+import { BELL_SERVICE_UUID, STOP_BYTE } from './bellGatt';
+import { ChangeNotifier } from './changeNotifier';
+import { decodeBellConfig, reportedMaxDurationMs, saveVerifiedConfig } from './configSync';
+import { autoConnectTarget, DeviceMemory } from './deviceMemory';
+import type { FirmwareImage } from './firmwareBundle';
+import { FirmwareCancelled, FirmwareUpdater, type PreparedFirmware } from './firmwareUpdate';
+import { GattTransport, ProtocolClient } from './protocol';
+
+/** The services of the phone that the store uses. */
+export type BellStorePlatform = Pick<Platform, 'ble' | 'permissions' | 'preferences' | 'log'>;
+
+export type RingType = 'SHORT' | 'LONG';
+
+type Timer = ReturnType<typeof setTimeout>;
+
+export const STOP_WRITE_TIMEOUT_MS = 3_000;
+/** How long the restarted bell has to confirm that its new firmware started. */
+export const FIRMWARE_VERIFY_TIMEOUT_MS = 60_000;
+/** India Standard Time is UTC+5:30; the bell's clock keeps it. */
+export const IST_OFFSET_SECONDS = 19_800;
+
+const DISCONNECTED_TEXT = 'Disconnected';
+const ALLOW_PERMISSIONS_TEXT = 'Allow Bluetooth permissions using Scan to reconnect';
+const WAITING_FOR_BLUETOOTH_TEXT = 'Waiting for Bluetooth to turn on…';
+const SELECT_BELL_TEXT = 'Select a paired bell using Scan';
+const SAVED_BELL_UNPAIRED_TEXT = 'Saved bell is no longer paired. Scan to pair again.';
+const CONNECTING_TEXT = 'Connecting / secure pairing…';
+const CONNECTED_TEXT = 'Encrypted • bonded';
+const CONNECTION_FAILED_TEXT = 'Connection failed';
+const CONNECTION_LOST_TEXT = 'Connection lost';
+
+const UNAVAILABLE_MESSAGE = 'Bluetooth LE is unavailable';
+const PERMISSION_DENIED_MESSAGE =
+  'Bluetooth permission denied. Enable Nearby Devices in app permissions.';
+const ADAPTER_OFF_MESSAGE = 'Turn on Bluetooth, then scan again';
+const NO_LONGER_PAIRED_MESSAGE = 'Bell is no longer paired. Scan to pair again.';
+
+const OTA_SETUP_REQUIRED = 'One-time USB OTA setup required.';
+const RESTARTING_TEXT = 'Restarting the bell · waiting for verification…';
+const RESTART_ACK_LOST_TEXT = 'Restart acknowledgement lost. Waiting for the bell to reconnect…';
+const RESTART_UNVERIFIED_TEXT =
+  'Restart could not be verified. Reconnect and check the firmware version.';
+const CANCELLING_TEXT = 'Cancelling after the current block…';
+const STARTING_TEXT = 'New firmware is checking its startup…';
+const ROLLED_BACK_TEXT = 'The new firmware did not start; the bell may have rolled back.';
+const UNVERIFIED_ELSEWHERE_TEXT = 'Previous bell update has not been verified.';
+
+const LOG_PREFIX = '[ORMEL BLE] ';
+
+/** A status member in its text form for the log; a missing one reads "null". */
+function memberText(value: JsonValue | undefined): string {
+  if (value === undefined) return 'null';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function reconnectingText(n: number): string {
+  return `Reconnecting (${n}/${MAX_RECONNECTS})…`;
+}
+
+/**
+ * The app's one object for the bell and its connection. It owns the link (device, protocol
+ * client, subscriptions, timers), the bell's last status, the configuration being edited, the
+ * firmware update and the texts that tell the user what is going on. Screens read its fields,
+ * call its operations and redraw on every change; operations never fail towards the screens
+ * but leave their outcome in the fields.
+ */
+export class BellStore extends ChangeNotifier {
+  readonly #ble: BellStorePlatform['ble'];
+  readonly #permissions: BellStorePlatform['permissions'];
+  readonly #log: BellStorePlatform['log'];
+
+  readonly #deviceMemory: DeviceMemory;
+  #adapterSubscription: Subscription | undefined;
+  #savedDeviceId: string | undefined;
+  #initialized = false;
+  #autoConnecting = false;
+  #requireBond = false;
+  #connectGeneration = 0;
+  #device: BleDevice | undefined;
+  #stopCharacteristic: GattCharacteristic | undefined;
+  #client: ProtocolClient | undefined;
+  #connectionSubscription: Subscription | undefined;
+  #statusSubscription: Subscription | undefined;
+  #retryTimer: Timer | undefined;
+  #connected = false;
+  #connecting = false;
+  #busy = false;
+  #unsavedChanges = false;
+  #autoReconnect = false;
+  #disposed = false;
+  #retryCount = 0;
+  #connectionText = DISCONNECTED_TEXT;
+  #config: BellConfig | undefined;
+  #status: JsonObject = {};
+  #firmwareUpdater: FirmwareUpdater | undefined;
+  #pendingFirmware: PreparedFirmware | undefined;
+  #firmwareDeviceId: string | undefined;
+  #firmwareTimer: Timer | undefined;
+  #firmwareMessage = '';
+  #firmwareProgress = 0;
+  #scanning = false;
+  /**
+   * The text of the error banner, or undefined when there is none. Screens may set it too:
+   * the banner's "Dismiss error" clears it, the scan screen reports its own failures in it;
+   * either then calls `changed`.
+   */
+  error: string | undefined;
+
+  constructor(platform: BellStorePlatform) {
+    super();
+    this.#ble = platform.ble;
+    this.#permissions = platform.permissions;
+    this.#log = platform.log;
+    this.#deviceMemory = new DeviceMemory(platform.preferences);
+  }
+
+  get deviceMemory(): DeviceMemory {
+    return this.#deviceMemory;
+  }
+  get adapterSubscription(): Subscription | undefined {
+    return this.#adapterSubscription;
+  }
+  get savedDeviceId(): string | undefined {
+    return this.#savedDeviceId;
+  }
+  get initialized(): boolean {
+    return this.#initialized;
+  }
+  get autoConnecting(): boolean {
+    return this.#autoConnecting;
+  }
+  get requireBond(): boolean {
+    return this.#requireBond;
+  }
+  get connectGeneration(): number {
+    return this.#connectGeneration;
+  }
+  get device(): BleDevice | undefined {
+    return this.#device;
+  }
+  get stopCharacteristic(): GattCharacteristic | undefined {
+    return this.#stopCharacteristic;
+  }
+  get client(): ProtocolClient | undefined {
+    return this.#client;
+  }
+  get connectionSubscription(): Subscription | undefined {
+    return this.#connectionSubscription;
+  }
+  get statusSubscription(): Subscription | undefined {
+    return this.#statusSubscription;
+  }
+  get retryTimer(): Timer | undefined {
+    return this.#retryTimer;
+  }
+  get connected(): boolean {
+    return this.#connected;
+  }
+  get connecting(): boolean {
+    return this.#connecting;
+  }
+  get busy(): boolean {
+    return this.#busy;
+  }
+  get unsavedChanges(): boolean {
+    return this.#unsavedChanges;
+  }
+  get autoReconnect(): boolean {
+    return this.#autoReconnect;
+  }
+  get disposed(): boolean {
+    return this.#disposed;
+  }
+  get retryCount(): number {
+    return this.#retryCount;
+  }
+  /** The status line: one short sentence about the link, shown while not connected. */
+  get connectionText(): string {
+    return this.#connectionText;
+  }
+  /** The configuration as last read from or saved to the bell; editors change it in place. */
+  get config(): BellConfig | undefined {
+    return this.#config;
+  }
+  /** The bell's last status document, replaced whole by every new one. */
+  get status(): JsonObject {
+    return this.#status;
+  }
+  get firmwareUpdater(): FirmwareUpdater | undefined {
+    return this.#firmwareUpdater;
+  }
+  get pendingFirmware(): PreparedFirmware | undefined {
+    return this.#pendingFirmware;
+  }
+  get firmwareDeviceId(): string | undefined {
+    return this.#firmwareDeviceId;
+  }
+  get firmwareTimer(): Timer | undefined {
+    return this.#firmwareTimer;
+  }
+  get firmwareMessage(): string {
+    return this.#firmwareMessage;
+  }
+  get firmwareProgress(): number {
+    return this.#firmwareProgress;
+  }
+  get scanning(): boolean {
+    return this.#scanning;
+  }
+
+  get examModeSupported(): boolean {
+    return this.#connected && this.#status.examModeSupported === true;
+  }
+
+  /** Tells every listener that the store changed; does nothing once disposed. */
+  changed(): void {
+    if (this.#disposed) return;
+    this.notifyListeners();
+  }
+
+  /** The editors changed `config` in place. */
+  edited(): void {
+    this.#unsavedChanges = true;
+    this.changed();
+  }
+
+  /** The error banner's "Dismiss error". */
+  dismissError(): void {
+    this.error = undefined;
+    this.changed();
+  }
+
+  /** Runs one command on the connected bell, with `busy` raised; its failure lands in `error`. */
+  async perform(action: () => Promise<void>): Promise<void> {
+    if (!this.#connected || this.#busy) return;
+    this.#busy = true;
+    this.error = undefined;
+    this.changed();
+    try {
+      await action();
+    } catch (failure) {
+      this.error = displayText(failure);
+    }
+    this.#busy = false;
+    this.changed();
+  }
+
+  /** Restores the remembered bell and starts reconnecting to it by itself. Runs once. */
+  async initialize(): Promise<void> {
+    if (this.#initialized || this.#disposed) return;
+    this.#initialized = true;
+    const generation = this.#connectGeneration;
+    try {
+      this.#savedDeviceId = await this.#deviceMemory.read();
+      if (this.#superseded(generation)) return;
+      // Only checked here: asking the user is left to a scan.
+      const granted =
+        (await this.#permissions.isGranted('BLUETOOTH_CONNECT')) &&
+        (await this.#permissions.isGranted('BLUETOOTH_SCAN'));
+      if (!granted) {
+        this.#connectionText = ALLOW_PERMISSIONS_TEXT;
+        this.changed();
+        return;
+      }
+      const supported = await this.#ble.isSupported();
+      if (!supported || this.#superseded(generation)) return;
+      this.#autoReconnect = true;
+      this._watchAdapter();
+    } catch (failure) {
+      this.error = `Could not restore the saved bell: ${displayText(failure)}`;
+      this.changed();
+    }
+  }
+
+  /** Follows the adapter for the life of the store: on means auto-connect. */
+  _watchAdapter(): void {
+    if (this.#adapterSubscription) return;
+    this.#adapterSubscription = this.#ble.adapterState.listen(
+      (state) => {
+        if (this.#disposed || !this.#autoReconnect) return;
+        if (state === 'on') {
+          void this._autoConnect();
+        } else if (!this.#connected && !this.#connecting) {
+          this.#connectionText = WAITING_FOR_BLUETOOTH_TEXT;
+          this.changed();
+        }
+      },
+      (failure) => {
+        this.error = displayText(failure);
+        this.changed();
+      },
+    );
+  }
+
+  /** The app is back in the foreground: the reconnect count starts over and one try is made. */
+  async onResume(): Promise<void> {
+    if (
+      !this.#initialized ||
+      !this.#autoReconnect ||
+      this.#disposed ||
+      this.#connected ||
+      this.#connecting
+    ) {
+      return;
+    }
+    try {
+      this.#cancelRetryTimer();
+      this.#retryCount = 0;
+      if ((await firstValue(this.#ble.adapterState)) === 'on') await this._autoConnect();
+    } catch (failure) {
+      this.#reportUnattended(failure);
+    }
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#firmwareUpdater?.cancel();
+    this.#cancelFirmwareTimer();
+    void this.#adapterSubscription?.cancel();
+    this.#adapterSubscription = undefined;
+    // Nobody is left to be told if the stack fails to hang up.
+    this.disconnect().catch(() => undefined);
+    this.dropListeners();
+  }
+
+  /** Starts a scan for bells; stops every automatic reconnect. Never fails. */
+  async scan(): Promise<void> {
+    if (this.#scanning || this.#ble.isScanning.value) return;
+    this.#autoReconnect = false;
+    this.#connectGeneration++;
+    this.#cancelRetryTimer();
+    this.#scanning = true;
+    this.error = undefined;
+    this.changed();
+    try {
+      if (!(await this.#ble.isSupported())) throw new StateError(UNAVAILABLE_MESSAGE);
+      const answer = await this.#permissions.request(['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT']);
+      if (answer.BLUETOOTH_SCAN !== 'granted' || answer.BLUETOOTH_CONNECT !== 'granted') {
+        throw new StateError(PERMISSION_DENIED_MESSAGE);
+      }
+      const state = await withTimeout(
+        firstValue(this.#ble.adapterState, (value) => value !== 'unknown'),
+        ADAPTER_STATE_TIMEOUT_MS,
+      );
+      if (state !== 'on') throw new StateError(ADAPTER_OFF_MESSAGE);
+      this._watchAdapter();
+      await this.#ble.startScan({ serviceUuid: BELL_SERVICE_UUID, durationMs: SCAN_DURATION_MS });
+    } catch (failure) {
+      this.error = displayText(failure);
+      this.changed();
+    } finally {
+      this.#scanning = false;
+    }
+  }
+
+  /**
+   * One connect attempt: sets up the link, reads the bell's status and configuration and
+   * remembers the bell. A fresh attempt (`retry` false) starts the reconnect count over and
+   * replaces unsaved edits; a retry keeps both. Failures end in `error` and `connectionText`;
+   * only a failure of the clean-up itself reaches the caller.
+   */
+  async connect(
+    device: BleDevice,
+    { requireBond = false, retry = false }: { requireBond?: boolean; retry?: boolean } = {},
+  ): Promise<void> {
+    if (this.#connecting || this.#disposed) return;
+    if (this.#pendingFirmware && device.id !== this.#firmwareDeviceId) {
+      this.#endFirmwareWait();
+      this.#firmwareMessage = UNVERIFIED_ELSEWHERE_TEXT;
+    }
+    if (!retry) {
+      this.#retryCount = 0;
+      this.#autoReconnect = true;
+      this.#cancelRetryTimer();
+      this.#requireBond = requireBond;
+    }
+    const generation = ++this.#connectGeneration;
+    this.#connecting = true;
+    this.#connected = false;
+    this.error = undefined;
+    this.#connectionText = CONNECTING_TEXT;
+    this.changed();
+
+    let cleanupFailure: { readonly error: unknown } | undefined;
+    try {
+      await this.#attempt(device, generation, retry);
+    } catch (failure) {
+      if (!(failure instanceof ConnectionCancelled) && !this.#superseded(generation)) {
+        this.error = displayText(failure);
+        this.#connectionText = CONNECTION_FAILED_TEXT;
+      }
+      this.#connected = false;
+      try {
+        await this.#closeClient();
+        await this.#ble.disconnect(device);
+      } catch (error) {
+        cleanupFailure = { error };
+      }
+    }
+    this.#connecting = false;
+    this.changed();
+    if (!this.#connected) this._scheduleRetry();
+    if (cleanupFailure) throw cleanupFailure.error;
+  }
+
+  /** The steps of a connect attempt from the clean-up of the previous link to success. */
+  async #attempt(device: BleDevice, generation: number, retry: boolean): Promise<void> {
+    const ensureCurrent = () => {
+      if (this.#disposed || !this.#autoReconnect || this.#connectGeneration !== generation) {
+        throw new ConnectionCancelled();
+      }
+    };
+    const ble = this.#ble;
+
+    if (ble.isScanning.value) await ble.stopScan();
+    await this.#cancelLinkSubscriptions();
+    await this.#closeClient();
+    const previous = this.#device;
+    if (previous && previous.id !== device.id) await ble.disconnect(previous);
+    ensureCurrent();
+
+    if (this.#requireBond) {
+      const bonded = await ble.bondedDevices();
+      ensureCurrent();
+      if (!bonded.some((candidate) => candidate.id === device.id)) {
+        this.#autoReconnect = false;
+        throw new StateError(NO_LONGER_PAIRED_MESSAGE);
+      }
+    }
+
+    this.#device = device;
+    this.#connectionSubscription = ble
+      .connectionState(device)
+      .listen((state) => this.#connectionStateChanged(state, generation));
+
+    const link = await openBellLink(ble, device, { bond: !this.#requireBond, ensureCurrent });
+    this.#stopCharacteristic = link.stop;
+
+    const client = new ProtocolClient(new GattTransport(device, link.request, link.frames, ble));
+    this.#client = client;
+    this.#statusSubscription = client.statuses.listen((document) => {
+      if (this.#disposed) return;
+      this.#status = document;
+      this._checkFirmwareBoot(document);
+      this.changed();
+    });
+
+    this.#status = await client.request({ op: 'status' });
+    const config = decodeBellConfig(
+      await client.request({ op: 'config.get' }),
+      reportedMaxDurationMs(this.#status),
+    );
+    ensureCurrent();
+
+    if (!retry || !this.#unsavedChanges) {
+      this.#config = config;
+      this.#unsavedChanges = false;
+    }
+
+    this.#savedDeviceId = device.id;
+    try {
+      await this.#deviceMemory.remember(device.id);
+    } catch (failure) {
+      this.error = `Connected, but the bell could not be remembered: ${displayText(failure)}`;
+    }
+    ensureCurrent();
+
+    this.#connected = true;
+    this._checkFirmwareBoot(this.#status);
+    this._watchAdapter();
+    this.#retryCount = 0;
+    this.#connectionText = CONNECTED_TEXT;
+    this.#log.log(
+      `${LOG_PREFIX}Ready: ${memberText(this.#status.name)}; RTC valid=${memberText(
+        this.#status.rtcValid,
+      )}; configuration read verified`,
+    );
+  }
+
+  /** The link-loss rule: only a drop of the link that this attempt made counts. */
+  #connectionStateChanged(state: ConnectionState, generation: number): void {
+    if (
+      state !== 'disconnected' ||
+      this.#disposed ||
+      !this.#connected ||
+      this.#connectGeneration !== generation
+    ) {
+      return;
+    }
+    this.#connected = false;
+    this.#connectionText = CONNECTION_LOST_TEXT;
+    void this.#closeClient();
+    this.changed();
+    this._scheduleRetry();
+  }
+
+  /** Schedules the next automatic reconnect, n × 2 s after it, up to three. */
+  _scheduleRetry(): void {
+    if (
+      !this.#autoReconnect ||
+      this.#disposed ||
+      this.#connecting ||
+      this.#retryCount >= MAX_RECONNECTS ||
+      this.#retryTimer !== undefined
+    ) {
+      return;
+    }
+    const n = ++this.#retryCount;
+    this.#connectionText = reconnectingText(n);
+    this.changed();
+    this.#retryTimer = setTimeout(() => {
+      this.#retryTimer = undefined;
+      const device = this.#device;
+      if (!this.#autoReconnect || !device) return;
+      this.connect(device, { retry: true, requireBond: this.#requireBond }).catch(
+        (failure: unknown) => this.#reportUnattended(failure),
+      );
+    }, n * RECONNECT_STEP_MS);
+  }
+
+  /** Connects to the bell of this run, the remembered bell, or the one bonded bell. */
+  async _autoConnect(): Promise<void> {
+    if (
+      !this.#autoReconnect ||
+      this.#disposed ||
+      this.#connected ||
+      this.#connecting ||
+      this.#autoConnecting ||
+      this.#retryTimer !== undefined
+    ) {
+      return;
+    }
+    this.#autoConnecting = true;
+    const generation = this.#connectGeneration;
+    try {
+      const known = this.#device;
+      if (known) {
+        await this.connect(known, { retry: true, requireBond: this.#requireBond });
+        return;
+      }
+      const bonded = await this.#ble.bondedDevices();
+      const target = autoConnectTarget(
+        this.#savedDeviceId,
+        bonded.map((device) => ({ id: device.id, name: device.name })),
+      );
+      if (!this.#autoReconnect || this.#superseded(generation)) return;
+      if (target === undefined) {
+        this.#connectionText =
+          this.#savedDeviceId === undefined ? SELECT_BELL_TEXT : SAVED_BELL_UNPAIRED_TEXT;
+        this.changed();
+        return;
+      }
+      this.#log.log(`${LOG_PREFIX}Auto-connect to saved/paired bell`);
+      await this.connect(this.#ble.deviceFromId(target), { requireBond: true, retry: false });
+    } catch (failure) {
+      this.#reportUnattended(failure);
+    } finally {
+      this.#autoConnecting = false;
+    }
+  }
+
+  /** Ends the connection, or the attempt in progress, and every automatic reconnect. */
+  async disconnect(): Promise<void> {
+    this.#connectGeneration++;
+    this.#autoReconnect = false;
+    this.#cancelRetryTimer();
+    this.#connected = false;
+    this.#connectionText = DISCONNECTED_TEXT;
+    this.changed();
+    await this.#cancelLinkSubscriptions();
+    await this.#closeClient();
+    if (this.#device) await this.#ble.disconnect(this.#device);
+  }
+
+  /** Rings the bell by hand, then refreshes the status. */
+  async ring(type: RingType): Promise<void> {
+    await this.perform(async () => {
+      const client = this.#requireClient();
+      await client.request({ op: 'ring', type });
+      this.#status = await client.request({ op: 'status' });
+    });
+  }
+
+  /** Stops a ringing bell at once: a direct write, beside any command in progress. */
+  async stop(): Promise<void> {
+    const characteristic = this.#stopCharacteristic;
+    if (!this.#connected || !characteristic) return;
+    try {
+      await withTimeout(characteristic.write(Uint8Array.of(STOP_BYTE)), STOP_WRITE_TIMEOUT_MS);
+    } catch (failure) {
+      this.error = displayText(failure);
+      this.changed();
+    }
+  }
+
+  /** Sets the bell's clock to the phone's time in IST, then refreshes the status. */
+  async syncTime(): Promise<void> {
+    await this.perform(async () => {
+      const client = this.#requireClient();
+      const localEpoch = Math.floor(Date.now() / 1000) + IST_OFFSET_SECONDS;
+      await client.request({ op: 'time.set', localEpoch });
+      this.#status = await client.request({ op: 'status' });
+    });
+  }
+
+  /** Saves `config` to the bell, verified by reading it back; then refreshes the status. */
+  async save(): Promise<void> {
+    await this.perform(async () => {
+      const client = this.#requireClient();
+      const config = this.#config;
+      if (!config) throw new StateError('No configuration has been read');
+      const saved = await saveVerifiedConfig(
+        client,
+        config,
+        this.examModeSupported,
+        reportedMaxDurationMs(this.#status),
+      );
+      this.#config = saved;
+      this.#unsavedChanges = false;
+      this.#status = await client.request({ op: 'status' });
+    });
+  }
+
+  /** Replaces `config`, and any unsaved edits, by the bell's configuration. */
+  async readConfig(): Promise<void> {
+    await this.perform(async () => {
+      const client = this.#requireClient();
+      this.#config = decodeBellConfig(
+        await client.request({ op: 'config.get' }),
+        reportedMaxDurationMs(this.#status),
+      );
+      this.#unsavedChanges = false;
+    });
+  }
+
+  /**
+   * Sends the image and asks the bell to restart into it. Completes when the restart has been
+   * requested; `busy` stays raised until the restarted bell is judged or the wait runs out.
+   */
+  async updateFirmware(image: FirmwareImage): Promise<void> {
+    const client = this.#client;
+    if (!this.#connected || this.#busy || !client || this.#pendingFirmware) return;
+    if (this.#status.otaSupported !== true) {
+      this.error = OTA_SETUP_REQUIRED;
+      this.changed();
+      return;
+    }
+    const updater = new FirmwareUpdater((document) => client.request(document));
+    this.#firmwareUpdater = updater;
+    this.#firmwareDeviceId = this.#device?.id;
+    this.#firmwareProgress = 0;
+    this.#busy = true;
+    this.error = undefined;
+    this.changed();
+    try {
+      const prepared = await updater.prepare(
+        image,
+        (text) => {
+          this.#firmwareMessage = text;
+          this.changed();
+        },
+        (fraction) => {
+          this.#firmwareProgress = fraction;
+          this.changed();
+        },
+      );
+      this.#pendingFirmware = prepared;
+      this.#firmwareMessage = RESTARTING_TEXT;
+      this.changed();
+      this.#firmwareTimer = setTimeout(
+        () => this.#firmwareWaitExpired(),
+        FIRMWARE_VERIFY_TIMEOUT_MS,
+      );
+      try {
+        await updater.reboot(prepared);
+      } catch {
+        // The bell may have restarted all the same; the wait goes on. A wait that has ended
+        // meanwhile keeps its own message.
+        if (this.#pendingFirmware === prepared) this.#firmwareMessage = RESTART_ACK_LOST_TEXT;
+      }
+    } catch (failure) {
+      this.#firmwareMessage = displayText(failure);
+      if (!(failure instanceof FirmwareCancelled)) this.error = this.#firmwareMessage;
+    }
+    this.#firmwareUpdater = undefined;
+    this.#busy = this.#pendingFirmware !== undefined;
+    this.changed();
+  }
+
+  /** Stops the transfer at its next block boundary; too late once the restart is under way. */
+  cancelFirmwareUpdate(): void {
+    if (this.#pendingFirmware) return;
+    this.#firmwareUpdater?.cancel();
+    this.#firmwareMessage = CANCELLING_TEXT;
+    this.changed();
+  }
+
+  /** Judges a status document against the firmware waiting to be confirmed. Never notifies. */
+  _checkFirmwareBoot(status: JsonObject): void {
+    const pending = this.#pendingFirmware;
+    if (!pending || this.#device?.id !== this.#firmwareDeviceId) return;
+    switch (pending.bootState(status)) {
+      case 'waiting':
+        return;
+      case 'starting':
+        this.#firmwareMessage = STARTING_TEXT;
+        return;
+      case 'confirmed':
+        this.#firmwareMessage = `Firmware ${pending.version} installed and startup verified.`;
+        this.error = undefined;
+        break;
+      case 'failed':
+        this.#firmwareMessage = ROLLED_BACK_TEXT;
+        this.error = ROLLED_BACK_TEXT;
+        break;
+    }
+    this.#endFirmwareWait();
+  }
+
+  #firmwareWaitExpired(): void {
+    this.#firmwareTimer = undefined;
+    if (!this.#pendingFirmware) return;
+    this.#endFirmwareWait();
+    this.#firmwareMessage = RESTART_UNVERIFIED_TEXT;
+    this.error = RESTART_UNVERIFIED_TEXT;
+    this.changed();
+  }
+
+  #endFirmwareWait(): void {
+    this.#pendingFirmware = undefined;
+    this.#cancelFirmwareTimer();
+    this.#busy = false;
+  }
+
+  #cancelFirmwareTimer(): void {
+    clearTimeout(this.#firmwareTimer);
+    this.#firmwareTimer = undefined;
+  }
+
+  #cancelRetryTimer(): void {
+    clearTimeout(this.#retryTimer);
+    this.#retryTimer = undefined;
+  }
+
+  /** Whether the user moved on (scan, connect, disconnect) or the store went away. */
+  #superseded(generation: number): boolean {
+    return this.#disposed || this.#connectGeneration !== generation;
+  }
+
+  /** Records a failure of work that nobody awaits, unless the user has stopped reconnecting. */
+  #reportUnattended(failure: unknown): void {
+    if (this.#disposed || !this.#autoReconnect) return;
+    this.error = displayText(failure);
+    this.changed();
+  }
+
+  #requireClient(): ProtocolClient {
+    const client = this.#client;
+    if (!client) throw new StateError('Disconnected');
+    return client;
+  }
+
+  async #cancelLinkSubscriptions(): Promise<void> {
+    const connection = this.#connectionSubscription;
+    const statuses = this.#statusSubscription;
+    this.#connectionSubscription = undefined;
+    this.#statusSubscription = undefined;
+    await connection?.cancel();
+    await statuses?.cancel();
+  }
+
+  async #closeClient(): Promise<void> {
+    const client = this.#client;
+    this.#client = undefined;
+    await client?.close();
+  }
+}

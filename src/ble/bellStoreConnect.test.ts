@@ -1,0 +1,533 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AdapterState, BleDevice, ConnectionState, GattService } from '../platform/ble';
+import { MemoryPreferences } from '../platform/memoryPreferences';
+import { SimCentral, type SimCentralOptions } from '../sim/central/simCentral';
+import { WatchableValue } from '../sim/central/watchableValue';
+import { SimPermissions } from '../sim/platform/permissions';
+import { Slot } from '../models/config';
+import { BELL_STOP_UUID } from './bellGatt';
+import { LAST_VERIFIED_DEVICE_KEY } from './deviceMemory';
+import {
+  BELL_A,
+  BELL_B,
+  connectionTexts,
+  deviceOf,
+  makeStoreRoom,
+  openPairing,
+  pairAndConnect,
+  type StoreRoom,
+} from './bellStoreTestRoom';
+
+const READY_LINE =
+  '[ORMEL BLE] Ready: ORMEL_BELL_1234; RTC valid=true; configuration read verified';
+const AUTO_CONNECT_LINE = '[ORMEL BLE] Auto-connect to saved/paired bell';
+
+let room: StoreRoom;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  expect(room.overlaps).toBe(0);
+  room.dispose();
+  vi.useRealTimers();
+});
+
+/** Every state that a device's connection went through from now on. */
+function watchConnection(device: BleDevice): ConnectionState[] {
+  const states: ConnectionState[] = [];
+  room.central.connectionState(device).listen((state) => states.push(state));
+  return states;
+}
+
+describe('a first pairing through scan and connect', () => {
+  beforeEach(() => {
+    room = makeStoreRoom();
+  });
+
+  it('finds the bell, bonds with the PIN, reads it, remembers it and says so', async () => {
+    const store = room.store;
+    await openPairing(room);
+    await store.scan();
+    expect(store.scanning).toBe(false);
+    expect(room.central.isScanning.value).toBe(true);
+    const [result] = room.central.scanResults.value;
+    expect(result?.advertisedName).toBe('ORMEL_BELL_1234');
+
+    await store.connect(result!.device);
+
+    expect(room.central.isScanning.value).toBe(false);
+    expect(room.prompt.asked.map((device) => device.id)).toEqual([BELL_A]);
+    expect(room.central.isBonded(BELL_A)).toBe(true);
+    expect(store).toMatchObject({
+      connected: true,
+      connecting: false,
+      error: undefined,
+      connectionText: 'Encrypted • bonded',
+      savedDeviceId: BELL_A,
+      autoReconnect: true,
+      requireBond: false,
+      retryCount: 0,
+      unsavedChanges: false,
+    });
+    expect(store.status).toMatchObject({ ok: true, name: 'ORMEL_BELL_1234', rtcValid: true });
+    expect(store.config?.shortDurationMs).toBe(3000);
+    expect(store.client).toBeDefined();
+    expect(store.stopCharacteristic?.uuid).toBe(BELL_STOP_UUID);
+    expect(await room.preferences.getString(LAST_VERIFIED_DEVICE_KEY)).toBe(BELL_A);
+    expect(room.log.lines).toEqual([READY_LINE]);
+    expect(connectionTexts(room.seen)).toEqual([
+      'Disconnected',
+      'Connecting / secure pairing…',
+      'Encrypted • bonded',
+    ]);
+  });
+
+  it('writes a missing status member as null in the Ready line', async () => {
+    room.dispose();
+    room = makeStoreRoom({ scenarios: [{ rtcValid: false }] });
+    await pairAndConnect(room);
+    expect(room.log.lines).toEqual([
+      '[ORMEL BLE] Ready: ORMEL_BELL_1234; RTC valid=false; configuration read verified',
+    ]);
+  });
+
+  it('takes the status pushed by the bell and notifies', async () => {
+    await pairAndConnect(room);
+    room.seen.length = 0;
+    room.bell.press('MANUAL');
+    room.bell.release('MANUAL');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(room.store.status.relay).toBe(true);
+    expect(room.seen.length).toBeGreaterThan(0);
+  });
+
+  it('keeps the connection when the bell cannot be remembered', async () => {
+    const store = room.restartStore({
+      preferences: async () => ({ getString: async () => undefined, setString: async () => false }),
+    });
+    await openPairing(room);
+    await store.connect(room.device);
+    expect(store.connected).toBe(true);
+    expect(store.connectionText).toBe('Encrypted • bonded');
+    expect(store.error).toBe(
+      'Connected, but the bell could not be remembered: Bad state: Could not remember the bell',
+    );
+  });
+
+  it('fails the attempt when the user cancels the pairing prompt, then retries', async () => {
+    await openPairing(room);
+    room.prompt.answer = async () => undefined;
+    await room.store.connect(room.device);
+    expect(room.store.error).toBe('Pairing with ORMEL_BELL_1234 was cancelled');
+    expect(connectionTexts(room.seen).slice(-2)).toEqual([
+      'Connection failed',
+      'Reconnecting (1/3)…',
+    ]);
+    expect(room.store.connected).toBe(false);
+    expect(room.central.connectionState(room.device).value).toBe('disconnected');
+    expect(room.log.lines).toEqual([]);
+  });
+
+  it('does nothing when connect is tapped while an attempt runs', async () => {
+    await openPairing(room);
+    let answer!: (passkey: string | undefined) => void;
+    room.prompt.answer = () => new Promise((resolve) => (answer = resolve));
+    const first = room.store.connect(room.device);
+    await vi.advanceTimersByTimeAsync(0);
+    const generation = room.store.connectGeneration;
+    await room.store.connect(room.device);
+    expect(room.store.connectGeneration).toBe(generation);
+    expect(room.prompt.asked).toHaveLength(1);
+    answer('000000');
+    await first;
+  });
+});
+
+describe('scan refusals', () => {
+  class UnknownAdapterCentral extends SimCentral {
+    override get adapterState(): WatchableValue<AdapterState> {
+      return new WatchableValue<AdapterState>('unknown');
+    }
+  }
+
+  it.each([
+    [
+      'no Bluetooth LE',
+      { central: { supported: false } },
+      'Bad state: Bluetooth LE is unavailable',
+    ],
+    [
+      'a permission refused',
+      { permissions: new SimPermissions({ BLUETOOTH_CONNECT: 'denied' }) },
+      'Bad state: Bluetooth permission denied. Enable Nearby Devices in app permissions.',
+    ],
+    [
+      'the adapter off',
+      { central: { adapterOn: false } },
+      'Bad state: Turn on Bluetooth, then scan again',
+    ],
+    [
+      'no adapter state within 5 s',
+      { makeCentral: (options: SimCentralOptions) => new UnknownAdapterCentral(options) },
+      'TimeoutException after 0:00:05.000000: Future not completed',
+    ],
+  ])('with %s, shows why and starts no scan', async (_case, options, message) => {
+    room = makeStoreRoom(options);
+    const scanning = room.store.scan();
+    await vi.advanceTimersByTimeAsync(5_000);
+    await scanning;
+    expect(room.store.error).toBe(message);
+    expect(room.store.connectionText).toBe('Disconnected');
+    expect(room.store.scanning).toBe(false);
+    expect(room.central.isScanning.value).toBe(false);
+  });
+
+  it('ignores a second scan while one runs', async () => {
+    room = makeStoreRoom();
+    await room.store.scan();
+    const generation = room.store.connectGeneration;
+    await room.store.scan();
+    expect(room.store.connectGeneration).toBe(generation);
+  });
+});
+
+describe('start-up without a scan', () => {
+  it('auto-connects to the remembered bell', async () => {
+    room = makeStoreRoom();
+    await pairAndConnect(room);
+    room.log.lines.length = 0;
+    const store = room.restartStore();
+    await store.initialize();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store).toMatchObject({
+      connected: true,
+      requireBond: true,
+      savedDeviceId: BELL_A,
+      connectionText: 'Encrypted • bonded',
+    });
+    expect(room.log.lines).toEqual([AUTO_CONNECT_LINE, READY_LINE]);
+    expect(room.prompt.asked).toHaveLength(1);
+  });
+
+  it('connects to the one bonded bell when none is remembered', async () => {
+    room = makeStoreRoom();
+    await pairAndConnect(room);
+    const store = room.restartStore({ preferences: async () => new MemoryPreferences() });
+    await store.initialize();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.connected).toBe(true);
+    expect(store.savedDeviceId).toBe(BELL_A);
+  });
+
+  it('asks for a scan when two bells are bonded and none is remembered', async () => {
+    room = makeStoreRoom({
+      central: {
+        bonds: [
+          { id: BELL_A, name: 'ORMEL_BELL_1234' },
+          { id: BELL_B, name: 'ORMEL_BELL_5678' },
+        ],
+      },
+    });
+    await room.store.initialize();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(room.store.connectionText).toBe('Select a paired bell using Scan');
+    expect(room.store.connecting || room.store.connected).toBe(false);
+    expect(room.log.lines).toEqual([]);
+  });
+
+  it('says so when the remembered bell is no longer bonded, and does not retry', async () => {
+    room = makeStoreRoom();
+    await pairAndConnect(room);
+    room.central.forgetBond(BELL_A);
+    const store = room.restartStore();
+    await store.initialize();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(store.connectionText).toBe('Saved bell is no longer paired. Scan to pair again.');
+    expect(store.error).toBeUndefined();
+    expect(store.retryTimer).toBeUndefined();
+  });
+
+  it('gives up reconnecting when the bell of this run is no longer bonded', async () => {
+    room = makeStoreRoom();
+    await pairAndConnect(room);
+    const store = room.restartStore();
+    await store.initialize();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.requireBond).toBe(true);
+    room.central.forgetBond(BELL_A);
+    expect(store.connectionText).toBe('Reconnecting (1/3)…');
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(store.error).toBe('Bad state: Bell is no longer paired. Scan to pair again.');
+    expect(store.connectionText).toBe('Connection failed');
+    expect(store.autoReconnect).toBe(false);
+    expect(store.retryTimer).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(store.retryCount).toBe(1);
+  });
+
+  it('waits for Bluetooth while the adapter is off, and connects once it is on', async () => {
+    room = makeStoreRoom();
+    await pairAndConnect(room);
+    room.central.setAdapterOn(false);
+    const store = room.restartStore();
+    await store.initialize();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.connectionText).toBe('Waiting for Bluetooth to turn on…');
+    room.central.setAdapterOn(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.connected).toBe(true);
+  });
+});
+
+describe('a lost link', () => {
+  beforeEach(async () => {
+    room = makeStoreRoom();
+    await pairAndConnect(room);
+    room.seen.length = 0;
+  });
+
+  it('reconnects after 2, 4 and 6 s, then leaves "Connection failed"', async () => {
+    const store = room.store;
+    const lostAt = Date.now();
+    room.central.setInRange(BELL_A, false);
+    expect(store.connected).toBe(false);
+    expect(store.client).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(120_000);
+
+    const attempts = room.seen
+      .filter((s, i, all) => s.connecting && !all[i - 1]?.connecting)
+      .map((s) => s.at - lostAt);
+    // Each attempt waits for the bell for the connection limit of 20 s before it fails.
+    expect(attempts).toEqual([2_000, 22_000 + 4_000, 46_000 + 6_000]);
+    expect(connectionTexts(room.seen)).toEqual([
+      'Connection lost',
+      'Reconnecting (1/3)…',
+      'Connecting / secure pairing…',
+      'Connection failed',
+      'Reconnecting (2/3)…',
+      'Connecting / secure pairing…',
+      'Connection failed',
+      'Reconnecting (3/3)…',
+      'Connecting / secure pairing…',
+      'Connection failed',
+    ]);
+    expect(store.error).toBe('TimeoutException after 0:00:20.000000: Future not completed');
+    // Each attempt starts without the error of the one before.
+    expect(room.seen.filter((s) => s.connecting).every((s) => s.error === undefined)).toBe(true);
+    expect(store.retryCount).toBe(3);
+    expect(store.retryTimer).toBeUndefined();
+
+    // A connect by the user is a fresh attempt: its failure starts the count again.
+    const attempt = store.connect(room.device);
+    await vi.advanceTimersByTimeAsync(20_000);
+    await attempt;
+    expect(store.connectionText).toBe('Reconnecting (1/3)…');
+  });
+
+  it('keeps the unsaved edits on a retry; a fresh connect replaces them', async () => {
+    const store = room.store;
+    const edited = store.config!;
+    edited.weekSchedule[0]!.push(new Slot('09:00', 'SHORT'));
+    store.edited();
+    room.central.setInRange(BELL_A, false);
+    room.central.setInRange(BELL_A, true);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(store.connected).toBe(true);
+    expect(store.config).toBe(edited);
+    expect(store.unsavedChanges).toBe(true);
+
+    await store.disconnect();
+    await store.connect(room.device);
+    expect(store.config).not.toBe(edited);
+    expect(store.config?.weekSchedule[0]).toEqual([]);
+    expect(store.unsavedChanges).toBe(false);
+  });
+
+  it('starts over at once when the app returns to the foreground', async () => {
+    const store = room.store;
+    await store.initialize();
+    room.central.setInRange(BELL_A, false);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(store.connectionText).toBe('Connection failed');
+    expect(store.retryCount).toBe(3);
+
+    // Still out of reach: the try fails, and the count of reconnects has started over.
+    const resuming = store.onResume();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await resuming;
+    expect(store.connectionText).toBe('Reconnecting (1/3)…');
+
+    room.central.setInRange(BELL_A, true);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(store.connected).toBe(true);
+    expect(store.retryCount).toBe(0);
+  });
+
+  it('resets the count on resume and tries again while a retry is pending', async () => {
+    const store = room.store;
+    await store.initialize();
+    room.central.setInRange(BELL_A, false);
+    room.central.setInRange(BELL_A, true);
+    expect(store.retryTimer).toBeDefined();
+    await store.onResume();
+    expect(store.retryTimer).toBeUndefined();
+    expect(store.connected).toBe(true);
+  });
+
+  it('leaves the status line to the link loss when Bluetooth goes off while connected', async () => {
+    const store = room.store;
+    room.central.setAdapterOn(false);
+    expect(connectionTexts(room.seen).slice(0, 3)).toEqual([
+      'Connection lost',
+      'Reconnecting (1/3)…',
+      'Waiting for Bluetooth to turn on…',
+    ]);
+    // On again while a reconnect is pending: the reconnect, not a second attempt, connects.
+    room.central.setAdapterOn(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.connecting || store.connected).toBe(false);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(store.connected).toBe(true);
+  });
+
+  it('auto-connects when Bluetooth comes back after the reconnects ran out', async () => {
+    const store = room.store;
+    room.central.setAdapterOn(false);
+    await vi.advanceTimersByTimeAsync(2_000 + 4_000 + 6_000);
+    expect(store.connectionText).toBe('Connection failed');
+    expect(store.error).toBe('Bluetooth is off');
+    expect(store.retryCount).toBe(3);
+    room.central.setAdapterOn(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.connected).toBe(true);
+    expect(store.error).toBeUndefined();
+  });
+});
+
+describe('disconnect', () => {
+  beforeEach(() => {
+    room = makeStoreRoom();
+  });
+
+  it('during an attempt supersedes it quietly', async () => {
+    const store = room.store;
+    await openPairing(room);
+    room.prompt.answer = () => new Promise(() => undefined);
+    const attempt = store.connect(room.device);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.connecting).toBe(true);
+    await store.disconnect();
+    await attempt;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(store).toMatchObject({
+      connecting: false,
+      connected: false,
+      error: undefined,
+      connectionText: 'Disconnected',
+      retryTimer: undefined,
+      autoReconnect: false,
+    });
+    expect(room.central.connectionState(room.device).value).toBe('disconnected');
+  });
+
+  it('a scan during an attempt supersedes it at its next check, even if the step succeeds', async () => {
+    const store = room.store;
+    await openPairing(room);
+    const pairingAnswer = room.prompt.answer;
+    let answer!: () => void;
+    room.prompt.answer = (device) =>
+      new Promise((resolve) => (answer = () => resolve(pairingAnswer(device))));
+    const attempt = store.connect(room.device);
+    await vi.advanceTimersByTimeAsync(0);
+    await store.scan();
+    answer();
+    await attempt;
+    expect(room.central.isBonded(BELL_A)).toBe(true);
+    expect(store).toMatchObject({
+      connecting: false,
+      connected: false,
+      client: undefined,
+      error: undefined,
+      connectionText: 'Connecting / secure pairing…',
+      retryTimer: undefined,
+    });
+    expect(room.central.connectionState(room.device).value).toBe('disconnected');
+    expect(room.log.lines).toEqual([]);
+  });
+
+  it('ends the link and every reconnect, keeping the status and configuration', async () => {
+    await pairAndConnect(room);
+    const store = room.store;
+    const states = watchConnection(room.device);
+    await store.disconnect();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(states).toContain('disconnected');
+    expect(store).toMatchObject({
+      connected: false,
+      connectionText: 'Disconnected',
+      client: undefined,
+      connectionSubscription: undefined,
+      statusSubscription: undefined,
+    });
+    expect(store.config).toBeDefined();
+    expect(store.status.name).toBe('ORMEL_BELL_1234');
+  });
+
+  it('a scan also stops the reconnects', async () => {
+    await pairAndConnect(room);
+    room.central.setInRange(BELL_A, false);
+    expect(room.store.retryTimer).toBeDefined();
+    await room.store.scan();
+    expect(room.store.retryTimer).toBeUndefined();
+    expect(room.store.autoReconnect).toBe(false);
+  });
+});
+
+describe('two bells', () => {
+  beforeEach(async () => {
+    room = makeStoreRoom({ scenarios: [{}, {}] });
+    await openPairing(room, room.bells);
+  });
+
+  it('disconnects the previous bell first; the same bell is not disconnected', async () => {
+    const store = room.store;
+    const [a, b] = room.bells.map(deviceOf);
+    await store.connect(a!);
+    const statesOfA = watchConnection(a!);
+    await vi.advanceTimersByTimeAsync(0);
+
+    await store.connect(a!);
+    expect(store.connected).toBe(true);
+    expect(statesOfA).toEqual(['connected']);
+
+    await store.connect(b!);
+    expect(store.connected).toBe(true);
+    expect(store.device?.id).toBe(BELL_B);
+    expect(statesOfA.at(-1)).toBe('disconnected');
+    expect(store.status.name).toBe('ORMEL_BELL_5678');
+    expect(store.savedDeviceId).toBe(BELL_B);
+  });
+});
+
+describe('a bell without the stop characteristic', () => {
+  class CentralWithoutStop extends SimCentral {
+    override async discoverServices(device: BleDevice): Promise<readonly GattService[]> {
+      const services = await super.discoverServices(device);
+      return services.map((service) => ({
+        uuid: service.uuid,
+        characteristics: service.characteristics.filter((c) => c.uuid !== BELL_STOP_UUID),
+      }));
+    }
+  }
+
+  it('fails the attempt with "No element" and retries', async () => {
+    room = makeStoreRoom({ makeCentral: (options) => new CentralWithoutStop(options) });
+    await openPairing(room);
+    await room.store.connect(room.device);
+    expect(room.store.error).toBe('Bad state: No element');
+    expect(room.store.connectionText).toBe('Reconnecting (1/3)…');
+    expect(room.store.client).toBeUndefined();
+  });
+});

@@ -1,0 +1,286 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BellScenario } from '../sim/bell/controls';
+import { BOOT_CONFIRM_MS, RESTART_AFTER_ANSWER_MS, RESTART_OFFLINE_MS } from '../sim/bell/simBell';
+import { generateAppImage } from '../sim/espImage';
+import { FirmwareImage } from './firmwareBundle';
+import type { FirmwareUpdater } from './firmwareUpdate';
+import {
+  BELL_A,
+  BELL_B,
+  deviceOf,
+  makeStoreRoom,
+  openPairing,
+  pairAndConnect,
+  type Seen,
+  type StoreRoom,
+} from './bellStoreTestRoom';
+
+const NEW_VERSION = '1.4.0';
+/** Long enough for several blocks, and not a multiple of the block size. */
+const IMAGE_BYTES = 5_000;
+/** The first reconnect starts 2 s after the link drops. */
+const FIRST_RECONNECT_MS = 2_000;
+
+let room: StoreRoom;
+let image: FirmwareImage;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  image = await FirmwareImage.parse(generateAppImage({ version: NEW_VERSION, size: IMAGE_BYTES }));
+});
+
+afterEach(() => {
+  expect(room.overlaps).toBe(0);
+  room.dispose();
+  vi.useRealTimers();
+});
+
+async function connectedRoom(scenario: Partial<BellScenario> = {}): Promise<StoreRoom> {
+  room = makeStoreRoom({ scenarios: [scenario] });
+  await pairAndConnect(room);
+  room.seen.length = 0;
+  return room;
+}
+
+function firmwareMessages(seen: readonly Seen[]): string[] {
+  return seen
+    .map((s) => s.firmwareMessage)
+    .filter((text, i, all) => text !== '' && (i === 0 || all[i - 1] !== text));
+}
+
+/** Until the restarted bell is back and has confirmed its new firmware. */
+async function throughRestart(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(RESTART_AFTER_ANSWER_MS + RESTART_OFFLINE_MS);
+  await vi.advanceTimersByTimeAsync(BOOT_CONFIRM_MS);
+}
+
+describe('a firmware update over the bell link', () => {
+  it('sends the image, follows the restart and confirms the new firmware', async () => {
+    await connectedRoom();
+    const store = room.store;
+    await store.updateFirmware(image);
+
+    expect(store).toMatchObject({
+      busy: true,
+      firmwareUpdater: undefined,
+      firmwareDeviceId: BELL_A,
+      firmwareProgress: 1,
+      firmwareMessage: 'Restarting the bell · waiting for verification…',
+      error: undefined,
+    });
+    expect(store.pendingFirmware?.version).toBe(NEW_VERSION);
+    expect(store.firmwareTimer).toBeDefined();
+
+    // The bell restarts and the store reconnects to it; the new firmware has not confirmed yet.
+    await vi.advanceTimersByTimeAsync(RESTART_AFTER_ANSWER_MS + RESTART_OFFLINE_MS);
+    expect(store.connected).toBe(true);
+    expect(store.firmwareMessage).toBe('New firmware is checking its startup…');
+    expect(store.busy).toBe(true);
+    const seenBefore = room.seen.length;
+    await store.ring('SHORT');
+    expect(room.seen).toHaveLength(seenBefore);
+
+    await vi.advanceTimersByTimeAsync(BOOT_CONFIRM_MS);
+    expect(store).toMatchObject({
+      busy: false,
+      pendingFirmware: undefined,
+      firmwareTimer: undefined,
+      error: undefined,
+      firmwareMessage: 'Firmware 1.4.0 installed and startup verified.',
+    });
+    expect(store.status.firmware).toBe(NEW_VERSION);
+
+    const confirmedAt = room.seen.findIndex((s) => !s.busy);
+    expect(room.seen.slice(0, confirmedAt).every((s) => s.busy)).toBe(true);
+    expect(room.seen[confirmedAt]?.firmwareMessage).toBe(
+      'Firmware 1.4.0 installed and startup verified.',
+    );
+    expect(firmwareMessages(room.seen)).toEqual([
+      'Checking your bell…',
+      'Preparing the bell · ringing paused',
+      'Sending firmware…',
+      'Verifying firmware on the bell…',
+      'Restarting the bell · waiting for verification…',
+      'New firmware is checking its startup…',
+      'Firmware 1.4.0 installed and startup verified.',
+    ]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(store.error).toBeUndefined();
+  });
+
+  it('reports a bell that came back with its old firmware', async () => {
+    await connectedRoom({ rollbackOnUpdate: true });
+    const store = room.store;
+    await store.updateFirmware(image);
+    await throughRestart();
+    const text = 'The new firmware did not start; the bell may have rolled back.';
+    expect(store).toMatchObject({
+      connected: true,
+      busy: false,
+      pendingFirmware: undefined,
+      firmwareTimer: undefined,
+      firmwareMessage: text,
+      error: text,
+    });
+    expect(store.status.firmware).toBe('1.3.0');
+  });
+
+  it('keeps waiting when the restart acknowledgement is lost', async () => {
+    await connectedRoom();
+    const store = room.store;
+    // The answer to "ota.reboot" is lost; the bell restarts all the same.
+    const restarting = new Promise<void>((resolve) => {
+      const unsubscribe = store.subscribe(() => {
+        if (store.pendingFirmware === undefined) return;
+        unsubscribe();
+        room.central.faults.dropNextResponse();
+        resolve();
+      });
+    });
+    const updating = store.updateFirmware(image);
+    await restarting;
+    await vi.advanceTimersByTimeAsync(RESTART_AFTER_ANSWER_MS);
+    await updating;
+    expect(store).toMatchObject({
+      busy: true,
+      error: undefined,
+      firmwareMessage: 'Restart acknowledgement lost. Waiting for the bell to reconnect…',
+    });
+    await throughRestart();
+    expect(store.firmwareMessage).toBe('Firmware 1.4.0 installed and startup verified.');
+    expect(store.busy).toBe(false);
+  });
+
+  it('gives up the wait after 60 s without a confirmation', async () => {
+    await connectedRoom();
+    const store = room.store;
+    await store.updateFirmware(image);
+    room.central.setInRange(BELL_A, false);
+    await vi.advanceTimersByTimeAsync(60_000 - 1);
+    expect(store.pendingFirmware).toBeDefined();
+    expect(store.busy).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    const text = 'Restart could not be verified. Reconnect and check the firmware version.';
+    expect(store).toMatchObject({
+      busy: false,
+      pendingFirmware: undefined,
+      firmwareTimer: undefined,
+      firmwareMessage: text,
+      error: text,
+    });
+  });
+
+  it('asks for the USB setup on a bell without updates over Bluetooth, sending nothing', async () => {
+    await connectedRoom({ otaSupported: false });
+    const store = room.store;
+    room.central.faults.dropLinkAfterFrames(0);
+    await store.updateFirmware(image);
+    expect(room.central.faults.armed).toEqual(['Drop the link after 0 more frame(s)']);
+    room.central.faults.clear();
+    expect(store).toMatchObject({
+      error: 'One-time USB OTA setup required.',
+      busy: false,
+      firmwareUpdater: undefined,
+      firmwareMessage: '',
+    });
+  });
+
+  it('stops after the current block on cancel, without an error banner', async () => {
+    await connectedRoom();
+    const store = room.store;
+    const unsubscribe = store.subscribe(() => {
+      if (store.firmwareProgress > 0 && store.firmwareUpdater?.cancelled === false) {
+        unsubscribe();
+        store.cancelFirmwareUpdate();
+      }
+    });
+    await store.updateFirmware(image);
+    const progress = store.firmwareProgress;
+    expect(progress).toBeGreaterThan(0);
+    expect(progress).toBeLessThan(1);
+    expect(store).toMatchObject({
+      busy: false,
+      error: undefined,
+      pendingFirmware: undefined,
+      firmwareUpdater: undefined,
+      firmwareMessage: 'Firmware update cancelled. The existing firmware is unchanged.',
+    });
+    expect(firmwareMessages(room.seen).slice(-2)).toEqual([
+      'Cancelling after the current block…',
+      'Firmware update cancelled. The existing firmware is unchanged.',
+    ]);
+    // The session on the bell was aborted: it runs its old firmware and takes a new update.
+    expect(room.bell.status()).toMatchObject({ otaActive: false, firmware: '1.3.0' });
+    await store.updateFirmware(image);
+    expect(store.pendingFirmware).toBeDefined();
+  });
+
+  it('cannot be cancelled once the restart is under way', async () => {
+    await connectedRoom();
+    const store = room.store;
+    await store.updateFirmware(image);
+    store.cancelFirmwareUpdate();
+    expect(store.firmwareMessage).toBe('Restarting the bell · waiting for verification…');
+    await throughRestart();
+    expect(store.firmwareMessage).toBe('Firmware 1.4.0 installed and startup verified.');
+  });
+
+  it('reports a transfer that fails and leaves the bell as it was', async () => {
+    await connectedRoom();
+    const store = room.store;
+    let lost = false;
+    store.subscribe(() => {
+      if (store.firmwareProgress > 0 && !lost) {
+        lost = true;
+        room.central.setInRange(BELL_A, false);
+      }
+    });
+    await store.updateFirmware(image);
+    expect(store.error).toBe('Bad state: Disconnected');
+    expect(store.firmwareMessage).toBe('Bad state: Disconnected');
+    expect(store.busy).toBe(false);
+    expect(store.pendingFirmware).toBeUndefined();
+    expect(store.connectionText).toBe('Reconnecting (1/3)…');
+  });
+
+  it('is cancelled when the store goes away', async () => {
+    await connectedRoom();
+    const store = room.store;
+    let updater: FirmwareUpdater | undefined;
+    store.subscribe(() => {
+      if (store.firmwareProgress > 0 && !updater) {
+        updater = store.firmwareUpdater;
+        store.dispose();
+      }
+    });
+    await store.updateFirmware(image);
+    expect(updater?.cancelled).toBe(true);
+    expect(store.firmwareTimer).toBeUndefined();
+  });
+});
+
+describe('a pending confirmation and another bell', () => {
+  it('is given up when the app connects to another bell', async () => {
+    room = makeStoreRoom({ scenarios: [{}, {}] });
+    await openPairing(room, room.bells);
+    const [a, b] = room.bells.map(deviceOf);
+    const store = room.store;
+    await store.connect(b!);
+    await store.connect(a!);
+    await store.updateFirmware(image);
+    expect(store.pendingFirmware).toBeDefined();
+
+    await store.connect(b!);
+    expect(store).toMatchObject({
+      connected: true,
+      busy: false,
+      pendingFirmware: undefined,
+      firmwareTimer: undefined,
+      firmwareMessage: 'Previous bell update has not been verified.',
+    });
+    expect(store.device?.id).toBe(BELL_B);
+    await vi.advanceTimersByTimeAsync(60_000 + FIRST_RECONNECT_MS);
+    expect(store.firmwareMessage).toBe('Previous bell update has not been verified.');
+    expect(store.error).toBeUndefined();
+  });
+});
