@@ -5,6 +5,9 @@ export default defineConfig({
   plugins: [react()],
   server: { port: 5173 },
   test: {
+    // This package's ESM imports leave out file extensions, which Node's loader refuses;
+    // letting Vite transform it resolves them as the browser build does.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
       {
         extends: true,
