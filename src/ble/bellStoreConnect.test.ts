@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdapterState, BleDevice, ConnectionState, GattService } from '../platform/ble';
 import { MemoryPreferences } from '../platform/memoryPreferences';
 import { SimCentral, type SimCentralOptions } from '../sim/central/simCentral';
-import { WatchableValue } from '../sim/central/watchableValue';
+import { WatchableValue } from '../core/watchableValue';
 import { SimPermissions } from '../sim/platform/permissions';
 import { Slot } from '../models/config';
 import { BELL_STOP_UUID } from './bellGatt';

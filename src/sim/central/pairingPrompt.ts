@@ -1,5 +1,5 @@
 import type { BleDevice } from '../../platform/ble';
-import { WatchableValue } from './watchableValue';
+import { WatchableValue } from '../../core/watchableValue';
 
 /** The phone's own Bluetooth pairing prompt. */
 export interface PairingPrompt {

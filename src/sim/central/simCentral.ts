@@ -14,7 +14,7 @@ import { LinkFaults } from './faults';
 import { airTime, DEFAULT_LINK_MODEL, type LinkModel } from './linkModel';
 import type { PairingPrompt } from './pairingPrompt';
 import { connectionLost, notConnected, SimLink, type LinkHost } from './simLink';
-import { WatchableValue } from './watchableValue';
+import { WatchableValue } from '../../core/watchableValue';
 
 /** The ATT MTU range that the phone's stack accepts in an MTU request. */
 export const MIN_ATT_MTU = 23;

@@ -1,5 +1,4 @@
-import type { Subscription } from '../../core/async';
-import type { Watchable } from '../../platform/ble';
+import type { Listenable, Subscription } from './async';
 
 interface Entry<T> {
   readonly onData: (value: T) => void;
@@ -8,14 +7,18 @@ interface Entry<T> {
 }
 
 /**
- * A value with listeners. A new listener gets the present value in a microtask, never inside
- * `listen` itself, and every change after that; changes made before its first delivery are
- * folded into that delivery, so a listener never sees a stale value after a newer one.
+ * A value with listeners. A new listener gets the present value in a
+ * microtask, never inside `listen` itself, and every change after that; a change made before that
+ * first delivery is folded into it, so a listener never sees an older value after a newer one.
  */
-export class WatchableValue<T> implements Watchable<T> {
+export class WatchableValue<T> implements Listenable<T> {
   private entries: Entry<T>[] = [];
 
-  constructor(private current: T) {}
+  constructor(
+    private current: T,
+    /** Runs at every `listen`, before the present value is taken. */
+    private readonly onListen: () => void = () => undefined,
+  ) {}
 
   get value(): T {
     return this.current;
@@ -24,6 +27,7 @@ export class WatchableValue<T> implements Watchable<T> {
   listen(onData: (value: T) => void): Subscription {
     const entry: Entry<T> = { onData, primed: false, active: true };
     this.entries = [...this.entries, entry];
+    this.onListen();
     queueMicrotask(() => {
       if (!entry.active) return;
       entry.primed = true;

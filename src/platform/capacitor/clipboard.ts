@@ -1,0 +1,9 @@
+import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
+import type { Clipboard } from '../services';
+
+/** The phone's clipboard; a refused write fails. */
+export class CapacitorClipboard implements Clipboard {
+  async setText(text: string): Promise<void> {
+    await ClipboardPlugin.write({ string: text });
+  }
+}

@@ -1,0 +1,22 @@
+import type { Platform } from '../platform';
+import { BundledAssets } from './assets';
+import { CapacitorCentral } from './capacitorCentral';
+import { CapacitorClipboard } from './clipboard';
+import { LogcatDebugLog } from './debugLog';
+import { CapacitorLifecycle } from './lifecycle';
+import { CapacitorPermissions } from './permissions';
+import { capacitorPreferences } from './preferences';
+
+/** The phone's services on Android, for the app running inside Capacitor. */
+export function createCapacitorPlatform(): Platform {
+  const permissions = new CapacitorPermissions();
+  return {
+    ble: new CapacitorCentral(permissions),
+    permissions,
+    preferences: capacitorPreferences,
+    clipboard: new CapacitorClipboard(),
+    assets: new BundledAssets(document.baseURI),
+    lifecycle: new CapacitorLifecycle(),
+    log: new LogcatDebugLog(),
+  };
+}
