@@ -1,0 +1,282 @@
+import BluetoothConnectedIcon from '@mui/icons-material/BluetoothConnected';
+import HistoryIcon from '@mui/icons-material/History';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import SchoolIcon from '@mui/icons-material/School';
+import StopIcon from '@mui/icons-material/Stop';
+import SyncIcon from '@mui/icons-material/Sync';
+import UpcomingIcon from '@mui/icons-material/Upcoming';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import {
+  Box,
+  Button,
+  Card,
+  Divider,
+  List,
+  ListItem,
+  ListItemIcon,
+  ListItemText,
+  Stack,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import type { ReactNode } from 'react';
+import type { BellStore } from '../ble/bellStore';
+import { durationText, formatClock12, friendlyDate } from '../models/clockFormat';
+import { InfoNote, SectionTitle, StatusPill } from '../ui/elements';
+import { BRAND_GREEN } from '../ui/theme';
+import { useBellStore } from '../ui/useBellStore';
+import { useScreen } from '../ui/useScreen';
+import { useRingButtonsStacked } from './dashboardRingLayout';
+import {
+  bellName,
+  eventDetails,
+  eventValue,
+  modeSubtitle,
+  modeTitle,
+  ringBlockedReason,
+  statePillText,
+  timeParts,
+} from './dashboardStatus';
+
+const STOP_RED = '#B3261E';
+const SYNCED_MESSAGE = 'Bell clock synced to IST.';
+const SAVED_DURATION = 'Uses saved duration';
+const BUSY_REASON = 'Wait until the bell finishes the current command';
+
+/** The Home tab: the bell's state at a glance, ringing by hand, stopping and the clock. */
+export function Dashboard({ store }: { store: BellStore }) {
+  const bell = useBellStore(store);
+  const screen = useScreen();
+  const [ringRow, stacked] = useRingButtonsStacked();
+  const { status } = bell;
+  const rtcValid = status.rtcValid === true;
+  const { clock, date } = timeParts(status);
+  const blocked = ringBlockedReason(status, bell.busy);
+
+  const syncClock = async () => {
+    await store.syncTime();
+    if (screen.isShown() && store.error === undefined && store.status.rtcValid === true) {
+      screen.showMessage(SYNCED_MESSAGE);
+    }
+  };
+
+  const ringDetail = (milliseconds: number | undefined) =>
+    bell.unsavedChanges || milliseconds === undefined ? SAVED_DURATION : durationText(milliseconds);
+
+  return (
+    <Stack spacing={2} sx={{ p: 2 }}>
+      <SectionTitle title="Your school bell" subtitle={bellName(status)} />
+      <Box
+        component="section"
+        aria-label="Bell clock"
+        sx={{ bgcolor: BRAND_GREEN, color: '#ffffff', borderRadius: 4, p: 2.5 }}
+      >
+        <Stack spacing={1} sx={{ alignItems: 'flex-start' }}>
+          <StatusPill text="Connected" icon={<BluetoothConnectedIcon />} onDark />
+          <Typography
+            variant="caption"
+            sx={{ letterSpacing: 2, opacity: 0.8, fontWeight: 600, color: 'inherit' }}
+          >
+            BELL CLOCK · IST
+          </Typography>
+          <Typography
+            variant={rtcValid ? 'h3' : 'h4'}
+            component="p"
+            sx={{ fontWeight: 600, color: 'inherit', lineHeight: 1.1 }}
+          >
+            {rtcValid ? formatClock12(clock) : 'Set the bell clock'}
+          </Typography>
+          <Typography sx={{ opacity: 0.8, color: 'inherit' }}>
+            {rtcValid ? friendlyDate(date) : 'Sync once from your phone to enable schedules.'}
+          </Typography>
+          <StatusPill
+            text={statePillText(status)}
+            icon={status.relay === true ? <NotificationsActiveIcon /> : <NotificationsIcon />}
+            onDark
+          />
+        </Stack>
+      </Box>
+      <Card>
+        <ListItem component="div">
+          <ListItemIcon sx={{ color: BRAND_GREEN }}>
+            <SchoolIcon />
+          </ListItemIcon>
+          <ListItemText
+            primary={modeTitle(status)}
+            secondary={modeSubtitle(status, bell.examModeSupported)}
+            slotProps={{ primary: { sx: { fontWeight: 600 } } }}
+          />
+        </ListItem>
+      </Card>
+      {!rtcValid && (
+        <WhyDisabled reason={bell.busy ? BUSY_REASON : undefined}>
+          <Button
+            variant="contained"
+            fullWidth
+            startIcon={<SyncIcon />}
+            disabled={bell.busy}
+            onClick={() => void syncClock()}
+          >
+            Set time from phone
+          </Button>
+        </WhyDisabled>
+      )}
+      {status.provisioning === true && (
+        <InfoNote
+          icon={<InfoOutlinedIcon />}
+          text="Pairing is open. Bells are paused until pairing closes."
+        />
+      )}
+      {status.otaActive === true && (
+        <InfoNote
+          icon={<InfoOutlinedIcon />}
+          text="Firmware update in progress. Bells are paused."
+        />
+      )}
+      <SectionTitle title="Ring the bell" subtitle="Tap once. The bell stops automatically." />
+      <Box
+        ref={ringRow}
+        role="group"
+        aria-label="Ring buttons"
+        sx={{ display: 'flex', flexDirection: stacked ? 'column' : 'row', gap: 1.5 }}
+      >
+        <RingButton
+          title="Short bell"
+          detail={ringDetail(bell.config?.shortDurationMs)}
+          icon={<NotificationsNoneIcon />}
+          disabledReason={blocked}
+          action={blocked === undefined ? () => void store.ring('SHORT') : undefined}
+        />
+        <RingButton
+          title="Long bell"
+          detail={ringDetail(bell.config?.longDurationMs)}
+          icon={<NotificationsActiveOutlinedIcon />}
+          disabledReason={blocked}
+          action={blocked === undefined ? () => void store.ring('LONG') : undefined}
+        />
+      </Box>
+      <Button
+        variant="contained"
+        fullWidth
+        startIcon={<StopIcon />}
+        onClick={() => void store.stop()}
+        sx={{
+          py: 2,
+          bgcolor: STOP_RED,
+          color: '#ffffff',
+          '&:hover': { bgcolor: STOP_RED, filter: 'brightness(0.92)' },
+        }}
+      >
+        Stop bell
+      </Button>
+      <Card>
+        <List disablePadding>
+          <EventTile
+            title="Next bell"
+            value={eventValue(status, 'nextBell')}
+            fallback="No upcoming bell scheduled"
+            icon={<UpcomingIcon />}
+          />
+          <Divider component="li" />
+          <EventTile
+            title="Last bell"
+            value={eventValue(status, 'lastBell')}
+            fallback="No bell since this restart"
+            icon={<HistoryIcon />}
+          />
+        </List>
+      </Card>
+      {status.storageOK === false && (
+        <InfoNote
+          icon={<WarningAmberIcon />}
+          text="Device storage needs attention. Automatic bells are paused."
+        />
+      )}
+      {status.enabled === false && (
+        <InfoNote
+          icon={<InfoOutlinedIcon />}
+          text="Automatic schedule is off. You can still ring the bell manually."
+        />
+      )}
+    </Stack>
+  );
+}
+
+/** A tooltip that tells why the control inside is disabled; nothing while it is enabled. */
+function WhyDisabled({ reason, children }: { reason: string | undefined; children: ReactNode }) {
+  return (
+    <Tooltip title={reason ?? ''}>
+      <Box component="span" sx={{ display: 'block', flex: 1, minWidth: 0 }}>
+        {children}
+      </Box>
+    </Tooltip>
+  );
+}
+
+/** A large outlined button for ringing by hand; shown disabled without an action. */
+export function RingButton({
+  title,
+  detail,
+  icon,
+  action,
+  disabledReason,
+}: {
+  title: string;
+  detail: string;
+  icon: ReactNode;
+  action: (() => void) | undefined;
+  disabledReason?: string;
+}) {
+  return (
+    <WhyDisabled reason={action ? undefined : disabledReason}>
+      <Button
+        variant="outlined"
+        fullWidth
+        disabled={!action}
+        onClick={action}
+        sx={{ py: 2, height: '100%', borderRadius: 3 }}
+      >
+        <Stack spacing={0.5} sx={{ alignItems: 'center', '& .MuiSvgIcon-root': { fontSize: 32 } }}>
+          {icon}
+          <Typography component="span" sx={{ fontWeight: 700, textTransform: 'none' }}>
+            {title}
+          </Typography>
+          <Typography component="span" variant="caption" sx={{ textTransform: 'none' }}>
+            {detail}
+          </Typography>
+        </Stack>
+      </Button>
+    </WhyDisabled>
+  );
+}
+
+/** A row for the next or the last bell. */
+export function EventTile({
+  title,
+  value,
+  fallback,
+  icon,
+}: {
+  title: string;
+  value: string;
+  fallback: string;
+  icon: ReactNode;
+}) {
+  return (
+    <ListItem>
+      <ListItemIcon sx={{ color: BRAND_GREEN }}>{icon}</ListItemIcon>
+      <ListItemText
+        primary={title}
+        secondary={eventDetails(value, fallback)}
+        slotProps={{
+          primary: { sx: { fontWeight: 600 } },
+          secondary: { sx: { whiteSpace: 'pre-line' } },
+        }}
+      />
+    </ListItem>
+  );
+}

@@ -1,0 +1,258 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BellStore } from '../ble/bellStore';
+import type { ScanResult } from '../platform/ble';
+import { SimBell } from '../sim/bell/simBell';
+import { makeLinkModel } from '../sim/central/linkModel';
+import { SimCentral } from '../sim/central/simCentral';
+import { makeRoom, openPairing, PHONE_ID, TestPrompt, type Room } from '../sim/integrationRoom';
+import {
+  connectedRoom,
+  phoneOf,
+  renderScreen,
+  type ConnectedRoom,
+  type TestPhone,
+} from '../ui/testkit';
+import { DeviceScan } from './deviceScan';
+import { bellResults, resultTitle } from './deviceScanResults';
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+const scanButton = () =>
+  screen.getByRole('button', { name: /^(Scan for ORMEL bells|Searching nearby…)$/ });
+const bellCard = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+
+let cleanups: (() => void)[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  for (const dispose of cleanups) dispose();
+  cleanups = [];
+  vi.useRealTimers();
+});
+
+/** A phone that has never met the bell in the room, with its store. */
+function newPhone(room: Room = makeRoom()): TestPhone & { room: Room; store: BellStore } {
+  const phone = phoneOf(room.central);
+  const store = new BellStore(phone.platform);
+  cleanups.push(() => {
+    store.dispose();
+    room.dispose();
+  });
+  return { ...phone, room, store };
+}
+
+async function scan() {
+  fireEvent.click(scanButton());
+  await advance(10);
+}
+
+describe('the list of bells', () => {
+  it('shows the empty state until a scan finds a bell, with the progress while searching', async () => {
+    const phone = newPhone();
+    renderScreen(<DeviceScan store={phone.store} />, phone);
+    expect(screen.getByText('Your bell will appear here')).toBeInTheDocument();
+    expect(scanButton()).toHaveAccessibleName('Scan for ORMEL bells');
+
+    await scan();
+    expect(scanButton()).toHaveAccessibleName('Searching nearby…');
+    expect(scanButton()).toBeDisabled();
+    expect(screen.getByRole('progressbar', { name: 'Searching for bells' })).toBeInTheDocument();
+    expect(screen.getByText('NEARBY BELLS')).toBeInTheDocument();
+    expect(bellCard(phone.room.bell.advertisedName)).toBeEnabled();
+
+    await advance(12_000);
+    expect(scanButton()).toHaveAccessibleName('Scan for ORMEL bells');
+    expect(scanButton()).toBeEnabled();
+    expect(bellCard(phone.room.bell.advertisedName)).toBeInTheDocument();
+  });
+
+  it.each([
+    { rssiDbm: -65, subtitle: 'Strong signal · tap to connect' },
+    { rssiDbm: -66, subtitle: 'Tap to connect · keep the bell nearby' },
+  ])('lists only bells, at $rssiDbm dBm with "$subtitle"', async ({ rssiDbm, subtitle }) => {
+    const bell = new SimBell({ deviceId: '24:0A:C4:00:00:01', name: 'ORMEL_BELL_0001' });
+    const stranger = new SimBell({ deviceId: '24:0A:C4:00:00:02', name: 'Kitchen speaker' });
+    const lowerCase = new SimBell({ deviceId: '24:0A:C4:00:00:03', name: 'ormel_bell_0003' });
+    const central = new SimCentral({
+      phoneId: PHONE_ID,
+      peripherals: [bell, stranger, lowerCase],
+      prompt: new TestPrompt(),
+      linkModel: makeLinkModel({ latencyMs: 0, rssiDbm, rssiWobbleDb: 0 }),
+    });
+    const phone = phoneOf(central);
+    const store = new BellStore(phone.platform);
+    cleanups.push(() => {
+      store.dispose();
+      central.dispose();
+      for (const peripheral of [bell, stranger, lowerCase]) peripheral.dispose();
+    });
+    renderScreen(<DeviceScan store={store} />, phone);
+
+    await scan();
+    const list = screen.getByRole('region', { name: 'NEARBY BELLS' });
+    expect(within(list).getAllByRole('button')).toHaveLength(1);
+    expect(bellCard('ORMEL_BELL_0001')).toHaveTextContent(`ORMEL_BELL_0001${subtitle}`);
+  });
+
+  it('keeps results named by either name, titled by the advertised name when there is one', () => {
+    const result = (advertisedName: string, name: string): ScanResult => ({
+      device: { id: `${advertisedName}/${name}`, name },
+      advertisedName,
+      rssi: -60,
+    });
+    const results = [
+      result('ORMEL_BELL_0001', ''),
+      result('', 'ORMEL_BELL_0002'),
+      result('Speaker', 'ORMEL_BELL_0003'),
+      result('Speaker', 'Speaker'),
+      result('', ''),
+      result('ormel_bell_0004', 'ormel_bell_0004'),
+    ];
+    expect(bellResults(results).map(resultTitle)).toEqual([
+      'ORMEL_BELL_0001',
+      'ORMEL_BELL_0002',
+      'Speaker',
+    ]);
+  });
+});
+
+describe('connecting', () => {
+  let bell: ConnectedRoom;
+
+  it('connects to a bell the phone is bonded with at once, without asking for the PIN', async () => {
+    bell = await connectedRoom();
+    cleanups.push(() => bell.dispose());
+    await bell.store.disconnect();
+    renderScreen(<DeviceScan store={bell.store} />, bell);
+    await scan();
+
+    fireEvent.click(bellCard(bell.room.bell.advertisedName));
+    await advance(0);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await advance(1_000);
+    expect(bell.store.connected).toBe(true);
+    expect(bell.store.error).toBeUndefined();
+  });
+
+  it('asks a new bell for its PIN, copies the passkey and pairs with it', async () => {
+    const phone = newPhone();
+    // The user pastes what the app copied into the phone's pairing prompt.
+    phone.room.prompt.answer = async () => phone.clipboard.lastCopied;
+    renderScreen(<DeviceScan store={phone.store} />, phone);
+    await scan();
+
+    fireEvent.click(bellCard(phone.room.bell.advertisedName));
+    await advance(0);
+    const dialog = screen.getByRole('dialog', { name: 'Enter bell PIN' });
+    const pin = await openPairing(phone.room.bell);
+    const field = within(dialog).getByRole('textbox', { name: '4-digit PIN' });
+    expect(field).toHaveFocus();
+
+    fireEvent.change(field, { target: { value: '0' + pin.slice(1) } });
+    expect(within(dialog).queryByText(/^Pairing code:/)).toBeNull();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Copy & connect' }));
+    await advance(0);
+    expect(within(dialog).getByText('Enter the four digits shown on the bell')).toBeInTheDocument();
+    expect(phone.store.connecting).toBe(false);
+
+    fireEvent.change(field, { target: { value: pin } });
+    expect(within(dialog).getByText(`Pairing code: 00${pin}`)).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Copy & connect' }));
+    await advance(0);
+    expect(phone.clipboard.lastCopied).toBe(`00${pin}`);
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await advance(1_000);
+    expect(phone.room.prompt.asked).toHaveLength(1);
+    expect(phone.store.connected).toBe(true);
+    expect(phone.room.central.isBonded(phone.room.device.id)).toBe(true);
+  });
+
+  it('starts nothing when the PIN dialog is cancelled', async () => {
+    const phone = newPhone();
+    renderScreen(<DeviceScan store={phone.store} />, phone);
+    await scan();
+    fireEvent.click(bellCard(phone.room.bell.advertisedName));
+    await advance(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await advance(1_000);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(phone.store.connecting).toBe(false);
+    expect(phone.store.connectionText).toBe('Disconnected');
+    expect(phone.store.error).toBeUndefined();
+    expect(phone.clipboard.lastCopied).toBeUndefined();
+  });
+
+  it('reports a PIN that the bell refuses in the error banner’s text', async () => {
+    const phone = newPhone();
+    phone.room.prompt.answer = async () => phone.clipboard.lastCopied;
+    renderScreen(<DeviceScan store={phone.store} />, phone);
+    await scan();
+    fireEvent.click(bellCard(phone.room.bell.advertisedName));
+    await advance(0);
+    const pin = await openPairing(phone.room.bell);
+    const wrong = pin === '1111' ? '2222' : '1111';
+    fireEvent.change(screen.getByRole('textbox', { name: '4-digit PIN' }), {
+      target: { value: wrong },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Copy & connect' }));
+    await advance(500);
+    expect(phone.store.connected).toBe(false);
+    expect(phone.store.error).toMatch(/incorrect passkey/);
+  });
+
+  it('shows the attempt with "Cancel connection", which ends it without an error or retry', async () => {
+    const phone = newPhone();
+    // The user leaves the phone's pairing prompt open.
+    phone.room.prompt.answer = () => new Promise(() => undefined);
+    renderScreen(<DeviceScan store={phone.store} />, phone);
+    await scan();
+    fireEvent.click(bellCard(phone.room.bell.advertisedName));
+    await advance(0);
+    fireEvent.change(screen.getByRole('textbox', { name: '4-digit PIN' }), {
+      target: { value: '1234' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Copy & connect' }));
+    await advance(100);
+
+    expect(phone.store.connecting).toBe(true);
+    expect(screen.getByText('Connecting / secure pairing…')).toBeInTheDocument();
+    expect(scanButton()).toBeDisabled();
+    expect(bellCard(phone.room.bell.advertisedName)).toBeDisabled();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel connection' }));
+    await advance(100);
+    expect(screen.queryByRole('button', { name: 'Cancel connection' })).toBeNull();
+    expect(phone.store.connectionText).toBe('Disconnected');
+    expect(phone.store.error).toBeUndefined();
+    await advance(10_000);
+    expect(phone.store.connecting).toBe(false);
+    expect(phone.store.connectionText).toBe('Disconnected');
+  });
+});
+
+describe('the rest of the screen', () => {
+  it('opens the app’s system settings page and lists the pairing steps', async () => {
+    const phone = newPhone();
+    const opened = vi.fn();
+    phone.permissions.settingsOpened.listen(opened);
+    renderScreen(<DeviceScan store={phone.store} />, phone);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Bluetooth & app permissions' }));
+    await advance(0);
+    expect(opened).toHaveBeenCalledOnce();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Connecting a new phone?' }));
+    const steps = screen.getAllByRole('listitem').map((step) => step.textContent);
+    expect(steps).toEqual([
+      '1Scan for your bellKeep this screen open near the bell.',
+      '2Hold STOP for 5 secondsThe bell displays a 4-digit PIN. Pair within 60 seconds. Secure pairing closes the window automatically.',
+      '3Enter the PIN and pairSelect your bell and enter its PIN. We add 00 and copy the code. Paste it into the phone’s Bluetooth prompt and tap Pair.',
+    ]);
+  });
+});

@@ -1,0 +1,328 @@
+import BluetoothSearchingIcon from '@mui/icons-material/BluetoothSearching';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import RadarIcon from '@mui/icons-material/Radar';
+import SettingsIcon from '@mui/icons-material/Settings';
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  Box,
+  Button,
+  Card,
+  CardActionArea,
+  CardContent,
+  LinearProgress,
+  Stack,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useEffect, useId, useRef, useState } from 'react';
+import type { BellStore } from '../ble/bellStore';
+import { displayText } from '../core/errors';
+import type { BleDevice, ScanResult } from '../platform/ble';
+import { EmptyState, SectionTitle } from '../ui/elements';
+import { usePlatform } from '../ui/platformContext';
+import { ACCENT_AMBER, BRAND_GREEN, schemeColors } from '../ui/theme';
+import { useBellStore } from '../ui/useBellStore';
+import { useScreen } from '../ui/useScreen';
+import { bellResults, resultTitle, signalText } from './deviceScanResults';
+import { useLatestValue } from './deviceScanStreams';
+import { PairingPinDialog } from './pairingPinDialog';
+
+/** One row of the pairing help. */
+export interface PairingStep {
+  readonly number: string;
+  readonly title: string;
+  readonly text: string;
+}
+
+export const PAIRING_STEPS: readonly PairingStep[] = [
+  { number: '1', title: 'Scan for your bell', text: 'Keep this screen open near the bell.' },
+  {
+    number: '2',
+    title: 'Hold STOP for 5 seconds',
+    text: 'The bell displays a 4-digit PIN. Pair within 60 seconds. Secure pairing closes the window automatically.',
+  },
+  {
+    number: '3',
+    title: 'Enter the PIN and pair',
+    text: 'Select your bell and enter its PIN. We add 00 and copy the code. Paste it into the phone’s Bluetooth prompt and tap Pair.',
+  },
+];
+
+const NO_RESULTS: readonly ScanResult[] = [];
+const BUSY_REASON = 'Wait until the bell finishes the current command';
+const CONNECTING_REASON = 'A connection is being made';
+
+/** Shows a failure of this screen's own work in the home screen's error banner. */
+function reportFailure(store: BellStore, failure: unknown): void {
+  store.error = displayText(failure);
+  store.changed();
+}
+
+/** The connect screen: scan for bells, connect to one, and the pairing help. */
+export function DeviceScan({ store }: { store: BellStore }) {
+  const bell = useBellStore(store);
+  const platform = usePlatform();
+  const screen = useScreen();
+  const scanning = useLatestValue(platform.ble.isScanning, false);
+  const results = useLatestValue(platform.ble.scanResults, NO_RESULTS);
+  const [pinRequest, setPinRequest] = useState<(passkey?: string) => void>();
+  const pendingPin = useRef<(passkey?: string) => void>(undefined);
+  const headingId = useId();
+
+  // A PIN question still open when the screen goes away is answered "cancelled".
+  useEffect(() => () => pendingPin.current?.(), []);
+
+  const askForPin = () =>
+    new Promise<string | undefined>((resolve) => {
+      // A second tap before the first question was answered replaces it.
+      pendingPin.current?.();
+      const answer = (passkey?: string) => {
+        if (pendingPin.current !== answer) return;
+        pendingPin.current = undefined;
+        setPinRequest(undefined);
+        resolve(passkey);
+      };
+      pendingPin.current = answer;
+      setPinRequest(() => answer);
+    });
+
+  const selectDevice = async (device: BleDevice) => {
+    try {
+      const bonded = await platform.ble.bondedDevices();
+      if (bonded.some((candidate) => candidate.id === device.id)) {
+        await store.connect(device, { requireBond: false, retry: false });
+        return;
+      }
+      if (!screen.isShown()) return;
+      const passkey = await askForPin();
+      if (passkey === undefined || !screen.isShown()) return;
+      // The passkey waits on the clipboard for the phone's pairing prompt during the attempt.
+      await store.connect(device, { requireBond: false, retry: false });
+    } catch (failure) {
+      reportFailure(store, failure);
+    }
+  };
+
+  const openSettings = async () => {
+    try {
+      await platform.permissions.openAppSettings();
+    } catch (failure) {
+      reportFailure(store, failure);
+    }
+  };
+
+  const cancelConnection = async () => {
+    try {
+      await store.disconnect();
+    } catch (failure) {
+      reportFailure(store, failure);
+    }
+  };
+
+  const bells = bellResults(results);
+  const blockedReason = bell.connecting ? CONNECTING_REASON : bell.busy ? BUSY_REASON : undefined;
+  const scanDisabled = scanning || blockedReason !== undefined;
+
+  return (
+    <Stack spacing={2.5} sx={{ p: 2 }}>
+      <WelcomeCard />
+      <SectionTitle
+        title="Connect your school bell"
+        subtitle="Keep Bluetooth on and your bell nearby. A previously paired bell reconnects automatically."
+      />
+      <Box>
+        <Tooltip title={scanning ? '' : (blockedReason ?? '')}>
+          <Box component="span" sx={{ display: 'block' }}>
+            <Button
+              variant="contained"
+              size="large"
+              fullWidth
+              startIcon={scanning ? <BluetoothSearchingIcon /> : <RadarIcon />}
+              disabled={scanDisabled}
+              onClick={() => void store.scan()}
+            >
+              {scanning ? 'Searching nearby…' : 'Scan for ORMEL bells'}
+            </Button>
+          </Box>
+        </Tooltip>
+        {scanning && <LinearProgress sx={{ mt: 1 }} aria-label="Searching for bells" />}
+      </Box>
+      {bell.connecting && (
+        <Card>
+          <CardContent>
+            <Typography sx={{ fontWeight: 600 }}>{bell.connectionText}</Typography>
+            <LinearProgress sx={{ my: 1.5 }} aria-label="Connecting" />
+            <Button onClick={() => void cancelConnection()}>Cancel connection</Button>
+          </CardContent>
+        </Card>
+      )}
+      {bells.length === 0 ? (
+        <EmptyState
+          icon={<BluetoothSearchingIcon />}
+          title="Your bell will appear here"
+          message="Tap Scan to find nearby ORMEL bells. If none appear, check the bell power and Bluetooth permissions."
+        />
+      ) : (
+        <Box component="section" aria-labelledby={headingId}>
+          <Typography
+            id={headingId}
+            variant="overline"
+            component="h3"
+            sx={{ fontWeight: 700, letterSpacing: 1.2 }}
+          >
+            NEARBY BELLS
+          </Typography>
+          <Stack spacing={1}>
+            {bells.map((result) => (
+              <BellCard
+                key={result.device.id}
+                result={result}
+                disabled={blockedReason !== undefined}
+                onSelect={() => void selectDevice(result.device)}
+              />
+            ))}
+          </Stack>
+        </Box>
+      )}
+      <PairingHelp />
+      <Box>
+        <Button startIcon={<SettingsIcon />} onClick={() => void openSettings()}>
+          Bluetooth &amp; app permissions
+        </Button>
+      </Box>
+      <Typography variant="caption" color="text.secondary" sx={{ textAlign: 'center' }}>
+        Android 11 and earlier also need Location permission and Location switched on.
+      </Typography>
+      {pinRequest && <PairingPinDialog onClose={pinRequest} />}
+    </Stack>
+  );
+}
+
+function WelcomeCard() {
+  return (
+    <Box sx={{ bgcolor: BRAND_GREEN, color: '#ffffff', borderRadius: 4, p: 3 }}>
+      <Box
+        aria-hidden
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: 48,
+          height: 48,
+          borderRadius: '50%',
+          bgcolor: ACCENT_AMBER,
+          color: BRAND_GREEN,
+          mb: 2,
+        }}
+      >
+        <NotificationsIcon />
+      </Box>
+      <Typography variant="h4" component="p" sx={{ fontWeight: 800, lineHeight: 1.15 }}>
+        A school day,
+        <br />
+        on time.
+      </Typography>
+      <Typography sx={{ mt: 1.5, opacity: 0.85 }}>
+        Connect your ORMEL bell to manage bell times and school holidays.
+      </Typography>
+    </Box>
+  );
+}
+
+function BellCard({
+  result,
+  disabled,
+  onSelect,
+}: {
+  result: ScanResult;
+  disabled: boolean;
+  onSelect: () => void;
+}) {
+  return (
+    <Card>
+      <CardActionArea disabled={disabled} onClick={onSelect}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
+          <Box
+            aria-hidden
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              width: 44,
+              height: 44,
+              borderRadius: '50%',
+              bgcolor: schemeColors.primaryContainer,
+              color: BRAND_GREEN,
+              flexShrink: 0,
+            }}
+          >
+            <NotificationsIcon />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+              {resultTitle(result)}
+            </Typography>
+            <Typography variant="body2" color="text.secondary">
+              {signalText(result.rssi)}
+            </Typography>
+          </Box>
+          <ChevronRightIcon aria-hidden color="action" />
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+function PairingHelp() {
+  return (
+    <Accordion
+      disableGutters
+      variant="outlined"
+      sx={{ borderRadius: 1, '&::before': { display: 'none' } }}
+    >
+      <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <HelpOutlineIcon aria-hidden sx={{ color: BRAND_GREEN }} />
+          <Typography sx={{ fontWeight: 600 }}>Connecting a new phone?</Typography>
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails>
+        <Stack component="ol" spacing={2} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {PAIRING_STEPS.map((step) => (
+            <Box component="li" key={step.number} sx={{ display: 'flex', gap: 1.5 }}>
+              <Box
+                aria-hidden
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  width: 28,
+                  height: 28,
+                  borderRadius: '50%',
+                  bgcolor: schemeColors.primaryContainer,
+                  color: BRAND_GREEN,
+                  fontWeight: 700,
+                  fontSize: 14,
+                  flexShrink: 0,
+                }}
+              >
+                {step.number}
+              </Box>
+              <Box>
+                <Typography sx={{ fontWeight: 600 }}>{step.title}</Typography>
+                <Typography variant="body2" color="text.secondary">
+                  {step.text}
+                </Typography>
+              </Box>
+            </Box>
+          ))}
+        </Stack>
+      </AccordionDetails>
+    </Accordion>
+  );
+}

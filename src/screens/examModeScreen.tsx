@@ -1,0 +1,280 @@
+import AddIcon from '@mui/icons-material/Add';
+import AddAlarmIcon from '@mui/icons-material/AddAlarm';
+import CancelIcon from '@mui/icons-material/Cancel';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import SaveIcon from '@mui/icons-material/Save';
+import { Box, Button, Card, CardContent, Chip, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
+import type { BellStore } from '../ble/bellStore';
+import { friendlyDate } from '../models/clockFormat';
+import {
+  EXAM_SLOT_LIMIT,
+  formatDate,
+  MAX_DATES,
+  type BellConfig,
+  type CalendarDate,
+  type Slot,
+} from '../models/config';
+import { istToday } from '../models/weekdays';
+import { saveSettings } from '../ui/actions';
+import { InfoNote, SectionTitle } from '../ui/elements';
+import { useBellStore } from '../ui/useBellStore';
+import { useScreen } from '../ui/useScreen';
+import { examPreset, isMorning, replaceEvents, setExamModeEnabled } from './examModeScreenEdits';
+import { ExamEventCard } from './examModeScreenEventCard';
+import { PRESET_CHOICE, ReplaceEventsDialog } from './examModeScreenReplaceDialog';
+import { DatePickerDialog } from './holidaysDatePicker';
+import { addDate, removeDate } from './holidaysEdits';
+import { placeSlot, setSlotEnabled } from './scheduleEdits';
+import { BUSY_REASON, DisabledReason } from './scheduleReason';
+import { SwitchRow } from './scheduleSwitchRow';
+import { SlotEditor } from './slotEditor';
+
+export const DUPLICATE_EXAM_DATE_MESSAGE = 'This exam date is already selected.';
+export const EXAM_FULL_MESSAGE = 'Maximum 64 exam bell times.';
+export const EXAM_REPLACED_MESSAGE = 'Exam times replaced. Review and save to device.';
+const EXAM_HEADING = 'Exam day · shared by every selected date';
+const UNSUPPORTED_REASON = 'This bell’s firmware does not support Exam Mode';
+
+/** The dialog that is open, with the configuration that was current when it opened. */
+type OpenDialog =
+  | { readonly kind: 'date'; readonly config: BellConfig; readonly today: CalendarDate }
+  | {
+      readonly kind: 'event';
+      readonly config: BellConfig;
+      /** The event being edited; none when adding. */
+      readonly original?: Slot;
+      readonly takenTimes: ReadonlySet<string>;
+    }
+  | { readonly kind: 'replace'; readonly config: BellConfig };
+
+/** The "Exams" tab: one exam-day timetable that replaces the weekly one on chosen dates. */
+export function ExamModeScreen({ store }: { store: BellStore }) {
+  useBellStore(store);
+  const screen = useScreen();
+  const [dialog, setDialog] = useState<OpenDialog>();
+
+  const config = store.config;
+  if (config === undefined) return null;
+  const exam = config.examMode;
+  const supported = store.examModeSupported;
+  const editable = supported && !store.busy;
+  const reason = !supported ? UNSUPPORTED_REASON : store.busy ? BUSY_REASON : undefined;
+
+  /** A result that waited for the user counts only for the configuration it was made for. */
+  const current = (captured: BellConfig) =>
+    screen.isShown() && store.examModeSupported && !store.busy && store.config === captured;
+
+  const finishDate = (captured: BellConfig, picked: CalendarDate | undefined) => {
+    setDialog(undefined);
+    if (picked === undefined || !current(captured)) return;
+    const outcome = addDate(captured.examMode.dates, formatDate(picked), MAX_DATES);
+    if (outcome === 'duplicate') screen.showMessage(DUPLICATE_EXAM_DATE_MESSAGE);
+    if (outcome === 'added') store.edited();
+  };
+
+  const openEvent = (original?: Slot) => {
+    if (original === undefined && exam.schedule.length >= EXAM_SLOT_LIMIT) {
+      screen.showMessage(EXAM_FULL_MESSAGE);
+      return;
+    }
+    const takenTimes = new Set(
+      exam.schedule.filter((slot) => slot !== original).map((slot) => slot.time),
+    );
+    setDialog({ kind: 'event', config, original, takenTimes });
+  };
+
+  const finishEvent = (captured: BellConfig, original: Slot | undefined, result?: Slot) => {
+    setDialog(undefined);
+    if (result === undefined || !current(captured)) return;
+    if (placeSlot(captured.examMode.schedule, result, EXAM_SLOT_LIMIT, original)) {
+      store.edited();
+    }
+  };
+
+  const finishReplace = (captured: BellConfig, choice: number | undefined) => {
+    setDialog(undefined);
+    if (choice === undefined || !current(captured)) return;
+    const events = choice === PRESET_CHOICE ? examPreset : (captured.weekSchedule[choice] ?? []);
+    replaceEvents(captured.examMode, events);
+    store.edited();
+    screen.showMessage(EXAM_REPLACED_MESSAGE);
+  };
+
+  const setEnabled = (enabled: boolean) => {
+    setExamModeEnabled(exam, enabled);
+    store.edited();
+  };
+
+  const deleteDate = (date: string) => {
+    if (removeDate(exam.dates, date)) store.edited();
+  };
+
+  const deleteEvent = (index: number) => {
+    exam.schedule.splice(index, 1);
+    store.edited();
+  };
+
+  const toggleEvent = (index: number, enabled: boolean) => {
+    setSlotEnabled(exam.schedule, index, enabled);
+    store.edited();
+  };
+
+  const silent = exam.dates.length === 0 || !exam.schedule.some((slot) => slot.enabled);
+  const datesFull = exam.dates.length >= MAX_DATES;
+  const eventsFull = exam.schedule.length >= EXAM_SLOT_LIMIT;
+  const events = exam.schedule.map((slot, index) => ({ slot, index }));
+
+  const eventGroup = (heading: string, morning: boolean) => (
+    <Stack spacing={1}>
+      <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
+        {heading}
+      </Typography>
+      {events
+        .filter(({ slot }) => isMorning(slot) === morning)
+        .map(({ slot, index }) => (
+          <ExamEventCard
+            key={slot.time}
+            slot={slot}
+            editable={editable}
+            onEdit={() => openEvent(slot)}
+            onToggle={(enabled) => toggleEvent(index, enabled)}
+            onDelete={() => deleteEvent(index)}
+          />
+        ))}
+    </Stack>
+  );
+
+  return (
+    <Stack spacing={2} sx={{ p: 2 }}>
+      <SectionTitle title="Exam Mode" subtitle="One exam-day timetable for all selected dates." />
+      {!supported && (
+        <InfoNote
+          icon={<LockOutlinedIcon />}
+          text="This device does not advertise Exam Mode support. Update bell firmware to edit exam settings."
+        />
+      )}
+      <Card>
+        <CardContent>
+          <SwitchRow
+            title="Exam Mode ON/OFF"
+            subtitle="Replaces weekly bells on selected dates only. Holidays and automatic schedule OFF take priority."
+            checked={exam.enabled}
+            disabled={!editable}
+            onChange={setEnabled}
+          />
+        </CardContent>
+      </Card>
+      {!config.enabled && (
+        <InfoNote
+          icon={<InfoOutlinedIcon />}
+          text="Automatic schedules are OFF. Both weekly and exam bells are paused."
+        />
+      )}
+      {exam.enabled && silent && (
+        <InfoNote
+          icon={<InfoOutlinedIcon />}
+          text="Select dates and enable bell events. An empty exam timetable stays silent on exam dates."
+        />
+      )}
+      <SectionTitle title="Exam dates" subtitle={`${exam.dates.length}/128 dates`}>
+        <DisabledReason reason={reason ?? (datesFull ? 'Maximum 128 exam dates' : undefined)}>
+          <Button
+            variant="contained"
+            startIcon={<AddIcon />}
+            disabled={!editable || datesFull}
+            onClick={() => setDialog({ kind: 'date', config, today: istToday().date })}
+          >
+            Add exam date
+          </Button>
+        </DisabledReason>
+      </SectionTitle>
+      {exam.dates.length > 0 && (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {exam.dates.map((date) => {
+            const text =
+              friendlyDate(date) + (config.holidayDates.includes(date) ? ' · Holiday: silent' : '');
+            return (
+              <Chip
+                key={date}
+                label={text}
+                disabled={!editable}
+                deleteIcon={<CancelIcon titleAccess={`Remove ${text}`} />}
+                onDelete={editable ? () => deleteDate(date) : undefined}
+              />
+            );
+          })}
+        </Box>
+      )}
+      <SectionTitle
+        title="Exam bell times"
+        subtitle={`${exam.schedule.length}/64 events · all selected dates`}
+      >
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          <DisabledReason
+            reason={reason ?? (eventsFull ? 'Maximum 64 exam bell times' : undefined)}
+          >
+            <Button
+              variant="contained"
+              startIcon={<AddAlarmIcon />}
+              disabled={!editable || eventsFull}
+              onClick={() => openEvent()}
+            >
+              Add exam bell
+            </Button>
+          </DisabledReason>
+          <DisabledReason reason={reason}>
+            <Button
+              variant="outlined"
+              disabled={!editable}
+              onClick={() => setDialog({ kind: 'replace', config })}
+            >
+              Copy / preset
+            </Button>
+          </DisabledReason>
+        </Box>
+      </SectionTitle>
+      {eventGroup('Morning · before noon', true)}
+      {eventGroup('Afternoon · noon onwards', false)}
+      <Typography variant="body2" color="text.secondary" role="status">
+        {store.unsavedChanges
+          ? 'Unsaved changes · not yet on the bell'
+          : 'Settings match the last device read'}
+      </Typography>
+      <Box>
+        <DisabledReason reason={reason}>
+          <Button
+            variant="contained"
+            startIcon={<SaveIcon />}
+            disabled={!editable || !store.unsavedChanges}
+            onClick={() => void saveSettings(screen, store)}
+          >
+            Save to Device
+          </Button>
+        </DisabledReason>
+      </Box>
+      {dialog?.kind === 'date' && (
+        <DatePickerDialog
+          initial={dialog.today}
+          helpText="Choose an exam date"
+          onClose={(picked) => finishDate(dialog.config, picked)}
+        />
+      )}
+      {dialog?.kind === 'event' && (
+        <SlotEditor
+          initialSlot={dialog.original}
+          withLabel
+          heading={EXAM_HEADING}
+          takenTimes={dialog.takenTimes}
+          shortMs={dialog.config.shortDurationMs}
+          longMs={dialog.config.longDurationMs}
+          onClose={(result) => finishEvent(dialog.config, dialog.original, result)}
+        />
+      )}
+      {dialog?.kind === 'replace' && (
+        <ReplaceEventsDialog onClose={(choice) => finishReplace(dialog.config, choice)} />
+      )}
+    </Stack>
+  );
+}

@@ -1,0 +1,235 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  AppBar,
+  Box,
+  Button,
+  Card,
+  CardContent,
+  IconButton,
+  LinearProgress,
+  Stack,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { BellStore } from '../ble/bellStore';
+import {
+  compareFirmwareVersions,
+  loadBundledFirmware,
+  type FirmwareImage,
+} from '../ble/firmwareBundle';
+import { FormatException } from '../core/errors';
+import { InfoNote, SectionTitle, StatusPill } from '../ui/elements';
+import { usePlatform } from '../ui/platformContext';
+import { useBellStore } from '../ui/useBellStore';
+import { useScreen } from '../ui/useScreen';
+
+const LOAD_FAILED = 'Could not load the included firmware. Reopen or update this app.';
+const CONFIRM_MESSAGE =
+  'The bell will stay OFF during the update and restart afterwards. Keep your phone nearby, the app open and the bell powered. Schedules and RTC settings are preserved.';
+
+/** An update, or the check of the restarted bell, is under way: the page must stay open. */
+export function firmwareUpdateInProgress(store: BellStore): boolean {
+  return store.firmwareUpdater !== undefined || store.pendingFirmware !== undefined;
+}
+
+type Loaded =
+  | { readonly loading: true }
+  | { readonly loading: false; readonly image?: FirmwareImage; readonly loadError?: string };
+
+/** Why the main button is off, or undefined when an update can start. */
+function updateBlockedReason(
+  store: BellStore,
+  loaded: Loaded,
+  bellNewer: boolean,
+): string | undefined {
+  if (loaded.loading) return 'The included firmware is still loading';
+  if (!loaded.image) return 'The included firmware could not be loaded';
+  if (store.status.otaSupported !== true) return 'This bell cannot be updated over Bluetooth yet';
+  if (!store.connected) return 'The bell is not connected';
+  if (store.busy) return 'Wait until the bell finishes the current command';
+  if (bellNewer) return 'The bell already has newer firmware';
+  return undefined;
+}
+
+/** The page that sends the firmware included in the app to the bell. */
+export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
+  const bell = useBellStore(store);
+  const { assets } = usePlatform();
+  const screen = useScreen();
+  const [loaded, setLoaded] = useState<Loaded>({ loading: true });
+
+  useEffect(() => {
+    let shown = true;
+    loadBundledFirmware(assets).then(
+      (image) => {
+        if (shown) setLoaded({ loading: false, image });
+      },
+      (failure: unknown) => {
+        if (!shown) return;
+        const loadError = failure instanceof FormatException ? failure.message : LOAD_FAILED;
+        setLoaded({ loading: false, loadError });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [assets]);
+
+  const image = loaded.loading ? undefined : loaded.image;
+  const inProgress = firmwareUpdateInProgress(bell);
+  const installed = typeof bell.status.firmware === 'string' ? bell.status.firmware : 'Unknown';
+  const comparison = image ? compareFirmwareVersions(installed, image.version) : undefined;
+  const bellNewer = comparison !== undefined && comparison > 0;
+  const sameVersion = comparison === 0;
+  const blocked = updateBlockedReason(bell, loaded, bellNewer);
+  const transferring = bell.firmwareUpdater !== undefined && bell.pendingFirmware === undefined;
+
+  const startUpdate = async () => {
+    if (!image) return;
+    const confirmed = await screen.confirmAction(
+      `Install firmware ${image.version}?`,
+      CONFIRM_MESSAGE,
+      'Update bell',
+    );
+    if (confirmed && screen.isShown()) await store.updateFirmware(image);
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <AppBar position="sticky" elevation={0}>
+        <Toolbar>
+          {!inProgress && (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              onClick={() => screen.closePage()}
+              sx={{ mr: 1 }}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1">
+            Firmware update
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Stack spacing={2} sx={{ p: 2, maxWidth: 800, mx: 'auto' }}>
+        <SectionTitle
+          title="Keep your bell up to date"
+          subtitle={`Installed on your bell: ${installed}`}
+        />
+        {bell.status.otaSupported !== true && (
+          <InfoNote
+            icon={<InfoOutlinedIcon />}
+            text="This bell needs a one-time USB upload of OTA-enabled firmware and its new partition table. Bluetooth updates will then be available."
+          />
+        )}
+        {loaded.loading && <LinearProgress aria-label="Loading the included firmware" />}
+        {image && (
+          <Card>
+            <CardContent>
+              <Stack spacing={1} sx={{ alignItems: 'flex-start' }}>
+                <StatusPill text="Included with this app" icon={<Inventory2OutlinedIcon />} />
+                <Typography variant="h5" component="h3" sx={{ fontWeight: 700 }}>
+                  Firmware {image.version}
+                </Typography>
+                <Typography variant="body2" color="text.secondary">
+                  Ready to send over Bluetooth. No separate file or download is needed.
+                </Typography>
+                <Typography sx={{ fontWeight: 600 }}>
+                  {bellNewer
+                    ? 'Your bell has newer firmware. Update this app to get the latest included firmware.'
+                    : sameVersion
+                      ? 'Your bell is up to date. You can reinstall this version if needed.'
+                      : 'Update your bell using the firmware included in this app.'}
+                </Typography>
+              </Stack>
+            </CardContent>
+          </Card>
+        )}
+        {!loaded.loading && loaded.loadError !== undefined && (
+          <InfoNote icon={<WarningAmberIcon />} text={loaded.loadError} />
+        )}
+        <Tooltip title={blocked ?? ''}>
+          <Box component="span" sx={{ display: 'block' }}>
+            <Button
+              variant="contained"
+              size="large"
+              fullWidth
+              startIcon={<SystemUpdateIcon />}
+              disabled={blocked !== undefined}
+              onClick={() => void startUpdate()}
+            >
+              {sameVersion ? 'Reinstall firmware' : 'Update bell'}
+            </Button>
+          </Box>
+        </Tooltip>
+        <Typography variant="body2" color="text.secondary">
+          Keep the bell powered and this screen open until it reconnects and confirms startup.
+          Updating the app does not automatically update the bell.
+        </Typography>
+        {bell.firmwareMessage !== '' && (
+          <Stack spacing={1} component="section" aria-label="Update progress">
+            <Typography sx={{ fontWeight: 600 }}>{bell.firmwareMessage}</Typography>
+            {inProgress && (
+              <LinearProgress
+                aria-label="Firmware update progress"
+                variant={transferring ? 'determinate' : 'indeterminate'}
+                {...(transferring && { value: bell.firmwareProgress * 100 })}
+              />
+            )}
+            {transferring && (
+              <>
+                <Typography variant="body2">
+                  {Math.round(bell.firmwareProgress * 100)}% transferred
+                </Typography>
+                <Box>
+                  <Button variant="outlined" onClick={() => store.cancelFirmwareUpdate()}>
+                    Cancel update
+                  </Button>
+                </Box>
+              </>
+            )}
+            {!bell.connected && (
+              <Typography variant="body2">Connection: {bell.connectionText}</Typography>
+            )}
+          </Stack>
+        )}
+        {image && (
+          <Accordion
+            disableGutters
+            variant="outlined"
+            sx={{ borderRadius: 1, '&::before': { display: 'none' } }}
+          >
+            <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+              <Typography sx={{ fontWeight: 600 }}>Firmware details</Typography>
+            </AccordionSummary>
+            <AccordionDetails>
+              <Typography
+                variant="body2"
+                sx={{ whiteSpace: 'pre-line', userSelect: 'text', overflowWrap: 'anywhere' }}
+              >
+                {`ORMEL ESP32 · ${(image.bytes.length / 1024).toFixed(1)} KB\nSHA-256: ${image.sha256}`}
+              </Typography>
+            </AccordionDetails>
+          </Accordion>
+        )}
+        <Typography variant="body2" color="text.secondary">
+          STOP on the bell cancels an upload before restart is committed. If Bluetooth disconnects
+          or an upload times out, the current firmware remains selected.
+        </Typography>
+      </Stack>
+    </Box>
+  );
+}

@@ -1,0 +1,140 @@
+import AddIcon from '@mui/icons-material/Add';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import EventBusyIcon from '@mui/icons-material/EventBusy';
+import EventIcon from '@mui/icons-material/Event';
+import { Box, Button, Card, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { useState } from 'react';
+import type { BellStore } from '../ble/bellStore';
+import { friendlyDate } from '../models/clockFormat';
+import { formatDate, MAX_DATES, type BellConfig, type CalendarDate } from '../models/config';
+import { istToday } from '../models/weekdays';
+import { EmptyState, InfoNote, SectionTitle } from '../ui/elements';
+import { BRAND_GREEN, schemeColors } from '../ui/theme';
+import { useBellStore } from '../ui/useBellStore';
+import { useScreen } from '../ui/useScreen';
+import { DatePickerDialog } from './holidaysDatePicker';
+import { addDate, removeDate } from './holidaysEdits';
+import { BUSY_REASON, DisabledReason } from './scheduleReason';
+
+/** The "Holidays" tab: the dates on which the bell rings no scheduled bells. */
+export function HolidaysScreen({ store }: { store: BellStore }) {
+  useBellStore(store);
+  const screen = useScreen();
+  // The configuration that was current when the date picker opened.
+  const [picking, setPicking] = useState<{ config: BellConfig; today: CalendarDate }>();
+
+  const config = store.config;
+  if (config === undefined) return null;
+  const busy = store.busy;
+  const dates = config.holidayDates;
+  const full = dates.length >= MAX_DATES;
+
+  const finishAdd = (captured: BellConfig, picked: CalendarDate | undefined) => {
+    setPicking(undefined);
+    if (picked === undefined || !screen.isShown() || store.busy || store.config !== captured) {
+      return;
+    }
+    const text = formatDate(picked);
+    const outcome = addDate(captured.holidayDates, text, MAX_DATES);
+    if (outcome === 'duplicate') screen.showMessage(`${friendlyDate(text)} is already a holiday.`);
+    if (outcome === 'added') store.edited();
+  };
+
+  const remove = (date: string) => {
+    const captured = config;
+    if (!removeDate(captured.holidayDates, date)) return;
+    store.edited();
+    screen.showMessage(`${friendlyDate(date)} removed.`, {
+      label: 'Undo',
+      run: () => {
+        if (store.busy || store.config !== captured) return;
+        if (addDate(captured.holidayDates, date, MAX_DATES) === 'added') store.edited();
+      },
+    });
+  };
+
+  const addReason = busy ? BUSY_REASON : full ? `Maximum ${MAX_DATES} holidays` : undefined;
+
+  return (
+    <Stack spacing={2} sx={{ p: 2 }}>
+      <SectionTitle
+        title="School holidays"
+        subtitle={`${dates.length} dates · automatic bells take the day off`}
+      />
+      <InfoNote
+        icon={<EventBusyIcon />}
+        text="No scheduled bells on these dates. You can still ring the bell manually."
+      />
+      <Box>
+        <DisabledReason reason={addReason}>
+          <Button
+            variant="contained"
+            startIcon={<AddIcon />}
+            disabled={busy || full}
+            onClick={() => setPicking({ config, today: istToday().date })}
+          >
+            Add holiday
+          </Button>
+        </DisabledReason>
+      </Box>
+      {dates.length === 0 && (
+        <EmptyState
+          icon={<CalendarMonthIcon />}
+          title="No holidays added"
+          message="Add school holidays here so scheduled bells stay quiet on those days."
+        />
+      )}
+      {dates.map((date) => {
+        const shown = friendlyDate(date);
+        return (
+          <Card key={date}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
+              <Box
+                aria-hidden
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  width: 44,
+                  height: 44,
+                  flexShrink: 0,
+                  borderRadius: '50%',
+                  bgcolor: schemeColors.primaryContainer,
+                  color: BRAND_GREEN,
+                }}
+              >
+                <EventIcon />
+              </Box>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 600 }}>{shown}</Typography>
+                <Typography variant="body2" color="text.secondary">
+                  Scheduled bells paused
+                </Typography>
+              </Box>
+              <Tooltip title={`Remove ${shown}`}>
+                <span>
+                  <IconButton
+                    aria-label={`Remove ${shown}`}
+                    disabled={busy}
+                    onClick={() => remove(date)}
+                  >
+                    <DeleteOutlineOutlinedIcon />
+                  </IconButton>
+                </span>
+              </Tooltip>
+            </Box>
+          </Card>
+        );
+      })}
+      {picking !== undefined && (
+        <DatePickerDialog
+          initial={picking.today}
+          helpText="Choose a school holiday"
+          confirmText="Add holiday"
+          onClose={(picked) => finishAdd(picking.config, picked)}
+        />
+      )}
+    </Stack>
+  );
+}

@@ -1,0 +1,60 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import dayjs, { type Dayjs } from 'dayjs';
+import { useId, useState } from 'react';
+import type { CalendarDate } from '../models/config';
+import { useCloseOnBack } from './scheduleBackAction';
+
+/** The dates that the bell accepts for holidays and exam days. */
+const FIRST_PICKABLE: CalendarDate = { year: 2024, month: 1, day: 1 };
+const LAST_PICKABLE: CalendarDate = { year: 2099, month: 12, day: 31 };
+
+// The calendar works in the phone's zone; a date built and read there keeps its day.
+function toDayjs({ year, month, day }: CalendarDate): Dayjs {
+  return dayjs(new Date(year, month - 1, day));
+}
+
+function fromDayjs(value: Dayjs): CalendarDate {
+  return { year: value.year(), month: value.month() + 1, day: value.date() };
+}
+
+/**
+ * A date picker dialog for the years that the bell accepts, opened on `initial`: closes with the
+ * chosen date, or with nothing when cancelled or dismissed.
+ */
+export function DatePickerDialog({
+  initial,
+  helpText,
+  confirmText = 'OK',
+  onClose,
+}: {
+  initial: CalendarDate;
+  helpText: string;
+  confirmText?: string;
+  onClose: (result: CalendarDate | undefined) => void;
+}) {
+  const titleId = useId();
+  useCloseOnBack(() => onClose(undefined));
+  const [value, setValue] = useState(() => toDayjs(initial));
+  return (
+    <Dialog open onClose={() => onClose(undefined)} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{helpText}</DialogTitle>
+      <DialogContent sx={{ px: 1 }}>
+        <DateCalendar
+          value={value}
+          minDate={toDayjs(FIRST_PICKABLE)}
+          maxDate={toDayjs(LAST_PICKABLE)}
+          onChange={(next: Dayjs | null) => {
+            if (next !== null) setValue(next);
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(undefined)}>Cancel</Button>
+        <Button variant="contained" onClick={() => onClose(fromDayjs(value))}>
+          {confirmText}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

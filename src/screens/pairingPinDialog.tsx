@@ -1,0 +1,125 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { pairingPasskey } from '../ble/pairingPin';
+import { usePlatform } from '../ui/platformContext';
+
+const PIN_LENGTH = 4;
+const COPY_FAILED = 'Could not copy code. Try again.';
+
+function passkeyOrUndefined(pin: string): string | undefined {
+  try {
+    return pairingPasskey(pin);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Asks for the PIN that the bell shows, shows the passkey made of it, copies the passkey to
+ * the clipboard for the phone's pairing prompt and closes with it. `onClose` receives the
+ * passkey, or nothing when the user cancelled or dismissed the dialog.
+ */
+export function PairingPinDialog({ onClose }: { onClose: (passkey?: string) => void }) {
+  const { clipboard } = usePlatform();
+  const [pin, setPin] = useState('');
+  const [pinError, setPinError] = useState<string>();
+  const [copying, setCopying] = useState(false);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const passkey = passkeyOrUndefined(pin);
+
+  const changePin = (text: string) => {
+    const digits = text.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH);
+    if (digits === pin) return;
+    setPin(digits);
+    setPinError(undefined);
+  };
+
+  const submit = async () => {
+    if (copying) return;
+    let code: string;
+    try {
+      code = pairingPasskey(pin);
+    } catch (failure) {
+      setPinError(failure instanceof Error ? failure.message : String(failure));
+      return;
+    }
+    setCopying(true);
+    setPinError(undefined);
+    try {
+      await clipboard.setText(code);
+    } catch {
+      if (!shown.current) return;
+      setPinError(COPY_FAILED);
+      setCopying(false);
+      return;
+    }
+    if (shown.current) onClose(code);
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void submit();
+  };
+
+  return (
+    <Dialog open onClose={() => onClose()} fullWidth>
+      <form onSubmit={onSubmit} noValidate>
+        <DialogTitle>Enter bell PIN</DialogTitle>
+        <DialogContent>
+          <DialogContentText sx={{ mb: 2 }}>
+            Enter the four digits shown on the bell. We add 00 and copy the pairing code. Paste it
+            into the phone’s Bluetooth pairing prompt, then tap Pair.
+          </DialogContentText>
+          <TextField
+            label="4-digit PIN"
+            value={pin}
+            onChange={(event) => changePin(event.target.value)}
+            error={pinError !== undefined}
+            helperText={pinError}
+            disabled={copying}
+            autoFocus
+            fullWidth
+            autoComplete="off"
+            slotProps={{
+              htmlInput: {
+                inputMode: 'numeric',
+                pattern: '[0-9]*',
+                maxLength: PIN_LENGTH,
+                enterKeyHint: 'done',
+              },
+            }}
+          />
+          {passkey !== undefined && (
+            <Typography variant="h5" component="p" sx={{ mt: 2, fontWeight: 700 }}>
+              Pairing code: {passkey}
+            </Typography>
+          )}
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => onClose()} disabled={copying}>
+            Cancel
+          </Button>
+          <Button type="submit" variant="contained" disabled={copying}>
+            Copy &amp; connect
+          </Button>
+        </DialogActions>
+      </form>
+    </Dialog>
+  );
+}

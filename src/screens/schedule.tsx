@@ -1,0 +1,206 @@
+import AddIcon from '@mui/icons-material/Add';
+import AddAlarmIcon from '@mui/icons-material/AddAlarm';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import { Box, Button, Card, CardContent, Chip, Stack, Tooltip } from '@mui/material';
+import { useState } from 'react';
+import type { BellStore } from '../ble/bellStore';
+import { formatClock12 } from '../models/clockFormat';
+import { WEEKDAY_SLOT_LIMIT, type BellConfig, type Slot } from '../models/config';
+import { dayName, istToday, shortDayName, weekdayNames } from '../models/weekdays';
+import { EmptyState, SectionTitle } from '../ui/elements';
+import { useBellStore } from '../ui/useBellStore';
+import { useScreen } from '../ui/useScreen';
+import { CopyDaysDialog } from './scheduleCopyDialog';
+import { BUSY_REASON, DisabledReason } from './scheduleReason';
+import { SlotCard } from './scheduleSlotCard';
+import { copyDay, placeSlot, setAutomaticBells, setSlotEnabled } from './scheduleEdits';
+import { SwitchRow } from './scheduleSwitchRow';
+import { SlotEditor } from './slotEditor';
+
+export const FULL_DAY_MESSAGE = 'This day already has the maximum of 32 bell times.';
+
+/** An open editor or copy dialog, with the configuration that was current when it opened. */
+interface EditRequest {
+  readonly config: BellConfig;
+  readonly day: number;
+  /** The bell time being edited; none when adding. */
+  readonly original?: Slot;
+  /** The times of the day's other bell times when the editor opened. */
+  readonly takenTimes: ReadonlySet<string>;
+}
+
+interface CopyRequest {
+  readonly config: BellConfig;
+  readonly day: number;
+}
+
+/** The "Schedule" tab: the weekly bell times, one weekday at a time. */
+export function ScheduleScreen({ store }: { store: BellStore }) {
+  useBellStore(store);
+  const screen = useScreen();
+  const [selectedDay, setSelectedDay] = useState(() => istToday().weekday);
+  const [editing, setEditing] = useState<EditRequest>();
+  const [copying, setCopying] = useState<CopyRequest>();
+
+  const config = store.config;
+  if (config === undefined) return null;
+  const busy = store.busy;
+  const slots = config.weekSchedule[selectedDay]!;
+
+  /** A result that waited for the user counts only for the configuration it was made for. */
+  const stillCurrent = (captured: BellConfig) =>
+    screen.isShown() && !store.busy && store.config === captured;
+
+  const setAutomatic = (enabled: boolean) => {
+    setAutomaticBells(config, enabled);
+    store.edited();
+  };
+
+  const startAdd = () => {
+    if (slots.length >= WEEKDAY_SLOT_LIMIT) {
+      screen.showMessage(FULL_DAY_MESSAGE);
+      return;
+    }
+    openEditor();
+  };
+
+  const openEditor = (original?: Slot) => {
+    const takenTimes = new Set(slots.filter((slot) => slot !== original).map((slot) => slot.time));
+    setEditing({ config, day: selectedDay, original, takenTimes });
+  };
+
+  const finishEdit = (request: EditRequest, result: Slot | undefined) => {
+    setEditing(undefined);
+    if (result === undefined || !stillCurrent(request.config)) return;
+    const list = request.config.weekSchedule[request.day]!;
+    if (placeSlot(list, result, WEEKDAY_SLOT_LIMIT, request.original)) store.edited();
+  };
+
+  const toggle = (index: number, enabled: boolean) => {
+    setSlotEnabled(slots, index, enabled);
+    store.edited();
+  };
+
+  const remove = (index: number) => {
+    const captured = config;
+    const day = selectedDay;
+    const [removed] = slots.splice(index, 1);
+    if (removed === undefined) return;
+    store.edited();
+    screen.showMessage(`${formatClock12(removed.time)} removed from ${dayName(day)}.`, {
+      label: 'Undo',
+      run: () => {
+        if (store.busy || store.config !== captured) return;
+        const list = captured.weekSchedule[day]!;
+        if (placeSlot(list, removed, WEEKDAY_SLOT_LIMIT)) store.edited();
+      },
+    });
+  };
+
+  const finishCopy = (request: CopyRequest, days: readonly number[] | undefined) => {
+    setCopying(undefined);
+    if (days === undefined || !stillCurrent(request.config)) return;
+    copyDay(request.config, request.day, days);
+    store.edited();
+    screen.showMessage(`Copied to ${days.length} days. Save changes to apply.`);
+  };
+
+  const enabledCount = slots.filter((slot) => slot.enabled).length;
+  const busyReason = busy ? BUSY_REASON : undefined;
+
+  return (
+    <Stack spacing={2} sx={{ p: 2 }}>
+      <SectionTitle title="Weekly schedule" subtitle="Choose a day and set when your bell rings." />
+      <Card>
+        <CardContent>
+          <SwitchRow
+            title="Automatic bells"
+            subtitle={
+              config.enabled
+                ? 'Enabled days follow the bell times below'
+                : 'Paused · manual bell still works'
+            }
+            checked={config.enabled}
+            disabled={busy}
+            onChange={setAutomatic}
+          />
+        </CardContent>
+      </Card>
+      <Box role="group" aria-label="Day" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {weekdayNames.map((name, day) => {
+          const selected = day === selectedDay;
+          return (
+            <Tooltip key={name} title={name}>
+              <Chip
+                label={shortDayName(day)}
+                aria-label={name}
+                aria-pressed={selected}
+                clickable
+                color={selected ? 'primary' : 'default'}
+                variant={selected ? 'filled' : 'outlined'}
+                onClick={() => setSelectedDay(day)}
+              />
+            </Tooltip>
+          );
+        })}
+      </Box>
+      <SectionTitle
+        title={dayName(selectedDay)}
+        subtitle={`${enabledCount} enabled · ${slots.length} bell times`}
+      >
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          <DisabledReason reason={busyReason}>
+            <Button variant="contained" startIcon={<AddIcon />} disabled={busy} onClick={startAdd}>
+              Add bell time
+            </Button>
+          </DisabledReason>
+          <DisabledReason
+            reason={busyReason ?? (slots.length === 0 ? 'Add a bell time first' : undefined)}
+          >
+            <Button
+              variant="outlined"
+              startIcon={<ContentCopyIcon />}
+              disabled={busy || slots.length === 0}
+              onClick={() => setCopying({ config, day: selectedDay })}
+            >
+              Copy to days
+            </Button>
+          </DisabledReason>
+        </Box>
+      </SectionTitle>
+      {slots.length === 0 && (
+        <EmptyState
+          icon={<AddAlarmIcon />}
+          title="A clear day"
+          message="Add your first bell time above, then copy it to other school days."
+        />
+      )}
+      {slots.map((slot, index) => (
+        <SlotCard
+          key={slot.time}
+          slot={slot}
+          shortMs={config.shortDurationMs}
+          longMs={config.longDurationMs}
+          disabled={busy}
+          onEdit={() => openEditor(slot)}
+          onToggle={(enabled) => toggle(index, enabled)}
+          onDelete={() => remove(index)}
+        />
+      ))}
+      {editing !== undefined && (
+        <SlotEditor
+          initialSlot={editing.original}
+          withLabel={false}
+          heading={dayName(editing.day)}
+          takenTimes={editing.takenTimes}
+          shortMs={editing.config.shortDurationMs}
+          longMs={editing.config.longDurationMs}
+          onClose={(result) => finishEdit(editing, result)}
+        />
+      )}
+      {copying !== undefined && (
+        <CopyDaysDialog sourceDay={copying.day} onClose={(days) => finishCopy(copying, days)} />
+      )}
+    </Stack>
+  );
+}

@@ -1,0 +1,84 @@
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import {
+  Box,
+  Button,
+  Checkbox,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  FormControlLabel,
+  Typography,
+} from '@mui/material';
+import { useId, useState } from 'react';
+import { dayName, weekdayNames } from '../models/weekdays';
+import { InfoNote } from '../ui/elements';
+import { useCloseOnBack } from './scheduleBackAction';
+
+/**
+ * Asks onto which days the bell times of `sourceDay` are copied: closes with those days, or
+ * with nothing when cancelled or dismissed.
+ */
+export function CopyDaysDialog({
+  sourceDay,
+  onClose,
+}: {
+  sourceDay: number;
+  onClose: (days: readonly number[] | undefined) => void;
+}) {
+  const titleId = useId();
+  useCloseOnBack(() => onClose(undefined));
+  const [chosen, setChosen] = useState<ReadonlySet<number>>(new Set());
+
+  const toggle = (day: number, ticked: boolean) => {
+    const next = new Set(chosen);
+    if (ticked) next.add(day);
+    else next.delete(day);
+    setChosen(next);
+  };
+
+  return (
+    <Dialog open scroll="paper" onClose={() => onClose(undefined)} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{`Copy ${dayName(sourceDay)}`}</DialogTitle>
+      <DialogContent>
+        <InfoNote
+          icon={<InfoOutlinedIcon />}
+          text="Existing bell times on the selected days will be replaced."
+        />
+        <Box sx={{ display: 'flex', flexDirection: 'column', mt: 1 }}>
+          {weekdayNames.map((name, day) => (
+            <FormControlLabel
+              key={name}
+              disabled={day === sourceDay}
+              control={
+                <Checkbox checked={chosen.has(day)} onChange={(_, ticked) => toggle(day, ticked)} />
+              }
+              label={
+                day === sourceDay ? (
+                  <Box>
+                    <Typography>{name}</Typography>
+                    <Typography variant="body2" color="text.secondary">
+                      Copying from this day
+                    </Typography>
+                  </Box>
+                ) : (
+                  name
+                )
+              }
+            />
+          ))}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(undefined)}>Cancel</Button>
+        <Button
+          variant="contained"
+          disabled={chosen.size === 0}
+          onClick={() => onClose([...chosen].sort((a, b) => a - b))}
+        >
+          {`Copy to ${chosen.size} days`}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,348 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import DownloadIcon from '@mui/icons-material/Download';
+import EditIcon from '@mui/icons-material/Edit';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LinkOffIcon from '@mui/icons-material/LinkOff';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import SaveIcon from '@mui/icons-material/Save';
+import SyncIcon from '@mui/icons-material/Sync';
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Divider,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Stack,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import type { BellStore } from '../ble/bellStore';
+import { displayText } from '../core/errors';
+import type { JsonValue } from '../core/json';
+import type { BellConfig } from '../models/config';
+import { DEFAULT_MAX_DURATION_MS } from '../models/config';
+import { durationText } from '../models/clockFormat';
+import { reloadSettings, saveSettings } from '../ui/actions';
+import { SectionTitle } from '../ui/elements';
+import { BRAND_GREEN } from '../ui/theme';
+import { useBellStore } from '../ui/useBellStore';
+import { useScreen } from '../ui/useScreen';
+import { FirmwareUpdateScreen, firmwareUpdateInProgress } from './firmwareUpdateScreen';
+import type { DurationKind } from './settingsDuration';
+import { DurationDialog } from './settingsDurationDialog';
+
+const SYNCED_MESSAGE = 'Bell clock synced to IST.';
+const BUSY_REASON = 'Wait until the bell finishes the current command';
+const DEFAULT_BELL_NAME = 'ORMEL School Bell';
+
+const PAIRING_HELP =
+  'New phone: hold STOP for 5 seconds. Enter the display PIN in the app while pairing is open (up to 60 seconds). Secure pairing returns the bell to normal mode immediately.\n\nLost access: hold MANUAL + STOP for 10 seconds, then release. This removes all phone bonds and opens pairing for 60 seconds. Forget the old bond on your phone before pairing again.';
+
+/** A status member as the user reads it; `fallback` when the bell did not send it. */
+function shownText(value: JsonValue | undefined, fallback: string): string {
+  if (value === undefined || value === null) return fallback;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** A failure of releasing the link, in the home screen's error banner. */
+function reportFailure(store: BellStore, failure: unknown): void {
+  store.error = displayText(failure);
+  store.changed();
+}
+
+/** An open duration dialog: what it edits, and the configuration it was opened on. */
+interface DurationEdit {
+  readonly kind: DurationKind;
+  readonly config: BellConfig;
+  readonly currentMs: number;
+  readonly otherMs: number;
+  readonly limitMs: number;
+}
+
+/** The Settings tab: bell durations, the clock, save and load, firmware and the device. */
+export function SettingsScreen({ store }: { store: BellStore }) {
+  const bell = useBellStore(store);
+  const screen = useScreen();
+  const [durationEdit, setDurationEdit] = useState<DurationEdit>();
+  const { status, config, busy } = bell;
+  const busyReason = busy ? BUSY_REASON : undefined;
+
+  const openDuration = (kind: DurationKind) => {
+    const captured = store.config;
+    if (!captured || store.busy) return;
+    const limit = store.status.maxDurationMs;
+    setDurationEdit({
+      kind,
+      config: captured,
+      currentMs: kind === 'short' ? captured.shortDurationMs : captured.longDurationMs,
+      otherMs: kind === 'short' ? captured.longDurationMs : captured.shortDurationMs,
+      limitMs:
+        typeof limit === 'number' && Number.isInteger(limit) ? limit : DEFAULT_MAX_DURATION_MS,
+    });
+  };
+
+  const closeDuration = (edit: DurationEdit, ms?: number) => {
+    setDurationEdit(undefined);
+    // A save, a reload or a new connection meanwhile replaced the configuration: drop the result.
+    if (ms === undefined || store.busy || store.config !== edit.config) return;
+    if (edit.kind === 'short') edit.config.shortDurationMs = ms;
+    else edit.config.longDurationMs = ms;
+    store.edited();
+  };
+
+  const syncClock = async () => {
+    await store.syncTime();
+    if (
+      screen.isShown() &&
+      store.connected &&
+      store.error === undefined &&
+      store.status.rtcValid === true
+    ) {
+      screen.showMessage(SYNCED_MESSAGE);
+    }
+  };
+
+  const disconnect = async () => {
+    if (store.unsavedChanges) {
+      const confirmed = await screen.confirmAction(
+        'Disconnect with unsaved changes?',
+        'Your edits have not been saved to the bell. Save them first if you want to keep them.',
+        'Disconnect',
+      );
+      if (!confirmed) return;
+    }
+    try {
+      await store.disconnect();
+    } catch (failure) {
+      reportFailure(store, failure);
+    }
+  };
+
+  const openFirmware = () =>
+    screen.openPage({
+      render: () => <FirmwareUpdateScreen store={store} />,
+      canLeave: () => !firmwareUpdateInProgress(store),
+    });
+
+  return (
+    <Stack spacing={2} sx={{ p: 2 }}>
+      <SectionTitle
+        title="Settings"
+        subtitle="Set bell lengths, update the clock and manage your device."
+      />
+      <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
+        Bell durations
+      </Typography>
+      <Card>
+        <List disablePadding>
+          <DurationRow
+            title="Short bell"
+            icon={<NotificationsIcon />}
+            value={config === undefined ? '' : durationText(config.shortDurationMs)}
+            disabledReason={busyReason}
+            onOpen={() => openDuration('short')}
+          />
+          <Divider component="li" />
+          <DurationRow
+            title="Long bell"
+            icon={<NotificationsActiveIcon />}
+            value={config === undefined ? '' : durationText(config.longDurationMs)}
+            disabledReason={busyReason}
+            onOpen={() => openDuration('long')}
+          />
+        </List>
+      </Card>
+      <Card>
+        <CardContent>
+          <Typography component="h3" sx={{ fontWeight: 700 }}>
+            Bell clock
+          </Typography>
+          <Typography variant="body2">India Standard Time (IST)</Typography>
+          <Typography variant="body2" color="text.secondary" sx={{ mb: 1.5 }}>
+            The bell keeps time even without your phone.
+          </Typography>
+          <WhyDisabled reason={busyReason}>
+            <Button
+              variant="outlined"
+              fullWidth
+              startIcon={<SyncIcon />}
+              disabled={busy}
+              onClick={() => void syncClock()}
+            >
+              Sync time from phone
+            </Button>
+          </WhyDisabled>
+        </CardContent>
+      </Card>
+      <Card>
+        <CardContent>
+          <Typography component="h3" sx={{ fontWeight: 700 }}>
+            Device settings
+          </Typography>
+          <Typography variant="body2" color="text.secondary" sx={{ mb: 1.5 }}>
+            {bell.unsavedChanges
+              ? 'You have changes waiting to be saved.'
+              : 'Save writes your settings to the bell and checks them.'}
+          </Typography>
+          <Stack spacing={1}>
+            <WhyDisabled reason={busyReason}>
+              <Button
+                variant="contained"
+                fullWidth
+                startIcon={<SaveIcon />}
+                disabled={busy}
+                onClick={() => void saveSettings(screen, store)}
+              >
+                Save settings to bell
+              </Button>
+            </WhyDisabled>
+            <WhyDisabled reason={busyReason}>
+              <Button
+                variant="outlined"
+                fullWidth
+                startIcon={<DownloadIcon />}
+                disabled={busy}
+                onClick={() => void reloadSettings(screen, store)}
+              >
+                Load settings from bell
+              </Button>
+            </WhyDisabled>
+          </Stack>
+        </CardContent>
+      </Card>
+      <Card>
+        <WhyDisabled reason={busyReason}>
+          <ListItemButton disabled={busy} onClick={openFirmware}>
+            <ListItemIcon sx={{ color: BRAND_GREEN }}>
+              <SystemUpdateIcon />
+            </ListItemIcon>
+            <ListItemText
+              primary="Firmware update"
+              secondary={
+                status.otaSupported === true
+                  ? 'Install the firmware included in this app'
+                  : 'One-time USB setup required'
+              }
+            />
+            <ChevronRightIcon aria-hidden color="action" />
+          </ListItemButton>
+        </WhyDisabled>
+      </Card>
+      <Collapsible icon={<InfoOutlinedIcon />} title="Device information">
+        <Typography
+          variant="body2"
+          sx={{ whiteSpace: 'pre-line', userSelect: 'text', textAlign: 'left' }}
+        >
+          {[
+            shownText(status.name, DEFAULT_BELL_NAME),
+            `Firmware ${shownText(status.firmware, '—')}`,
+            `BLE protocol ${shownText(status.protocolVersion, '—')}`,
+            bell.device?.id ?? '',
+          ].join('\n')}
+        </Typography>
+      </Collapsible>
+      <Collapsible icon={<HelpOutlineIcon />} title="Pairing help">
+        <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
+          {PAIRING_HELP}
+        </Typography>
+      </Collapsible>
+      <Box>
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<LinkOffIcon />}
+          onClick={() => void disconnect()}
+        >
+          Disconnect device
+        </Button>
+      </Box>
+      {durationEdit && (
+        <DurationDialog
+          kind={durationEdit.kind}
+          currentMs={durationEdit.currentMs}
+          otherMs={durationEdit.otherMs}
+          limitMs={durationEdit.limitMs}
+          onClose={(ms) => closeDuration(durationEdit, ms)}
+        />
+      )}
+    </Stack>
+  );
+}
+
+/** A tooltip that tells why the control inside is disabled; nothing while it is enabled. */
+function WhyDisabled({ reason, children }: { reason: string | undefined; children: ReactNode }) {
+  return (
+    <Tooltip title={reason ?? ''}>
+      <Box component="span" sx={{ display: 'block' }}>
+        {children}
+      </Box>
+    </Tooltip>
+  );
+}
+
+function DurationRow({
+  title,
+  icon,
+  value,
+  disabledReason,
+  onOpen,
+}: {
+  title: string;
+  icon: ReactNode;
+  value: string;
+  disabledReason: string | undefined;
+  onOpen: () => void;
+}) {
+  return (
+    <li>
+      <WhyDisabled reason={disabledReason}>
+        <ListItemButton disabled={disabledReason !== undefined} onClick={onOpen}>
+          <ListItemIcon sx={{ color: BRAND_GREEN }}>{icon}</ListItemIcon>
+          <ListItemText primary={title} secondary={value} />
+          <EditIcon aria-hidden color="action" />
+        </ListItemButton>
+      </WhyDisabled>
+    </li>
+  );
+}
+
+/** A row that opens to show more; no divider lines, open or closed. */
+function Collapsible({
+  icon,
+  title,
+  children,
+}: {
+  icon: ReactNode;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <Accordion
+      disableGutters
+      variant="outlined"
+      sx={{ borderRadius: 1, '&::before': { display: 'none' } }}
+    >
+      <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box component="span" aria-hidden sx={{ display: 'flex', color: BRAND_GREEN }}>
+            {icon}
+          </Box>
+          <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails>{children}</AccordionDetails>
+    </Accordion>
+  );
+}

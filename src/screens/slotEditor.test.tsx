@@ -1,0 +1,189 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Slot } from '../models/config';
+import type { BrowserLifecycle } from '../sim/platform/lifecycle';
+import { renderScreen } from '../ui/testkit';
+import {
+  BAD_LABEL_MESSAGE,
+  SlotEditor,
+  TAKEN_TIME_MESSAGE,
+  type SlotEditorProps,
+} from './slotEditor';
+import { confirmEditor, editorError, pickTime, slotEditor } from './slotEditorDriver';
+
+type EditorInputs = Partial<Omit<SlotEditorProps, 'onClose'>>;
+
+/** A caller that opens the editor on a tap, as the screens do, and notes what it closes with. */
+function Caller({ inputs, results }: { inputs: EditorInputs; results: (Slot | undefined)[] }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button onClick={() => setOpen(true)}>Open editor</button>
+      {open && (
+        <SlotEditor
+          withLabel={false}
+          heading="Monday"
+          takenTimes={new Set()}
+          shortMs={3000}
+          longMs={6500}
+          {...inputs}
+          onClose={(result) => {
+            setOpen(false);
+            results.push(result);
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+let lifecycle: BrowserLifecycle;
+
+function openEditor(inputs: EditorInputs = {}) {
+  const results: (Slot | undefined)[] = [];
+  ({ lifecycle } = renderScreen(<Caller inputs={inputs} results={results} />));
+  fireEvent.click(screen.getByRole('button', { name: 'Open editor' }));
+  return results;
+}
+
+function typeLabel(text: string) {
+  fireEvent.change(within(slotEditor()).getByRole('textbox', { name: 'Event label (optional)' }), {
+    target: { value: text },
+  });
+}
+
+afterEach(cleanup);
+
+describe('the bell time editor', () => {
+  it('adds 9:00 AM, a short enabled bell without a label, when confirmed at once', () => {
+    const results = openEditor();
+    const editor = slotEditor();
+    expect(editor).toHaveTextContent('Monday');
+    expect(within(editor).getByRole('button', { name: '9:00 AM' })).toBeInTheDocument();
+    expect(within(editor).getByRole('button', { name: 'Short · 3 sec' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(within(editor).getByRole('button', { name: 'Long · 6.5 sec' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    expect(within(editor).getByRole('switch', { name: 'Enabled' })).toBeChecked();
+    expect(within(editor).queryByRole('textbox')).not.toBeInTheDocument();
+    fireEvent.click(within(editor).getByRole('button', { name: 'Add bell' }));
+    expect(results).toEqual([new Slot('09:00', 'SHORT', true, '')]);
+  });
+
+  it('refuses a taken time until another time is picked; the type chips leave the message', () => {
+    const results = openEditor({ takenTimes: new Set(['09:00', '07:45']) });
+    confirmEditor();
+    expect(editorError()).toBe(TAKEN_TIME_MESSAGE);
+    fireEvent.click(screen.getByRole('button', { name: 'Long · 6.5 sec' }));
+    fireEvent.click(screen.getByRole('switch', { name: 'Enabled' }));
+    expect(editorError()).toBe(TAKEN_TIME_MESSAGE);
+    expect(results).toEqual([]);
+
+    pickTime(7, 45);
+    expect(editorError()).toBeUndefined();
+    confirmEditor();
+    expect(editorError()).toBe(TAKEN_TIME_MESSAGE);
+
+    pickTime(13, 5);
+    expect(screen.getByRole('button', { name: '1:05 PM' })).toBeInTheDocument();
+    confirmEditor();
+    expect(results).toEqual([new Slot('13:05', 'LONG', false, '')]);
+  });
+
+  it('keeps the chosen time when the time picker is cancelled', () => {
+    const results = openEditor({ takenTimes: new Set(['09:00']) });
+    confirmEditor();
+    fireEvent.click(screen.getByRole('button', { name: '9:00 AM' }));
+    const picker = screen.getByRole('dialog', { name: 'Select time' });
+    fireEvent.click(within(picker).getByRole('option', { name: '11 hours' }));
+    fireEvent.click(within(picker).getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByRole('button', { name: '9:00 AM' })).toBeInTheDocument();
+    expect(editorError()).toBe(TAKEN_TIME_MESSAGE);
+    expect(results).toEqual([]);
+  });
+
+  it('updates a bell time at its own time, which the caller does not mark as taken', () => {
+    const results = openEditor({
+      initialSlot: new Slot('10:15', 'LONG', false, 'kept out'),
+      takenTimes: new Set(['08:00']),
+    });
+    const editor = screen.getByRole('dialog', { name: 'Edit bell time' });
+    expect(within(editor).getByRole('button', { name: '10:15 AM' })).toBeInTheDocument();
+    expect(within(editor).getByRole('button', { name: 'Long · 6.5 sec' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(within(editor).getByRole('switch', { name: 'Enabled' })).not.toBeChecked();
+    fireEvent.click(within(editor).getByRole('button', { name: 'Update bell' }));
+    // Weekly bell times never carry a label, even when the one edited had one.
+    expect(results).toEqual([new Slot('10:15', 'LONG', false, '')]);
+  });
+
+  it.each([
+    ['64 ASCII characters', 'a'.repeat(64), 'a'.repeat(64)],
+    ['21 three-byte characters (63 bytes)', '€'.repeat(21), '€'.repeat(21)],
+    ['16 emoji of four bytes each', '🔔'.repeat(16), '🔔'.repeat(16)],
+    ['spaces at the ends, which do not count', `  ${'b'.repeat(64)}  `, 'b'.repeat(64)],
+    ['an empty label', '', ''],
+  ])('accepts a label of %s', (_, typed, stored) => {
+    const results = openEditor({ withLabel: true, heading: 'Exam day' });
+    typeLabel(typed);
+    confirmEditor();
+    expect(results).toEqual([new Slot('09:00', 'SHORT', true, stored)]);
+  });
+
+  it.each([
+    ['65 ASCII characters', 'a'.repeat(65)],
+    ['22 three-byte characters (66 bytes)', '€'.repeat(22)],
+    ['a tab inside', 'Exam\tends'],
+    ['a tab at an end, which trimming would hide', 'Exam ends\t'],
+    ['a DEL character', 'Exam\u007fends'],
+  ])('refuses a label of %s and stays open', (_, typed) => {
+    const results = openEditor({ withLabel: true, heading: 'Exam day' });
+    typeLabel(typed);
+    confirmEditor();
+    expect(editorError()).toBe(BAD_LABEL_MESSAGE);
+    expect(results).toEqual([]);
+    expect(within(slotEditor()).getByRole('textbox')).toHaveValue(typed);
+  });
+
+  it('closes the time picker first on the system back action', () => {
+    const results = openEditor();
+    fireEvent.click(screen.getByRole('button', { name: '9:00 AM' }));
+    act(() => void lifecycle.back());
+    expect(screen.queryByRole('dialog', { name: 'Select time' })).not.toBeInTheDocument();
+    expect(slotEditor()).toBeInTheDocument();
+    act(() => void lifecycle.back());
+    expect(results).toEqual([undefined]);
+  });
+
+  it('reports a taken time before a bad label', () => {
+    openEditor({ withLabel: true, takenTimes: new Set(['09:00']) });
+    typeLabel('a'.repeat(65));
+    confirmEditor();
+    expect(editorError()).toBe(TAKEN_TIME_MESSAGE);
+  });
+
+  it.each([
+    ['Cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['Escape', () => fireEvent.keyDown(slotEditor(), { key: 'Escape' })],
+    [
+      'a tap outside',
+      () => {
+        const backdrop = document.querySelector('.MuiBackdrop-root');
+        if (backdrop === null) throw new Error('No backdrop');
+        fireEvent.click(backdrop);
+      },
+    ],
+    ['the system back action', () => act(() => void lifecycle.back())],
+  ])('closes with nothing on %s', (_, dismiss) => {
+    const results = openEditor();
+    dismiss();
+    expect(results).toEqual([undefined]);
+  });
+});

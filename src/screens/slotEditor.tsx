@@ -1,0 +1,181 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import {
+  Box,
+  Button,
+  Chip,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useId, useState } from 'react';
+import { durationText, formatClock12 } from '../models/clockFormat';
+import { MAX_LABEL_BYTES, Slot } from '../models/config';
+import { BRAND_GREEN } from '../ui/theme';
+import { SwitchRow } from './scheduleSwitchRow';
+import { TimePickerDialog, type ClockTime } from './slotEditorTimePicker';
+import { useCloseOnBack } from './scheduleBackAction';
+
+export const TAKEN_TIME_MESSAGE = 'A bell already exists at this time. Choose another time.';
+export const BAD_LABEL_MESSAGE = 'Label must be at most 64 UTF-8 bytes without control characters.';
+
+const DEFAULT_TIME: ClockTime = { hour: 9, minute: 0 };
+
+const utf8 = new TextEncoder();
+
+export interface SlotEditorProps {
+  /** The bell time being edited; none when adding. */
+  initialSlot?: Slot;
+  /** Exam-day events carry a label; weekly bell times never do. */
+  withLabel: boolean;
+  heading: string;
+  /** The times of the other bell times in the same list. */
+  takenTimes: ReadonlySet<string>;
+  shortMs: number;
+  longMs: number;
+  /** A new bell time when confirmed; nothing when cancelled or dismissed. */
+  onClose: (result: Slot | undefined) => void;
+}
+
+/** HH:MM, the form in which bell times are stored. */
+export function timeValue({ hour, minute }: ClockTime): string {
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+}
+
+function parseTime(time: string): ClockTime {
+  const [hour = '', minute = ''] = time.split(':');
+  return { hour: Number.parseInt(hour, 10), minute: Number.parseInt(minute, 10) };
+}
+
+/**
+ * The label rule of the bell: at most 64 UTF-8 bytes once trimmed, and no control character
+ * anywhere in the text as typed, ends included.
+ */
+export function isValidLabel(typed: string): boolean {
+  for (const character of typed) {
+    const code = character.codePointAt(0)!;
+    if (code < 32 || code === 127) return false;
+  }
+  return utf8.encode(typed.trim()).length <= MAX_LABEL_BYTES;
+}
+
+/** The dialog in which one bell time is added or edited; it changes nothing itself. */
+export function SlotEditor({
+  initialSlot,
+  withLabel,
+  heading,
+  takenTimes,
+  shortMs,
+  longMs,
+  onClose,
+}: SlotEditorProps) {
+  const titleId = useId();
+  useCloseOnBack(() => onClose(undefined));
+  const [time, setTime] = useState<ClockTime>(() =>
+    initialSlot === undefined ? DEFAULT_TIME : parseTime(initialSlot.time),
+  );
+  const [type, setType] = useState(initialSlot?.type ?? 'SHORT');
+  const [enabled, setEnabled] = useState(initialSlot?.enabled ?? true);
+  const [labelText, setLabelText] = useState(initialSlot?.label ?? '');
+  const [errorText, setErrorText] = useState<string>();
+  const [picking, setPicking] = useState(false);
+
+  const confirm = () => {
+    const value = timeValue(time);
+    if (takenTimes.has(value)) {
+      setErrorText(TAKEN_TIME_MESSAGE);
+      return;
+    }
+    if (withLabel && !isValidLabel(labelText)) {
+      setErrorText(BAD_LABEL_MESSAGE);
+      return;
+    }
+    onClose(new Slot(value, type, enabled, withLabel ? labelText.trim() : ''));
+  };
+
+  const typeChip = (chipType: string, text: string) => {
+    const selected = type === chipType;
+    return (
+      <Chip
+        label={text}
+        clickable
+        aria-pressed={selected}
+        color={selected ? 'primary' : 'default'}
+        variant={selected ? 'filled' : 'outlined'}
+        onClick={() => setType(chipType)}
+      />
+    );
+  };
+
+  return (
+    <Dialog open scroll="paper" onClose={() => onClose(undefined)} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>
+        {initialSlot === undefined ? 'Add bell time' : 'Edit bell time'}
+      </DialogTitle>
+      <DialogContent>
+        <Box
+          sx={{ width: 312, maxWidth: '100%', display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          <Typography sx={{ fontWeight: 600, color: BRAND_GREEN }}>{heading}</Typography>
+          {withLabel && (
+            <TextField
+              label="Event label (optional)"
+              helperText="Maximum 64 UTF-8 bytes"
+              value={labelText}
+              onChange={(event) => setLabelText(event.target.value)}
+              fullWidth
+            />
+          )}
+          <Button
+            variant="outlined"
+            size="large"
+            startIcon={<AccessTimeIcon />}
+            onClick={() => setPicking(true)}
+            sx={{ fontSize: '1.75rem', fontWeight: 700, py: 1.5 }}
+          >
+            {formatClock12(timeValue(time))}
+          </Button>
+          <Box>
+            <Typography variant="body2" sx={{ mb: 1 }}>
+              Bell type
+            </Typography>
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              {typeChip('SHORT', `Short · ${durationText(shortMs)}`)}
+              {typeChip('LONG', `Long · ${durationText(longMs)}`)}
+            </Box>
+          </Box>
+          <SwitchRow
+            title="Enabled"
+            subtitle="Ring at this time"
+            checked={enabled}
+            onChange={setEnabled}
+          />
+          {errorText !== undefined && (
+            <Typography role="alert" variant="body2" color="error">
+              {errorText}
+            </Typography>
+          )}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(undefined)}>Cancel</Button>
+        <Button variant="contained" onClick={confirm}>
+          {initialSlot === undefined ? 'Add bell' : 'Update bell'}
+        </Button>
+      </DialogActions>
+      {picking && (
+        <TimePickerDialog
+          initial={time}
+          onClose={(picked) => {
+            setPicking(false);
+            if (picked === undefined) return;
+            setTime(picked);
+            setErrorText(undefined);
+          }}
+        />
+      )}
+    </Dialog>
+  );
+}

@@ -1,0 +1,49 @@
+import { ScopedCssBaseline } from '@mui/material';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import 'dayjs/locale/en';
+import { useMemo, useState, type ReactNode } from 'react';
+import type { Platform } from '../platform/platform';
+import { PlatformContext } from './platformContext';
+import { ScreenServicesHost } from './ScreenServicesHost';
+import { ormelTheme } from './theme';
+
+/**
+ * Everything around the app's screens: the phone's services, the theme, the date and time
+ * pickers' locale, and the screen services. The app draws itself inside its own box, and its dialogs open in that box
+ * too, so that it stays within the phone's screen wherever it is placed.
+ */
+export function AppProviders({ platform, children }: { platform: Platform; children: ReactNode }) {
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const theme = useMemo(
+    () =>
+      root
+        ? createTheme(ormelTheme, {
+            components: { MuiDialog: { defaultProps: { container: root } } },
+          })
+        : ormelTheme,
+    [root],
+  );
+  return (
+    <PlatformContext.Provider value={platform}>
+      <ThemeProvider theme={theme}>
+        <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
+          <ScopedCssBaseline
+            ref={setRoot}
+            lang="en-US"
+            sx={{
+              position: 'relative',
+              height: '100%',
+              overflow: 'hidden',
+              // Fixed-position children (bottom messages, dialogs) are placed in this box.
+              contain: 'layout paint',
+            }}
+          >
+            <ScreenServicesHost lifecycle={platform.lifecycle}>{children}</ScreenServicesHost>
+          </ScopedCssBaseline>
+        </LocalizationProvider>
+      </ThemeProvider>
+    </PlatformContext.Provider>
+  );
+}

@@ -1,0 +1,214 @@
+import CloseIcon from '@mui/icons-material/Close';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  IconButton,
+  Snackbar,
+} from '@mui/material';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { AppLifecycle } from '../platform/services';
+import { MessageInsetContext } from './messageInset';
+import {
+  ScreenServicesContext,
+  type MessageAction,
+  type Page,
+  type ScreenServices,
+} from './screenContext';
+
+/** How long a message without an action stays on screen. */
+export const MESSAGE_DISPLAY_MS = 4000;
+
+interface Message {
+  readonly id: number;
+  readonly text: string;
+  readonly action?: MessageAction;
+}
+
+interface Confirmation {
+  readonly title: string;
+  readonly message: string;
+  readonly confirmLabel: string;
+  readonly answer: (confirmed: boolean) => void;
+}
+
+interface PageEntry {
+  readonly id: number;
+  readonly page: Page;
+}
+
+/**
+ * Gives the screens inside it their bottom messages, yes/no confirmations and pages above the
+ * home screen, and answers the system back action for the open confirmation or the top page.
+ */
+export function ScreenServicesHost({
+  lifecycle,
+  children,
+}: {
+  lifecycle: AppLifecycle;
+  children: ReactNode;
+}) {
+  const [message, setMessage] = useState<Message>();
+  const [confirmation, setConfirmation] = useState<Confirmation>();
+  const [confirmationOpen, setConfirmationOpen] = useState(false);
+  const [pages, setPages] = useState<readonly PageEntry[]>([]);
+  const [messageInset, setMessageInset] = useState(0);
+  // Mirrors of the state for the services and the back handler, which run outside rendering.
+  const openConfirmation = useRef<Confirmation | undefined>(undefined);
+  const pageStack = useRef<readonly PageEntry[]>([]);
+  const nextId = useRef(0);
+
+  const services = useMemo<ScreenServices>(() => {
+    const replacePages = (next: readonly PageEntry[]) => {
+      pageStack.current = next;
+      setPages(next);
+    };
+    return {
+      showMessage(text, action) {
+        nextId.current += 1;
+        setMessage({ id: nextId.current, text, ...(action && { action }) });
+      },
+      confirmAction(title, message, confirmLabel) {
+        // A second question supersedes one that is still open; the first is answered no.
+        openConfirmation.current?.answer(false);
+        return new Promise<boolean>((resolve) => {
+          const request: Confirmation = {
+            title,
+            message,
+            confirmLabel,
+            answer: (confirmed) => {
+              if (openConfirmation.current === request) {
+                openConfirmation.current = undefined;
+                setConfirmationOpen(false);
+              }
+              resolve(confirmed);
+            },
+          };
+          openConfirmation.current = request;
+          setConfirmation(request);
+          setConfirmationOpen(true);
+        });
+      },
+      openPage(page) {
+        nextId.current += 1;
+        replacePages([...pageStack.current, { id: nextId.current, page }]);
+      },
+      closePage() {
+        const top = pageStack.current.at(-1);
+        if (!top || top.page.canLeave?.() === false) return;
+        replacePages(pageStack.current.slice(0, -1));
+      },
+    };
+  }, []);
+
+  useEffect(() => {
+    const subscription = lifecycle.onBack(() => {
+      const current = openConfirmation.current;
+      if (current) {
+        current.answer(false);
+        return true;
+      }
+      if (pageStack.current.length === 0) return false;
+      services.closePage();
+      return true;
+    });
+    return () => {
+      void subscription.cancel();
+    };
+  }, [lifecycle, services]);
+
+  // A question still open when the app goes away is answered no, so that no caller waits forever.
+  useEffect(() => () => openConfirmation.current?.answer(false), []);
+
+  const dismissMessage = (id: number) =>
+    setMessage((shown) => (shown?.id === id ? undefined : shown));
+
+  return (
+    <ScreenServicesContext.Provider value={services}>
+      <MessageInsetContext.Provider value={setMessageInset}>
+        <Box sx={{ position: 'relative', height: '100%' }}>
+          <Box
+            sx={{ height: '100%' }}
+            inert={pages.length > 0}
+            aria-hidden={pages.length > 0 || undefined}
+          >
+            {children}
+          </Box>
+          {pages.map((entry, index) => (
+            <Box
+              key={entry.id}
+              inert={index < pages.length - 1}
+              aria-hidden={index < pages.length - 1 || undefined}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                zIndex: (theme) => theme.zIndex.appBar + 1,
+                overflow: 'auto',
+                bgcolor: 'background.default',
+              }}
+            >
+              {entry.page.render()}
+            </Box>
+          ))}
+        </Box>
+        {message && (
+          <Snackbar
+            key={message.id}
+            open
+            message={message.text}
+            autoHideDuration={message.action ? null : MESSAGE_DISPLAY_MS}
+            sx={{ bottom: { xs: messageInset + 8, sm: messageInset + 24 } }}
+            onClose={(_, reason) => {
+              // Taps elsewhere on the screen leave the message in place.
+              if (reason !== 'clickaway') dismissMessage(message.id);
+            }}
+            action={
+              message.action && (
+                <>
+                  <Button
+                    color="secondary"
+                    size="small"
+                    onClick={() => {
+                      dismissMessage(message.id);
+                      message.action?.run();
+                    }}
+                  >
+                    {message.action.label}
+                  </Button>
+                  <IconButton
+                    aria-label="Dismiss message"
+                    color="inherit"
+                    size="small"
+                    onClick={() => dismissMessage(message.id)}
+                  >
+                    <CloseIcon fontSize="small" />
+                  </IconButton>
+                </>
+              )
+            }
+          />
+        )}
+        <Dialog open={confirmationOpen} onClose={() => confirmation?.answer(false)}>
+          {confirmation && (
+            <>
+              <DialogTitle>{confirmation.title}</DialogTitle>
+              <DialogContent>
+                <DialogContentText>{confirmation.message}</DialogContentText>
+              </DialogContent>
+              <DialogActions>
+                <Button onClick={() => confirmation.answer(false)}>Cancel</Button>
+                <Button variant="contained" onClick={() => confirmation.answer(true)}>
+                  {confirmation.confirmLabel}
+                </Button>
+              </DialogActions>
+            </>
+          )}
+        </Dialog>
+      </MessageInsetContext.Provider>
+    </ScreenServicesContext.Provider>
+  );
+}

@@ -1,0 +1,141 @@
+import { Box, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { BRAND_GREEN, NOTE_AMBER, NOTE_BROWN, schemeColors } from './theme';
+
+const PALE_GREEN = schemeColors.primaryContainer;
+
+/** A section's bold title, its muted subtitle and, optionally, content under them. */
+export function SectionTitle({
+  title,
+  subtitle,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  children?: ReactNode;
+}) {
+  return (
+    <Box sx={{ mb: 2, textAlign: 'left' }}>
+      <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+        {title}
+      </Typography>
+      <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5 }}>
+        {subtitle}
+      </Typography>
+      {children !== undefined && <Box sx={{ mt: 1.5 }}>{children}</Box>}
+    </Box>
+  );
+}
+
+/** A small rounded pill with an icon and a short text; `onDark` for a brand-green surface. */
+export function StatusPill({
+  text,
+  icon,
+  onDark = false,
+}: {
+  text: string;
+  icon: ReactNode;
+  onDark?: boolean;
+}) {
+  const colour = onDark ? '#ffffff' : BRAND_GREEN;
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.75,
+        maxWidth: '100%',
+        minWidth: 0,
+        px: 1.25,
+        py: 0.5,
+        borderRadius: 999,
+        bgcolor: onDark ? 'rgba(255, 255, 255, 0.14)' : PALE_GREEN,
+        color: colour,
+        '& .MuiSvgIcon-root': { fontSize: 16, flexShrink: 0 },
+      }}
+    >
+      {icon}
+      <Typography
+        component="span"
+        variant="body2"
+        sx={{ fontWeight: 600, color: 'inherit', minWidth: 0, overflowWrap: 'anywhere' }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A centred placeholder for a list that has nothing to show yet. */
+export function EmptyState({
+  icon,
+  title,
+  message,
+}: {
+  icon: ReactNode;
+  title: string;
+  message: string;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        gap: 1,
+        py: 4,
+        px: 2,
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: 72,
+          height: 72,
+          borderRadius: '50%',
+          bgcolor: PALE_GREEN,
+          color: BRAND_GREEN,
+          mb: 1,
+          '& .MuiSvgIcon-root': { fontSize: 36 },
+        }}
+      >
+        {icon}
+      </Box>
+      <Typography variant="h6" component="p" sx={{ fontWeight: 700 }}>
+        {title}
+      </Typography>
+      <Typography variant="body2" color="text.secondary">
+        {message}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A note in amber that asks for the user's attention. */
+export function InfoNote({ text, icon }: { text: string; icon: ReactNode }) {
+  return (
+    <Box
+      role="note"
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: 3,
+        bgcolor: NOTE_AMBER,
+        color: NOTE_BROWN,
+        '& .MuiSvgIcon-root': { fontSize: 20, flexShrink: 0, mt: '1px' },
+      }}
+    >
+      {icon}
+      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, color: 'inherit' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
