@@ -40,7 +40,8 @@ test('a short hold of STOP opens nothing', async ({ page }) => {
 });
 
 test('the phone’s Bluetooth switch turns the phone’s Bluetooth off', async ({ page }) => {
-  await expect(page.getByLabel('Phone Bluetooth state')).toHaveText('Bluetooth: On');
+  const status = page.getByLabel('Phone status');
+  await expect(status).toHaveText(/^Bluetooth on ·/);
   await page.getByRole('switch', { name: 'Phone Bluetooth' }).click();
-  await expect(page.getByLabel('Phone Bluetooth state')).toHaveText('Bluetooth: Off');
+  await expect(status).toHaveText(/^Bluetooth off ·/);
 });

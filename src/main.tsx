@@ -1,22 +1,34 @@
-import { StrictMode } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppPlaceholder } from './sim/demo/AppPlaceholder';
-import { DemoPage } from './sim/demo/DemoPage';
-import { startBrowserSimulation } from './sim/platform/browserSimulation';
+import { OrmelApp } from './OrmelApp';
 
-const root = document.getElementById('root');
-if (root) {
-  // Made once, outside React: StrictMode runs effects twice, and the bell must exist only once.
-  const { sim, problems } = startBrowserSimulation(window);
-  createRoot(root).render(
-    <StrictMode>
+/** On a phone the app runs on its real services; in a browser, beside the simulated bell. */
+async function start(root: HTMLElement): Promise<void> {
+  let content: ReactNode;
+  if (Capacitor.isNativePlatform()) {
+    const { createCapacitorPlatform } =
+      await import('./platform/capacitor/createCapacitorPlatform');
+    content = <OrmelApp platform={createCapacitorPlatform()} />;
+  } else {
+    const [{ DemoPage }, { startBrowserSimulation }] = await Promise.all([
+      import('./sim/demo/DemoPage'),
+      import('./sim/platform/browserSimulation'),
+    ]);
+    // Made once, outside React: StrictMode runs effects twice, and the bell must exist only once.
+    const { sim, problems } = startBrowserSimulation(window);
+    content = (
       <DemoPage
         sim={sim}
-        app={<AppPlaceholder ble={sim.platform.ble} />}
+        app={<OrmelApp platform={sim.platform} />}
         problems={problems}
         search={window.location.search}
         navigate={(search) => window.location.assign(search)}
       />
-    </StrictMode>,
-  );
+    );
+  }
+  createRoot(root).render(<StrictMode>{content}</StrictMode>);
 }
+
+const root = document.getElementById('root');
+if (root) void start(root);

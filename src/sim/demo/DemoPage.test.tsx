@@ -4,7 +4,6 @@ import { PAIRING_HOLD_MS } from '../bell/buttons';
 import { BOND_LIMIT_MS, CONNECT_LIMIT_MS, MemoryStorage } from '../integrationRoom';
 import { createSimPlatform, type SimPlatform } from '../platform/createSimPlatform';
 import { scenarioFromParams } from '../platform/scenarioParams';
-import { AppPlaceholder } from './AppPlaceholder';
 import { DemoPage } from './DemoPage';
 
 let sim: SimPlatform;
@@ -18,13 +17,7 @@ function show(search = '?latency=0&maxDurationMs=20000') {
   });
   navigate = vi.fn();
   render(
-    <DemoPage
-      sim={sim}
-      app={<AppPlaceholder ble={sim.platform.ble} />}
-      problems={[]}
-      search={search}
-      navigate={navigate}
-    />,
+    <DemoPage sim={sim} app={<p>The app</p>} problems={[]} search={search} navigate={navigate} />,
   );
 }
 
@@ -130,11 +123,11 @@ describe('the controls', () => {
   it('switch the phone’s Bluetooth and say why the bond cannot be forgotten', async () => {
     show();
     await advance(0);
-    expect(screen.getByLabelText('Phone Bluetooth state')).toHaveTextContent('Bluetooth: On');
+    expect(screen.getByLabelText('Phone status')).toHaveTextContent(/^Bluetooth on ·/);
     fireEvent.click(screen.getByRole('switch', { name: 'Phone Bluetooth' }));
     await advance(0);
     expect(sim.central.adapterState.value).toBe('off');
-    expect(screen.getByLabelText('Phone Bluetooth state')).toHaveTextContent('Bluetooth: Off');
+    expect(screen.getByLabelText('Phone status')).toHaveTextContent(/^Bluetooth off ·/);
     const forget = screen.getByRole('button', { name: 'Forget bell on phone' });
     expect(forget).toBeDisabled();
     expect(forget).toHaveAccessibleDescription('The phone holds no bond with this bell.');

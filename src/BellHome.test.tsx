@@ -1,0 +1,168 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BellStore } from './ble/bellStore';
+import { LAST_VERIFIED_DEVICE_KEY } from './ble/deviceMemory';
+import { APP_TITLE, OrmelApp } from './OrmelApp';
+import {
+  CONNECT_LIMIT_MS,
+  connectClient,
+  makeRoom,
+  openPairing,
+  type Room,
+} from './sim/integrationRoom';
+import { phoneOf, type TestPhone } from './ui/testkit';
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+let room: Room;
+let phone: TestPhone;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  room = makeRoom();
+  phone = phoneOf(room.central);
+});
+
+afterEach(() => {
+  cleanup();
+  room.dispose();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+/** The phone paired with the bell earlier and remembers it, as after an earlier session. */
+async function pairedBefore() {
+  const pin = await openPairing(room.bell);
+  const { client } = await connectClient(room, pin);
+  await client.close();
+  await room.central.disconnect(room.device);
+  await phone.preferences.setString(LAST_VERIFIED_DEVICE_KEY, room.device.id);
+}
+
+/** Starts the app as the entry point does, development double effects included. */
+async function startApp() {
+  const result = render(
+    <StrictMode>
+      <OrmelApp platform={phone.platform} />
+    </StrictMode>,
+  );
+  await advance(100);
+  return result;
+}
+
+const statusLine = () => screen.getByRole('status', { name: 'Connection status' });
+const navigation = () => screen.queryByRole('navigation', { name: 'Main' });
+const errorBanner = () =>
+  screen.queryAllByRole('alert').find((alert) => within(alert).queryByLabelText('Dismiss error'));
+const tab = (label: string) => screen.getByRole('region', { name: label });
+
+function choose(label: string) {
+  fireEvent.click(within(navigation()!).getByRole('button', { name: label }));
+}
+
+describe('the home screen at first start', () => {
+  it('shows the connect screen and the status line, without the connected icon or tabs', async () => {
+    await startApp();
+    expect(document.title).toBe(APP_TITLE);
+    expect(screen.getByRole('heading', { name: 'ORMEL School Bell' })).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Bell connected' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Scan for ORMEL bells' })).toBeInTheDocument();
+    expect(statusLine()).toHaveTextContent('Select a paired bell using Scan');
+    expect(navigation()).not.toBeInTheDocument();
+    expect(errorBanner()).toBeUndefined();
+  });
+
+  it('shows a failed connection in the banner until it is dismissed', async () => {
+    await pairedBefore();
+    room.central.setInRange(room.device.id, false);
+    await startApp();
+    await advance(CONNECT_LIMIT_MS);
+    const banner = errorBanner();
+    expect(banner).toBeDefined();
+    expect(banner!.textContent).not.toBe('');
+    expect(screen.getByRole('button', { name: 'Scan for ORMEL bells' })).toBeInTheDocument();
+    const line = statusLine().textContent;
+    expect(line).toBe('Reconnecting (1/3)…');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss error' }));
+    expect(errorBanner()).toBeUndefined();
+    expect(statusLine()).toHaveTextContent(line!);
+  });
+});
+
+describe('the home screen with a bell', () => {
+  beforeEach(async () => {
+    await pairedBefore();
+  });
+
+  it('reconnects to the remembered bell and opens on Home with the connected icon', async () => {
+    await startApp();
+    expect(screen.getByRole('img', { name: 'Bell connected' })).toBeInTheDocument();
+    expect(within(tab('Home')).getByText('Your school bell')).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: 'Connection status' })).not.toBeInTheDocument();
+    expect(navigation()).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Home' })).toHaveClass('Mui-selected');
+  });
+
+  it('shows the work in progress while tabs still switch, then the saved message', async () => {
+    await startApp();
+    choose('Schedule');
+    fireEvent.click(within(tab('Schedule')).getByRole('switch', { name: 'Automatic bells' }));
+    expect(screen.getByText('Changes not saved to bell')).toBeInTheDocument();
+
+    room.central.faults.delayNextWrite(4_000);
+    fireEvent.click(screen.getByRole('button', { name: 'Save changes' }));
+    await advance(100);
+    expect(screen.getByRole('progressbar', { name: 'Bell busy' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Please wait…' })).toBeDisabled();
+    choose('Settings');
+    expect(tab('Settings')).toBeVisible();
+    expect(document.querySelector('[role="region"][aria-label="Schedule"]')).not.toBeVisible();
+
+    await advance(5_000);
+    expect(screen.queryByRole('progressbar', { name: 'Bell busy' })).not.toBeInTheDocument();
+    expect(screen.queryByText('Changes not saved to bell')).not.toBeInTheDocument();
+    expect(screen.getByText('Settings saved and verified on your bell.')).toBeInTheDocument();
+  });
+
+  it('keeps the tab after a disconnection and builds the tabs anew on the next connection', async () => {
+    await startApp();
+    choose('Schedule');
+    fireEvent.click(within(tab('Schedule')).getByRole('switch', { name: 'Automatic bells' }));
+    choose('Settings');
+    const settingsBefore = tab('Settings');
+
+    fireEvent.click(within(settingsBefore).getByRole('button', { name: 'Disconnect device' }));
+    await advance(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Disconnect' }));
+    await advance(1_000);
+    expect(statusLine()).toHaveTextContent('Disconnected');
+    expect(navigation()).not.toBeInTheDocument();
+    expect(screen.queryByText('Changes not saved to bell')).not.toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Bell connected' })).not.toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Scan for ORMEL bells' }));
+    await advance(1_000);
+    fireEvent.click(screen.getByText(room.bell.advertisedName));
+    await advance(1_000);
+    expect(navigation()).toBeInTheDocument();
+    expect(tab('Settings')).toBeVisible();
+    expect(tab('Settings')).not.toBe(settingsBefore);
+    expect(screen.queryByText('Changes not saved to bell')).not.toBeInTheDocument();
+  });
+
+  it('asks the store to reconnect once per return to the foreground, and lets go on removal', async () => {
+    const resumes = vi.spyOn(BellStore.prototype, 'onResume');
+    const { unmount } = await startApp();
+    act(() => phone.lifecycle.resume());
+    act(() => phone.lifecycle.resume());
+    expect(resumes).toHaveBeenCalledTimes(2);
+
+    unmount();
+    await advance(1_000);
+    expect(room.central.connectionState(room.device).value).toBe('disconnected');
+    act(() => phone.lifecycle.resume());
+    expect(resumes).toHaveBeenCalledTimes(2);
+  });
+});

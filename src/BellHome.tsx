@@ -1,0 +1,269 @@
+import BluetoothConnectedIcon from '@mui/icons-material/BluetoothConnected';
+import CloseIcon from '@mui/icons-material/Close';
+import DashboardIcon from '@mui/icons-material/Dashboard';
+import EventIcon from '@mui/icons-material/Event';
+import SaveIcon from '@mui/icons-material/Save';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import SchoolIcon from '@mui/icons-material/School';
+import SettingsIcon from '@mui/icons-material/Settings';
+import {
+  AppBar,
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  Button,
+  IconButton,
+  LinearProgress,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { BellStore } from './ble/bellStore';
+import type { Platform } from './platform/platform';
+import { Dashboard } from './screens/dashboard';
+import { DeviceScan } from './screens/deviceScan';
+import { ExamModeScreen } from './screens/examModeScreen';
+import { HolidaysScreen } from './screens/holidays';
+import { ScheduleScreen } from './screens/schedule';
+import { SettingsScreen } from './screens/settings';
+import { saveSettings } from './ui/actions';
+import { useMessageInset } from './ui/messageInset';
+import { ACCENT_AMBER, BRAND_GREEN, NOTE_AMBER, schemeColors } from './ui/theme';
+import { useBellStore } from './ui/useBellStore';
+import { useScreen } from './ui/useScreen';
+
+interface Tab {
+  readonly label: string;
+  readonly icon: ReactElement;
+  readonly Screen: ComponentType<{ store: BellStore }>;
+}
+
+const TABS: readonly Tab[] = [
+  { label: 'Home', icon: <DashboardIcon />, Screen: Dashboard },
+  { label: 'Schedule', icon: <ScheduleIcon />, Screen: ScheduleScreen },
+  { label: 'Holidays', icon: <EventIcon />, Screen: HolidaysScreen },
+  { label: 'Exams', icon: <SchoolIcon />, Screen: ExamModeScreen },
+  { label: 'Settings', icon: <SettingsIcon />, Screen: SettingsScreen },
+];
+
+function BrandBlock() {
+  return (
+    <Box component="h1" aria-label="ORMEL School Bell" sx={{ m: 0, minWidth: 0, lineHeight: 1 }}>
+      <Box
+        component="span"
+        sx={{
+          display: 'block',
+          fontSize: 'clamp(18px, 7vw, 26px)',
+          fontWeight: 800,
+          letterSpacing: '0.04em',
+        }}
+      >
+        ORMEL
+      </Box>
+      <Box
+        component="span"
+        sx={{
+          display: 'block',
+          mt: '2px',
+          fontSize: 'clamp(8px, 2.8vw, 11px)',
+          fontWeight: 500,
+          letterSpacing: '0.18em',
+        }}
+      >
+        SCHOOL BELL
+      </Box>
+    </Box>
+  );
+}
+
+function ErrorBanner({ text, onDismiss }: { text: string; onDismiss: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        pl: 2,
+        pr: 1,
+        py: 0.5,
+        bgcolor: schemeColors.errorContainer,
+        color: schemeColors.onErrorContainer,
+      }}
+    >
+      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        {text}
+      </Typography>
+      <Tooltip title="Dismiss error">
+        <IconButton color="inherit" onClick={onDismiss}>
+          <CloseIcon />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+function UnsavedChangesBar({ store, onSave }: { store: BellStore; onSave: () => void }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 1,
+        px: 2,
+        py: 1,
+        bgcolor: NOTE_AMBER,
+      }}
+    >
+      <Typography sx={{ fontWeight: 600 }}>Changes not saved to bell</Typography>
+      <Button variant="contained" startIcon={<SaveIcon />} disabled={store.busy} onClick={onSave}>
+        {store.busy ? 'Please wait…' : 'Save changes'}
+      </Button>
+    </Box>
+  );
+}
+
+/** The unsaved-changes bar and the navigation bar; messages float above both. */
+function BottomArea({
+  store,
+  tab,
+  onTab,
+  onSave,
+}: {
+  store: BellStore;
+  tab: number;
+  onTab: (index: number) => void;
+  onSave: () => void;
+}) {
+  const area = useRef<HTMLDivElement>(null);
+  useMessageInset(area);
+  return (
+    <Box ref={area} sx={{ borderTop: 1, borderColor: 'divider' }}>
+      {store.unsavedChanges && <UnsavedChangesBar store={store} onSave={onSave} />}
+      <BottomNavigation
+        component="nav"
+        aria-label="Main"
+        showLabels
+        value={tab}
+        onChange={(_, index: number) => onTab(index)}
+        sx={{ bgcolor: schemeColors.surfaceContainer }}
+      >
+        {TABS.map(({ label, icon }) => (
+          <BottomNavigationAction
+            key={label}
+            label={label}
+            icon={icon}
+            sx={{ minWidth: 0, px: 0.5 }}
+          />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}
+
+/** All five tabs at once, only the selected one shown, so that each keeps its own state. */
+function TabSet({ store, tab }: { store: BellStore; tab: number }) {
+  return TABS.map(({ label, Screen }, index) => (
+    <Box
+      key={label}
+      role="region"
+      aria-label={label}
+      hidden={index !== tab}
+      sx={{ height: '100%', overflow: 'auto' }}
+    >
+      <Screen store={store} />
+    </Box>
+  ));
+}
+
+/**
+ * Keeps the store for the life of the app: starts it after the first paint, tells it of every
+ * return to the foreground, and disposes of it when the home screen goes away.
+ */
+function useStoreLifecycle(store: BellStore, platform: Platform): void {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    const start = setTimeout(() => void store.initialize(), 0);
+    const resume = platform.lifecycle.onResume(() => void store.onResume());
+    return () => {
+      mounted.current = false;
+      clearTimeout(start);
+      void resume.cancel();
+      // A development remount runs this clean-up and the set-up again at once; only a real
+      // removal leaves the home screen unmounted after the current task.
+      void Promise.resolve().then(() => {
+        if (!mounted.current) store.dispose();
+      });
+    };
+  }, [store, platform]);
+}
+
+/** The one home screen: the connect screen or the five tabs, with the bars around them. */
+export function BellHome({ platform }: { platform: Platform }) {
+  const [store] = useState(() => new BellStore(platform));
+  const [tab, setTab] = useState(0);
+  // The save is the home screen's own: the bar that starts it goes away when it succeeds.
+  const screen = useScreen();
+  useBellStore(store);
+  useStoreLifecycle(store, platform);
+  const showTabs = store.connected && store.config !== undefined;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: BRAND_GREEN, color: schemeColors.onPrimary }}
+      >
+        <Toolbar sx={{ gap: 2 }}>
+          <BrandBlock />
+          <Box sx={{ flex: 1 }} />
+          {store.connected && (
+            <BluetoothConnectedIcon titleAccess="Bell connected" sx={{ color: ACCENT_AMBER }} />
+          )}
+        </Toolbar>
+      </AppBar>
+      {store.busy && <LinearProgress aria-label="Bell busy" />}
+      {store.error !== undefined && (
+        <ErrorBanner text={store.error} onDismiss={() => store.dismissError()} />
+      )}
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}
+      >
+        <Box sx={{ width: '100%', maxWidth: 800, height: '100%' }}>
+          {showTabs ? (
+            <TabSet store={store} tab={tab} />
+          ) : (
+            <Box sx={{ height: '100%', overflow: 'auto' }}>
+              <DeviceScan store={store} />
+            </Box>
+          )}
+        </Box>
+      </Box>
+      {!store.connected && (
+        <Typography
+          role="status"
+          aria-label="Connection status"
+          variant="body2"
+          color="text.secondary"
+          sx={{ px: 2, py: 1, textAlign: 'center' }}
+        >
+          {store.connectionText}
+        </Typography>
+      )}
+      {store.connected && (
+        <BottomArea
+          store={store}
+          tab={tab}
+          onTab={setTab}
+          onSave={() => void saveSettings(screen, store)}
+        />
+      )}
+    </Box>
+  );
+}
