@@ -40,7 +40,10 @@ export function AppProviders({ platform, children }: { platform: Platform; child
               contain: 'layout paint',
             }}
           >
-            <ScreenServicesHost lifecycle={platform.lifecycle}>{children}</ScreenServicesHost>
+            {/* The screens wait for the box, so that no dialog opens before its container exists. */}
+            {root && (
+              <ScreenServicesHost lifecycle={platform.lifecycle}>{children}</ScreenServicesHost>
+            )}
           </ScopedCssBaseline>
         </LocalizationProvider>
       </ThemeProvider>

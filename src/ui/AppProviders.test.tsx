@@ -1,0 +1,14 @@
+import { Dialog, DialogTitle } from '@mui/material';
+import { screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { renderScreen } from './testkit';
+
+it('keeps a dialog that is open from the first frame reachable inside the app', () => {
+  renderScreen(
+    <Dialog open aria-labelledby="first-frame-title">
+      <DialogTitle id="first-frame-title">Opened at once</DialogTitle>
+    </Dialog>,
+  );
+  const dialog = screen.getByRole('dialog', { name: 'Opened at once' });
+  expect(dialog.closest('[aria-hidden="true"]')).toBeNull();
+});
