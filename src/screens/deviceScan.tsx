@@ -23,9 +23,9 @@ import { useEffect, useId, useRef, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { displayText } from '../core/errors';
 import type { BleDevice, ScanResult } from '../platform/ble';
-import { EmptyState, SectionTitle } from '../ui/elements';
+import { EmptyState, IconBadge, SectionTitle } from '../ui/elements';
 import { usePlatform } from '../ui/platformContext';
-import { ACCENT_AMBER, BRAND_GREEN, schemeColors } from '../ui/theme';
+import { ACCENT_AMBER, BRAND_GREEN } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
 import { bellResults, resultTitle, signalText } from './deviceScanResults';
@@ -206,22 +206,9 @@ export function DeviceScan({ store }: { store: BellStore }) {
 function WelcomeCard() {
   return (
     <Box sx={{ bgcolor: BRAND_GREEN, color: '#ffffff', borderRadius: 4, p: 3 }}>
-      <Box
-        aria-hidden
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: 48,
-          height: 48,
-          borderRadius: '50%',
-          bgcolor: ACCENT_AMBER,
-          color: BRAND_GREEN,
-          mb: 2,
-        }}
-      >
+      <IconBadge size={48} background={ACCENT_AMBER} sx={{ mb: 2 }}>
         <NotificationsIcon />
-      </Box>
+      </IconBadge>
       <Typography variant="h4" component="p" sx={{ fontWeight: 800, lineHeight: 1.15 }}>
         A school day,
         <br />
@@ -247,22 +234,9 @@ function BellCard({
     <Card>
       <CardActionArea disabled={disabled} onClick={onSelect}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
-          <Box
-            aria-hidden
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              width: 44,
-              height: 44,
-              borderRadius: '50%',
-              bgcolor: schemeColors.primaryContainer,
-              color: BRAND_GREEN,
-              flexShrink: 0,
-            }}
-          >
+          <IconBadge size={44}>
             <NotificationsIcon />
-          </Box>
+          </IconBadge>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
               {resultTitle(result)}
@@ -295,24 +269,9 @@ function PairingHelp() {
         <Stack component="ol" spacing={2} sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {PAIRING_STEPS.map((step) => (
             <Box component="li" key={step.number} sx={{ display: 'flex', gap: 1.5 }}>
-              <Box
-                aria-hidden
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  width: 28,
-                  height: 28,
-                  borderRadius: '50%',
-                  bgcolor: schemeColors.primaryContainer,
-                  color: BRAND_GREEN,
-                  fontWeight: 700,
-                  fontSize: 14,
-                  flexShrink: 0,
-                }}
-              >
+              <IconBadge size={28} sx={{ fontWeight: 700, fontSize: 14 }}>
                 {step.number}
-              </Box>
+              </IconBadge>
               <Box>
                 <Typography sx={{ fontWeight: 600 }}>{step.title}</Typography>
                 <Typography variant="body2" color="text.secondary">

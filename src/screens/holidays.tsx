@@ -9,8 +9,7 @@ import type { BellStore } from '../ble/bellStore';
 import { friendlyDate } from '../models/clockFormat';
 import { formatDate, MAX_DATES, type BellConfig, type CalendarDate } from '../models/config';
 import { istToday } from '../models/weekdays';
-import { EmptyState, InfoNote, SectionTitle } from '../ui/elements';
-import { BRAND_GREEN, schemeColors } from '../ui/theme';
+import { EmptyState, IconBadge, InfoNote, SectionTitle } from '../ui/elements';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
 import { DatePickerDialog } from './holidaysDatePicker';
@@ -90,22 +89,9 @@ export function HolidaysScreen({ store }: { store: BellStore }) {
         return (
           <Card key={date}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
-              <Box
-                aria-hidden
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  width: 44,
-                  height: 44,
-                  flexShrink: 0,
-                  borderRadius: '50%',
-                  bgcolor: schemeColors.primaryContainer,
-                  color: BRAND_GREEN,
-                }}
-              >
+              <IconBadge size={44}>
                 <EventIcon />
-              </Box>
+              </IconBadge>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 600 }}>{shown}</Typography>
                 <Typography variant="body2" color="text.secondary">

@@ -15,6 +15,7 @@ import {
 import { durationText, formatClock12 } from '../models/clockFormat';
 import type { Slot } from '../models/config';
 import { BRAND_GREEN, schemeColors } from '../ui/theme';
+import { IconBadge } from '../ui/elements';
 
 const ENABLED_BADGE = schemeColors.primaryContainer;
 const PAUSED_BADGE = schemeColors.surfaceContainerHighest;
@@ -48,22 +49,13 @@ export function SlotCard({
     <Card>
       <CardActionArea disabled={disabled} onClick={onEdit} aria-label={`Edit ${clock}`}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, pb: 1 }}>
-          <Box
-            aria-hidden
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              width: 44,
-              height: 44,
-              flexShrink: 0,
-              borderRadius: '50%',
-              bgcolor: slot.enabled ? ENABLED_BADGE : PAUSED_BADGE,
-              color: slot.enabled ? BRAND_GREEN : 'text.secondary',
-            }}
+          <IconBadge
+            size={44}
+            background={slot.enabled ? ENABLED_BADGE : PAUSED_BADGE}
+            color={slot.enabled ? BRAND_GREEN : 'text.secondary'}
           >
             {short ? <NotificationsNoneOutlinedIcon /> : <NotificationsActiveOutlinedIcon />}
-          </Box>
+          </IconBadge>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="h5" component="p" sx={{ fontWeight: 700 }}>
               {clock}

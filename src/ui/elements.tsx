@@ -1,8 +1,45 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Typography, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { BRAND_GREEN, NOTE_AMBER, NOTE_BROWN, schemeColors } from './theme';
 
 const PALE_GREEN = schemeColors.primaryContainer;
+
+/** A round badge holding an icon or a short text, such as the bell at the start of a card. */
+export function IconBadge({
+  size,
+  background = PALE_GREEN,
+  color = BRAND_GREEN,
+  sx,
+  children,
+}: {
+  size: number;
+  background?: string;
+  color?: string;
+  sx?: SxProps<Theme>;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      aria-hidden
+      sx={[
+        {
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: size,
+          height: size,
+          flexShrink: 0,
+          borderRadius: '50%',
+          bgcolor: background,
+          color,
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {children}
+    </Box>
+  );
+}
 
 /** A section's bold title, its muted subtitle and, optionally, content under them. */
 export function SectionTitle({
@@ -89,23 +126,9 @@ export function EmptyState({
         px: 2,
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: 72,
-          height: 72,
-          borderRadius: '50%',
-          bgcolor: PALE_GREEN,
-          color: BRAND_GREEN,
-          mb: 1,
-          '& .MuiSvgIcon-root': { fontSize: 36 },
-        }}
-      >
+      <IconBadge size={72} sx={{ mb: 1, '& .MuiSvgIcon-root': { fontSize: 36 } }}>
         {icon}
-      </Box>
+      </IconBadge>
       <Typography variant="h6" component="p" sx={{ fontWeight: 700 }}>
         {title}
       </Typography>
