@@ -1,5 +1,5 @@
 import type { Platform } from '../platform';
-import { BundledAssets } from './assets';
+import { FetchAssetBundle } from '../fetchAssets';
 import { CapacitorCentral } from './capacitorCentral';
 import { CapacitorClipboard } from './clipboard';
 import { LogcatDebugLog } from './debugLog';
@@ -15,7 +15,7 @@ export function createCapacitorPlatform(): Platform {
     permissions,
     preferences: capacitorPreferences,
     clipboard: new CapacitorClipboard(),
-    assets: new BundledAssets(document.baseURI),
+    assets: new FetchAssetBundle(document.baseURI),
     lifecycle: new CapacitorLifecycle(),
     log: new LogcatDebugLog(),
   };

@@ -5,7 +5,7 @@ import type { SimBellControls } from '../bell/controls';
 import { makeLinkModel } from '../central/linkModel';
 import { DialogPairingPrompt } from '../central/pairingPrompt';
 import { SimCentral } from '../central/simCentral';
-import { FetchAssetBundle } from './assets';
+import { FetchAssetBundle } from '../../platform/fetchAssets';
 import { BrowserClipboard } from './clipboard';
 import { ConsoleDebugLog } from './debugLog';
 import { BrowserLifecycle } from './lifecycle';

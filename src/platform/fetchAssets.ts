@@ -1,10 +1,22 @@
-import { ArgumentError } from '../../core/errors';
-import type { AssetBundle } from '../../platform/services';
+import { ArgumentError } from '../core/errors';
+import type { AssetBundle } from './services';
 
 /** Keys name files of the app's own bundle: relative paths without ".." or a scheme. */
 const ASSET_KEY = /^(?!.*(?:^|\/)\.\.?(?:\/|$))[A-Za-z0-9_.-]+(?:\/[A-Za-z0-9_.-]+)*$/;
 
-/** The app's bundled files, fetched relative to the page's base URL. */
+/** An asset key that names no file of the app's bundle. */
+export class AssetNotFound extends Error {
+  override readonly name = 'AssetNotFound';
+
+  constructor(readonly key: string) {
+    super(`Asset not found: ${key}`);
+  }
+}
+
+/**
+ * The app's bundled files, fetched relative to the page's base URL: the phone's web view and a
+ * browser both serve them next to the app's page.
+ */
 export class FetchAssetBundle implements AssetBundle {
   constructor(
     private readonly baseUrl: string,
@@ -28,10 +40,10 @@ export class FetchAssetBundle implements AssetBundle {
       const reason = error instanceof Error ? error.message : String(error);
       throw new Error(`Could not load asset ${key}: ${reason}`, { cause: error });
     }
-    // A development server answers unknown paths with its page; that is not the asset.
+    // A development server or the web view may answer unknown paths with the app's page.
     const html = response.headers.get('content-type')?.startsWith('text/html') ?? false;
     if (!response.ok || (html && !key.endsWith('.html'))) {
-      throw new Error(`Asset not found: ${key}`);
+      throw new AssetNotFound(key);
     }
     return response;
   }
