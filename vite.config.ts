@@ -8,6 +8,8 @@ export default defineConfig({
     // This package's ESM imports leave out file extensions, which Node's loader refuses;
     // letting Vite transform it resolves them as the browser build does.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
+    // A slow or busy machine must not fail a test that only waits on the simulated bell.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,
