@@ -75,6 +75,20 @@ describe('the clock card', () => {
     expect(bell.room.bell.display.clock).toMatch(/^01:30:\d\d$/);
   });
 
+  it('disables the clock sync and the ring buttons while the sync runs, never Stop bell', async () => {
+    await start({ scenario: { rtcValid: false }, latencyMs: { write: 20 } });
+    fireEvent.click(screen.getByRole('button', { name: 'Set time from phone' }));
+    await advance(0);
+    expect(bell.store.busy).toBe(true);
+    expect(screen.getByRole('button', { name: 'Set time from phone' })).toBeDisabled();
+    expect(ringButton('Short bell')).toBeDisabled();
+    expect(ringButton('Long bell')).toBeDisabled();
+    expect(stopButton()).toBeEnabled();
+    await advance(1_000);
+    expect(bell.store.busy).toBe(false);
+    expect(ringButton('Short bell')).toBeEnabled();
+  });
+
   it('shows no success message when the clock sync fails', async () => {
     await start({ scenario: { rtcValid: false } });
     bell.room.central.setInRange(bell.room.device.id, false);

@@ -173,13 +173,22 @@ describe('connecting', () => {
     expect(phone.room.central.isBonded(phone.room.device.id)).toBe(true);
   });
 
-  it('starts nothing when the PIN dialog is cancelled', async () => {
+  it.each([
+    {
+      way: 'Cancel',
+      dismiss: () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })),
+    },
+    {
+      way: 'the system back action',
+      dismiss: (phone: TestPhone) => act(() => expect(phone.lifecycle.back()).toBe(true)),
+    },
+  ])('starts nothing when the PIN dialog is closed with $way', async ({ dismiss }) => {
     const phone = newPhone();
     renderScreen(<DeviceScan store={phone.store} />, phone);
     await scan();
     fireEvent.click(bellCard(phone.room.bell.advertisedName));
     await advance(0);
-    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    dismiss(phone);
     await advance(1_000);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(phone.store.connecting).toBe(false);

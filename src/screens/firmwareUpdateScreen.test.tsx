@@ -318,6 +318,19 @@ describe('an update', () => {
     expect(screen.queryByRole('heading', { name: 'Firmware update', level: 1 })).toBeNull();
   });
 
+  it('offers no update while the store is busy with another command', async () => {
+    await openFirmwarePage({ latencyMs: { write: 20 } }, await smallBuild('1.4.0'));
+    await loaded();
+    expect(mainButton()).toBeEnabled();
+    act(() => void bell.store.syncTime());
+    await advance(0);
+    expect(bell.store.busy).toBe(true);
+    expect(mainButton()).toBeDisabled();
+    await advance(1_000);
+    expect(bell.store.busy).toBe(false);
+    expect(mainButton()).toBeEnabled();
+  });
+
   it('offers no update while the bell is disconnected', async () => {
     await openFirmwarePage({}, await smallBuild('1.4.0'));
     await loaded();

@@ -119,9 +119,19 @@ describe('copying the passkey', () => {
     expect(onClose).toHaveBeenCalledExactlyOnceWith(undefined);
   });
 
-  it('closes without a result on the back or escape action', () => {
-    open();
-    fireEvent.keyDown(field(), { key: 'Escape' });
+  it.each([
+    { action: 'the escape key', dismiss: () => fireEvent.keyDown(field(), { key: 'Escape' }) },
+    {
+      action: 'the system back action',
+      dismiss: (phone: TestPhone) => act(() => expect(phone.lifecycle.back()).toBe(true)),
+    },
+  ])('closes without a result on $action', async ({ dismiss }) => {
+    const phone = idlePhone();
+    const user = open(phone);
+    await user.type(field(), '1234');
+    dismiss(phone);
     expect(onClose).toHaveBeenCalledExactlyOnceWith(undefined);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(phone.clipboard.lastCopied).toBeUndefined();
   });
 });

@@ -11,6 +11,7 @@ import {
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { pairingPasskey } from '../ble/pairingPin';
 import { usePlatform } from '../ui/platformContext';
+import { useCloseOnBack } from './scheduleBackAction';
 
 const PIN_LENGTH = 4;
 const COPY_FAILED = 'Could not copy code. Try again.';
@@ -40,6 +41,8 @@ export function PairingPinDialog({ onClose }: { onClose: (passkey?: string) => v
       shown.current = false;
     };
   }, []);
+
+  useCloseOnBack(() => onClose());
 
   const passkey = passkeyOrUndefined(pin);
 

@@ -73,6 +73,34 @@ describe('the bell durations', () => {
   });
 
   it.each([
+    {
+      way: 'Cancel',
+      dismiss: (dialog: HTMLElement) =>
+        fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' })),
+    },
+    {
+      way: 'the escape key',
+      dismiss: (dialog: HTMLElement) => fireEvent.keyDown(dialog, { key: 'Escape' }),
+    },
+    {
+      way: 'the system back action',
+      dismiss: () => act(() => expect(bell.lifecycle.back()).toBe(true)),
+    },
+  ])('close on $way without touching the configuration', async ({ dismiss }) => {
+    await start();
+    const dialog = openDuration('Long bell');
+    fireEvent.change(within(dialog).getByRole('textbox', { name: 'Duration' }), {
+      target: { value: '8' },
+    });
+    dismiss(dialog);
+    await advance(500);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(bell.store.config).toMatchObject({ shortDurationMs: 3000, longDurationMs: 6000 });
+    expect(bell.store.unsavedChanges).toBe(false);
+    expect(bell.store.connected).toBe(true);
+  });
+
+  it.each([
     { bell: 'Short bell', typed: '2,5', short: 2500, long: 6000 },
     { bell: 'Long bell', typed: '6', short: 3000, long: 6000 },
     { bell: 'Long bell', typed: '2.9996', short: 3000, long: 3000 },

@@ -10,6 +10,7 @@ import {
 } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import { durationText, secondsText } from '../models/clockFormat';
+import { useCloseOnBack } from './scheduleBackAction';
 import { checkDuration, durationHint, type DurationKind } from './settingsDuration';
 
 export interface DurationDialogProps {
@@ -34,6 +35,7 @@ export function DurationDialog({
 }: DurationDialogProps) {
   const [text, setText] = useState(() => secondsText(currentMs));
   const [error, setError] = useState<string>();
+  useCloseOnBack(() => onClose());
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
