@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Slot } from '../models/config';
 import type { BrowserLifecycle } from '../sim/platform/lifecycle';
 import { renderScreen } from '../ui/testkit';
@@ -53,7 +53,11 @@ function typeLabel(text: string) {
   });
 }
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllEnvs();
+});
 
 describe('the bell time editor', () => {
   it('adds 9:00 AM, a short enabled bell without a label, when confirmed at once', () => {
@@ -160,6 +164,20 @@ describe('the bell time editor', () => {
     expect(slotEditor()).toBeInTheDocument();
     act(() => void lifecycle.back());
     expect(results).toEqual([undefined]);
+  });
+
+  it('keeps an hour that the phone’s clock skips on the day it springs forward', () => {
+    // 8 March 2026 has no 02:00–02:59 in California; the bell's clock never skips an hour.
+    vi.stubEnv('TZ', 'America/Los_Angeles');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-08T18:00:00Z'));
+    const results = openEditor({ initialSlot: new Slot('02:30', 'SHORT') });
+    fireEvent.click(screen.getByRole('button', { name: '2:30 AM' }));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('button', { name: '2:30 AM' })).toBeInTheDocument();
+    pickTime(2, 15);
+    confirmEditor();
+    expect(results).toEqual([new Slot('02:15', 'SHORT', true, '')]);
   });
 
   it('reports a taken time before a bad label', () => {

@@ -1,8 +1,11 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import dayjs, { type Dayjs } from 'dayjs';
+import utc from 'dayjs/plugin/utc';
 import { useId, useState } from 'react';
 import { useCloseOnBack } from './scheduleBackAction';
+
+dayjs.extend(utc);
 
 export interface ClockTime {
   readonly hour: number;
@@ -22,9 +25,10 @@ export function TimePickerDialog({
 }) {
   const titleId = useId();
   useCloseOnBack(() => onClose(undefined));
-  // Only the hour and minute of this value are read; its date plays no part.
+  // Only the hour and minute of this value are read. It is kept in UTC, which skips no hour: in
+  // the phone's zone, on the day its clocks go forward, 02:30 would become 03:30.
   const [value, setValue] = useState<Dayjs>(() =>
-    dayjs().startOf('day').hour(initial.hour).minute(initial.minute),
+    dayjs.utc().startOf('day').hour(initial.hour).minute(initial.minute),
   );
   return (
     <Dialog open onClose={() => onClose(undefined)} aria-labelledby={titleId}>
