@@ -126,10 +126,17 @@ describe('the home screen with a bell', () => {
     expect(screen.getByText('Settings saved and verified on your bell.')).toBeInTheDocument();
   });
 
-  it('keeps the tab after a disconnection and builds the tabs anew on the next connection', async () => {
+  it('keeps each tab alive while switching, the tab index across a disconnection, and builds the tabs anew', async () => {
     await startApp();
     choose('Schedule');
+    const days = () => within(tab('Schedule')).getByRole('group', { name: 'Day' });
+    const today = within(days()).getByRole('button', { pressed: true }).getAttribute('aria-label');
+    const otherDay = within(days()).getAllByRole('button', { pressed: false })[0]!;
+    fireEvent.click(otherDay);
     fireEvent.click(within(tab('Schedule')).getByRole('switch', { name: 'Automatic bells' }));
+    choose('Home');
+    choose('Schedule');
+    expect(otherDay).toHaveAttribute('aria-pressed', 'true');
     choose('Settings');
     const settingsBefore = tab('Settings');
 
@@ -150,17 +157,49 @@ describe('the home screen with a bell', () => {
     expect(tab('Settings')).toBeVisible();
     expect(tab('Settings')).not.toBe(settingsBefore);
     expect(screen.queryByText('Changes not saved to bell')).not.toBeInTheDocument();
+    choose('Schedule');
+    expect(within(days()).getByRole('button', { pressed: true })).toHaveAccessibleName(today!);
   });
 
-  it('asks the store to reconnect once per return to the foreground, and lets go on removal', async () => {
+  it('shows a failed save in the banner above the tabs, without the saved message', async () => {
+    await startApp();
+    choose('Schedule');
+    fireEvent.click(within(tab('Schedule')).getByRole('switch', { name: 'Automatic bells' }));
+    room.central.faults.corruptNextFrame();
+    fireEvent.click(screen.getByRole('button', { name: 'Save changes' }));
+    await advance(1_000);
+
+    expect(errorBanner()).toHaveTextContent('FormatException: CRC mismatch');
+    expect(screen.queryByText('Settings saved and verified on your bell.')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Save changes' })).toBeEnabled();
+    expect(tab('Schedule')).toBeVisible();
+    expect(errorBanner()!.compareDocumentPosition(tab('Schedule'))).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss error' }));
+    expect(errorBanner()).toBeUndefined();
+    expect(screen.getByText('Changes not saved to bell')).toBeInTheDocument();
+  });
+
+  it('starts one store once, asks it to reconnect once per return to the foreground, and lets go on removal', async () => {
+    const starts = vi.spyOn(BellStore.prototype, 'initialize');
     const resumes = vi.spyOn(BellStore.prototype, 'onResume');
+    const disposals = vi.spyOn(BellStore.prototype, 'dispose');
     const { unmount } = await startApp();
+    expect(starts).toHaveBeenCalledTimes(1);
+    const [store] = starts.mock.contexts;
     act(() => phone.lifecycle.resume());
     act(() => phone.lifecycle.resume());
     expect(resumes).toHaveBeenCalledTimes(2);
+    // Identity, not likeness: a second store would look the same field by field.
+    expect(resumes.mock.contexts.every((context) => context === store)).toBe(true);
+    expect(disposals).not.toHaveBeenCalled();
 
     unmount();
     await advance(1_000);
+    expect(disposals).toHaveBeenCalledTimes(1);
+    expect(disposals.mock.contexts[0]).toBe(store);
     expect(room.central.connectionState(room.device).value).toBe('disconnected');
     act(() => phone.lifecycle.resume());
     expect(resumes).toHaveBeenCalledTimes(2);

@@ -68,15 +68,37 @@ describe('saveSettings', () => {
     expect(bell.store.unsavedChanges).toBe(true);
   });
 
-  it('does nothing while the store is busy', async () => {
+  it.each([
+    ['busy', () => bell.store.ring('SHORT')],
+    ['not connected', () => bell.store.disconnect()],
+  ])('does nothing while the store is %s', async (_, hold) => {
     renderScreen(<Actions store={bell.store} />);
     editShortBell(4_500);
-    const ringing = bell.store.ring('SHORT');
-    expect(bell.store.busy).toBe(true);
+    const held = hold();
+    expect(bell.store.busy || !bell.store.connected).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await advance(1_000);
-    await ringing;
+    await held;
     expect(bell.store.unsavedChanges).toBe(true);
+    expect(bell.room.bell.snapshot()).not.toMatchObject({
+      config: expect.objectContaining({ shortDurationMs: 4_500 }),
+    });
+    expect(screen.queryByText(SAVED)).not.toBeInTheDocument();
+  });
+
+  it('saves but says nothing when the screen has gone meanwhile', async () => {
+    const { rerender } = renderScreen(<Actions store={bell.store} />);
+    editShortBell(4_500);
+    bell.room.central.faults.delayNextWrite(2_000);
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await advance(100);
+    expect(bell.store.busy).toBe(true);
+    rerender(<p>Another tab</p>);
+    await advance(3_000);
+    expect(bell.store.unsavedChanges).toBe(false);
+    expect(bell.room.bell.snapshot()).toMatchObject({
+      config: expect.objectContaining({ shortDurationMs: 4_500 }),
+    });
     expect(screen.queryByText(SAVED)).not.toBeInTheDocument();
   });
 });
