@@ -9,7 +9,7 @@ import {
 } from '@mui/material';
 import { useId } from 'react';
 import { weekdayNames } from '../models/weekdays';
-import { useCloseOnBack } from './scheduleBackAction';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
 
 /** The choice that stands for `examPreset`; the weekdays are chosen by their index 0..6. */
 export const PRESET_CHOICE = -1;

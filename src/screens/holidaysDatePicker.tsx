@@ -3,7 +3,7 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useId, useState } from 'react';
 import type { CalendarDate } from '../models/config';
-import { useCloseOnBack } from './scheduleBackAction';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
 
 /** The dates that the bell accepts for holidays and exam days. */
 const FIRST_PICKABLE: CalendarDate = { year: 2024, month: 1, day: 1 };

@@ -11,7 +11,7 @@ import {
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { pairingPasskey } from '../ble/pairingPin';
 import { usePlatform } from '../ui/platformContext';
-import { useCloseOnBack } from './scheduleBackAction';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
 
 const PIN_LENGTH = 4;
 const COPY_FAILED = 'Could not copy code. Try again.';

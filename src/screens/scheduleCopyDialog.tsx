@@ -13,7 +13,7 @@ import {
 import { useId, useState } from 'react';
 import { dayName, weekdayNames } from '../models/weekdays';
 import { InfoNote } from '../ui/elements';
-import { useCloseOnBack } from './scheduleBackAction';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
 
 /**
  * Asks onto which days the bell times of `sourceDay` are copied: closes with those days, or

@@ -10,7 +10,7 @@ import {
 } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import { durationText, secondsText } from '../models/clockFormat';
-import { useCloseOnBack } from './scheduleBackAction';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { checkDuration, durationHint, type DurationKind } from './settingsDuration';
 
 export interface DurationDialogProps {

@@ -16,7 +16,7 @@ import { MAX_LABEL_BYTES, Slot } from '../models/config';
 import { BRAND_GREEN } from '../ui/theme';
 import { SwitchRow } from './scheduleSwitchRow';
 import { TimePickerDialog, type ClockTime } from './slotEditorTimePicker';
-import { useCloseOnBack } from './scheduleBackAction';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
 
 export const TAKEN_TIME_MESSAGE = 'A bell already exists at this time. Choose another time.';
 export const BAD_LABEL_MESSAGE = 'Label must be at most 64 UTF-8 bytes without control characters.';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { usePlatform } from '../ui/platformContext';
+import { usePlatform } from './platformContext';
 
 /**
  * Lets the system back action close the calling dialog while it is mounted. The newest handler
