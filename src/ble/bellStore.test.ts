@@ -1,12 +1,44 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../platform/memoryPreferences';
-import type { PreferencesStore } from '../platform/services';
+import type { BluetoothPermission, PermissionStatus, PreferencesStore } from '../platform/services';
+import { SimCentral } from '../sim/central/simCentral';
 import { SimPermissions } from '../sim/platform/permissions';
 import { BellStore } from './bellStore';
 import { LAST_VERIFIED_DEVICE_KEY } from './deviceMemory';
 import { BELL_A, makeStoreRoom, pairAndConnect, type StoreRoom } from './bellStoreTestRoom';
 
 let room: StoreRoom;
+
+/** Permissions that note every check and every request, in order. */
+class RecordingPermissions extends SimPermissions {
+  readonly calls: string[] = [];
+
+  override async isGranted(permission: BluetoothPermission): Promise<boolean> {
+    this.calls.push(`check ${permission}`);
+    return super.isGranted(permission);
+  }
+
+  override async request(
+    permissions: readonly BluetoothPermission[],
+  ): Promise<Readonly<Record<BluetoothPermission, PermissionStatus>>> {
+    this.calls.push(`request ${permissions.join(' ')}`);
+    return super.request(permissions);
+  }
+}
+
+/** A stack that keeps its next answer to "is Bluetooth LE supported" until `release`. */
+class HeldSupportCentral extends SimCentral {
+  holdNext = false;
+  release: (() => void) | undefined;
+
+  override async isSupported(): Promise<boolean> {
+    if (this.holdNext) {
+      this.holdNext = false;
+      await new Promise<void>((resolve) => (this.release = resolve));
+    }
+    return super.isSupported();
+  }
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -210,6 +242,36 @@ describe('initialize', () => {
     expect(store.autoReconnect).toBe(false);
     expect(store.connecting || store.connected).toBe(false);
     expect(store.savedDeviceId).toBe(BELL_A);
+  });
+
+  it('only checks BLUETOOTH_CONNECT, then BLUETOOTH_SCAN, and never asks the user', async () => {
+    room = makeStoreRoom();
+    const permissions = new RecordingPermissions();
+    const store = room.restartStore({ permissions });
+    await store.initialize();
+    expect(permissions.calls).toEqual(['check BLUETOOTH_CONNECT', 'check BLUETOOTH_SCAN']);
+    expect(store.autoReconnect).toBe(true);
+  });
+
+  it('stops when the user scans while it asks whether the phone has Bluetooth LE', async () => {
+    let central!: HeldSupportCentral;
+    room = makeStoreRoom({ makeCentral: (options) => (central = new HeldSupportCentral(options)) });
+    await pairAndConnect(room);
+    const store = room.restartStore();
+    central.holdNext = true;
+    const starting = store.initialize();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(central.release).toBeDefined();
+    await store.scan();
+    central.release!();
+    await starting;
+    expect(store.autoReconnect).toBe(false);
+    // Bluetooth going off and on again must not bring the remembered bell back either.
+    central.setAdapterOn(false);
+    central.setAdapterOn(true);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(store.connecting || store.connected).toBe(false);
+    expect(room.log.lines).not.toContain('[ORMEL BLE] Auto-connect to saved/paired bell');
   });
 
   it('stops quietly on a phone without Bluetooth LE', async () => {

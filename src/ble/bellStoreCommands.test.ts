@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Slot } from '../models/config';
 import type { BellScenario } from '../sim/bell/controls';
-import { makeStoreRoom, pairAndConnect, type StoreRoom } from './bellStoreTestRoom';
+import { BELL_A, makeStoreRoom, pairAndConnect, type StoreRoom } from './bellStoreTestRoom';
 
 let room: StoreRoom;
 
@@ -56,6 +56,21 @@ describe('ring and stop', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     await ringing;
     expect(store.error).toBe('TimeoutException after 0:01:00.000000: Future not completed');
+  });
+
+  it('holds busy through a lost link until the command it cut short has ended', async () => {
+    const store = room.store;
+    room.central.faults.dropNextResponse();
+    const ringing = store.ring('SHORT');
+    await vi.advanceTimersByTimeAsync(0);
+    const seen: { connected: boolean; busy: boolean }[] = [];
+    store.subscribe(() => seen.push({ connected: store.connected, busy: store.busy }));
+    room.central.setInRange(BELL_A, false);
+    expect(store).toMatchObject({ connected: false, busy: true });
+    await ringing;
+    expect(store).toMatchObject({ busy: false, error: 'Bad state: Disconnected' });
+    expect(seen[0]).toEqual({ connected: false, busy: true });
+    expect(seen.at(-1)).toEqual({ connected: false, busy: false });
   });
 
   it('reports a stop write that does not complete within 3 s', async () => {
@@ -190,6 +205,31 @@ describe('save', () => {
     expect(store.config).toBe(edited);
     expect(store.unsavedChanges).toBe(true);
     expect(store.busy).toBe(false);
+  });
+
+  it('keeps the saved configuration when only the status refresh after it fails', async () => {
+    await connectedRoom();
+    const store = room.store;
+    const edited = store.config!;
+    edited.enabled = false;
+    store.edited();
+    // The answer to the "status" request that follows the verified save is lost.
+    const client = store.client!;
+    const request = client.request.bind(client);
+    vi.spyOn(client, 'request').mockImplementation((document) => {
+      if (document.op === 'status') room.central.faults.dropNextResponse();
+      return request(document);
+    });
+    const saving = store.save();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await saving;
+    expect(store).toMatchObject({
+      busy: false,
+      unsavedChanges: false,
+      error: 'TimeoutException after 0:01:00.000000: Future not completed',
+    });
+    expect(store.config).not.toBe(edited);
+    expect(store.config!.enabled).toBe(false);
   });
 
   describe('with the longest bell that the bell reports', () => {

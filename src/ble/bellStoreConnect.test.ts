@@ -34,6 +34,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** A stack that takes its next list of bonded devices at once but hands it out on `release`. */
+class HeldBondsCentral extends SimCentral {
+  holdNext = false;
+  release: (() => void) | undefined;
+
+  override async bondedDevices(): Promise<readonly BleDevice[]> {
+    const bonded = await super.bondedDevices();
+    if (this.holdNext) {
+      this.holdNext = false;
+      await new Promise<void>((resolve) => (this.release = resolve));
+    }
+    return bonded;
+  }
+}
+
 /** Every state that a device's connection went through from now on. */
 function watchConnection(device: BleDevice): ConnectionState[] {
   const states: ConnectionState[] = [];
@@ -237,6 +252,35 @@ describe('start-up without a scan', () => {
     expect(room.log.lines).toEqual([]);
   });
 
+  it('leaves a bell that the user connected while it looked up the bonded bells', async () => {
+    let central!: HeldBondsCentral;
+    room = makeStoreRoom({
+      scenarios: [{}, {}],
+      central: { bonds: [{ id: BELL_A, name: 'ORMEL_BELL_1234' }] },
+      makeCentral: (options) => (central = new HeldBondsCentral(options)),
+    });
+    const store = room.store;
+    central.holdNext = true;
+    await store.initialize();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.autoConnecting).toBe(true);
+
+    const b = room.bells[1]!;
+    await openPairing(room, [b]);
+    await store.connect(deviceOf(b));
+    expect(store.connected).toBe(true);
+    central.release!();
+    await vi.advanceTimersByTimeAsync(10_000);
+
+    expect(store).toMatchObject({
+      autoConnecting: false,
+      connected: true,
+      connectionText: 'Encrypted • bonded',
+    });
+    expect(store.device?.id).toBe(BELL_B);
+    expect(room.log.lines).not.toContain(AUTO_CONNECT_LINE);
+  });
+
   it('says so when the remembered bell is no longer bonded, and does not retry', async () => {
     room = makeStoreRoom();
     await pairAndConnect(room);
@@ -363,6 +407,30 @@ describe('a lost link', () => {
     await vi.advanceTimersByTimeAsync(2_000);
     expect(store.connected).toBe(true);
     expect(store.retryCount).toBe(0);
+  });
+
+  it.each([
+    ['before initialize has run', async () => undefined],
+    [
+      'after the user disconnected',
+      async () => {
+        await room.store.initialize();
+        await room.store.disconnect();
+      },
+    ],
+  ])('does nothing on return to the foreground %s', async (_case, prepare) => {
+    const store = room.store;
+    await prepare();
+    room.central.setInRange(BELL_A, false);
+    await vi.advanceTimersByTimeAsync(120_000);
+    room.central.setInRange(BELL_A, true);
+    const retries = store.retryCount;
+    room.seen.length = 0;
+    await store.onResume();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(store.connecting || store.connected).toBe(false);
+    expect(store.retryCount).toBe(retries);
+    expect(room.seen).toEqual([]);
   });
 
   it('resets the count on resume and tries again while a retry is pending', async () => {
