@@ -11,9 +11,7 @@ import {
   openPairing,
   type Room,
 } from './sim/integrationRoom';
-import { phoneOf, type TestPhone } from './ui/testkit';
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+import { advance, phoneOf, type TestPhone } from './ui/testkit';
 
 let room: Room;
 let phone: TestPhone;

@@ -1,28 +1,15 @@
 import UpcomingIcon from '@mui/icons-material/Upcoming';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject, JsonValue } from '../core/json';
-import { SimBell } from '../sim/bell/simBell';
-import type { Room } from '../sim/integrationRoom';
-import { connectedRoom, renderScreen, type ConnectedRoom, type RoomOptions } from '../ui/testkit';
+import {
+  advance,
+  bellReports,
+  type ConnectedRoom,
+  connectedRoom,
+  renderScreen,
+  type RoomOptions,
+} from '../ui/testkit';
 import { Dashboard, EventTile } from './dashboard';
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-
-/**
- * From now on the bell reports its real status with these members changed (undefined drops
- * one), as a bell in that state or with other firmware would. The next push brings it.
- */
-function bellReports(room: Room, members: Record<string, JsonValue | undefined>): void {
-  room.bell.status = (): JsonObject => {
-    const document = { ...SimBell.prototype.status.call(room.bell), ...members };
-    return Object.fromEntries(
-      Object.entries(document).filter(
-        (entry): entry is [string, JsonValue] => entry[1] !== undefined,
-      ),
-    );
-  };
-}
 
 const ringButton = (name: 'Short bell' | 'Long bell') =>
   screen.getByRole('button', { name: new RegExp(`^${name}`) });

@@ -7,16 +7,15 @@ import { makeLinkModel } from '../sim/central/linkModel';
 import { SimCentral } from '../sim/central/simCentral';
 import { makeRoom, openPairing, PHONE_ID, TestPrompt, type Room } from '../sim/integrationRoom';
 import {
+  advance,
+  type ConnectedRoom,
   connectedRoom,
   phoneOf,
   renderScreen,
-  type ConnectedRoom,
   type TestPhone,
 } from '../ui/testkit';
 import { DeviceScan } from './deviceScan';
 import { bellResults, resultTitle } from './deviceScanResults';
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 const scanButton = () =>
   screen.getByRole('button', { name: /^(Scan for ORMEL bells|Searching nearby…)$/ });

@@ -1,7 +1,13 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Slot } from '../models/config';
-import { connectedRoom, renderScreen, type ConnectedRoom, type RoomOptions } from '../ui/testkit';
+import {
+  advance,
+  type ConnectedRoom,
+  connectedRoom,
+  renderScreen,
+  type RoomOptions,
+} from '../ui/testkit';
 import {
   DUPLICATE_EXAM_DATE_MESSAGE,
   EXAM_REPLACED_MESSAGE,
@@ -16,8 +22,6 @@ const EXAM_MORNING = new Date('2026-03-09T23:30:00Z');
 const SILENT_NOTE =
   'Select dates and enable bell events. An empty exam timetable stays silent on exam dates.';
 const SAVED = 'Settings saved and verified on your bell.';
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 let bell: ConnectedRoom;
 

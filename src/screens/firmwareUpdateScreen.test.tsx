@@ -1,34 +1,20 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirmwareImage } from '../ble/firmwareBundle';
-import type { JsonObject, JsonValue } from '../core/json';
-import type { Room } from '../sim/integrationRoom';
+import type { JsonObject } from '../core/json';
 import type { AssetBundle } from '../platform/services';
-import { SimBell } from '../sim/bell/simBell';
 import { generateAppImage } from '../sim/espImage';
 import {
+  advance,
+  bellReports,
+  type ConnectedRoom,
   connectedRoom,
   PublicAssets,
-  renderScreen,
-  type ConnectedRoom,
-  type RoomOptions,
   type RenderedScreen,
+  renderScreen,
+  type RoomOptions,
 } from '../ui/testkit';
 import { SettingsScreen } from './settings';
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-
-/** From now on the bell reports its real status with these members changed (undefined drops one). */
-function bellReports(room: Room, members: Record<string, JsonValue | undefined>): void {
-  room.bell.status = (): JsonObject => {
-    const document = { ...SimBell.prototype.status.call(room.bell), ...members };
-    return Object.fromEntries(
-      Object.entries(document).filter(
-        (entry): entry is [string, JsonValue] => entry[1] !== undefined,
-      ),
-    );
-  };
-}
 
 /** Lets the simulated time run in steps until the condition holds. */
 async function advanceUntil(condition: () => boolean, limitMs = 30_000): Promise<void> {

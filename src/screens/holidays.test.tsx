@@ -1,11 +1,15 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { connectedRoom, renderScreen, type ConnectedRoom, type RoomOptions } from '../ui/testkit';
+import {
+  advance,
+  type ConnectedRoom,
+  connectedRoom,
+  renderScreen,
+  type RoomOptions,
+} from '../ui/testkit';
 import { HolidaysScreen } from './holidays';
 
 const JANUARY_2026 = new Date('2026-01-10T06:00:00Z');
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 let bell: ConnectedRoom;
 

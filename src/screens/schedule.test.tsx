@@ -1,7 +1,13 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Slot } from '../models/config';
-import { connectedRoom, renderScreen, type ConnectedRoom, type RoomOptions } from '../ui/testkit';
+import {
+  advance,
+  type ConnectedRoom,
+  connectedRoom,
+  renderScreen,
+  type RoomOptions,
+} from '../ui/testkit';
 import { FULL_DAY_MESSAGE, ScheduleScreen } from './schedule';
 import { TAKEN_TIME_MESSAGE } from './slotEditor';
 import { confirmEditor, editorError, pickTime, slotEditor } from './slotEditorDriver';
@@ -9,8 +15,6 @@ import { confirmEditor, editorError, pickTime, slotEditor } from './slotEditorDr
 /** A Monday morning in India; the bell's default timetable has six bell times on school days. */
 const MONDAY_IN_IST = new Date('2026-01-19T04:00:00Z');
 const SCHOOL_DAY = ['8:00 AM', '8:45 AM', '10:15 AM', '10:30 AM', '12:30 PM', '1:15 PM'];
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 let bell: ConnectedRoom;
 

@@ -1,24 +1,14 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject, JsonValue } from '../core/json';
-import { SimBell } from '../sim/bell/simBell';
-import type { Room } from '../sim/integrationRoom';
-import { connectedRoom, renderScreen, type ConnectedRoom, type RoomOptions } from '../ui/testkit';
+import {
+  advance,
+  bellReports,
+  type ConnectedRoom,
+  connectedRoom,
+  renderScreen,
+  type RoomOptions,
+} from '../ui/testkit';
 import { SettingsScreen } from './settings';
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-
-/** From now on the bell reports its real status with these members changed (undefined drops one). */
-function bellReports(room: Room, members: Record<string, JsonValue | undefined>): void {
-  room.bell.status = (): JsonObject => {
-    const document = { ...SimBell.prototype.status.call(room.bell), ...members };
-    return Object.fromEntries(
-      Object.entries(document).filter(
-        (entry): entry is [string, JsonValue] => entry[1] !== undefined,
-      ),
-    );
-  };
-}
 
 const row = (name: 'Short bell' | 'Long bell') =>
   screen.getByRole('button', { name: new RegExp(`^${name}`) });

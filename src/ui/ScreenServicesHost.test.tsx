@@ -3,10 +3,8 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from './screenContext';
 import { MESSAGE_DISPLAY_MS } from './ScreenServicesHost';
-import { renderScreen } from './testkit';
+import { advance, renderScreen } from './testkit';
 import { useScreen } from './useScreen';
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 /** Hands the test the screen context of a component inside the app. */
 function withScreen(): { screen: ScreenContext; back: () => boolean } {

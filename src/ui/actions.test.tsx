@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BellStore } from '../ble/bellStore';
 import { reloadSettings, saveSettings } from './actions';
-import { connectedRoom, renderScreen, type ConnectedRoom } from './testkit';
+import { advance, connectedRoom, type ConnectedRoom, renderScreen } from './testkit';
 import { useBellStore } from './useBellStore';
 import { useScreen } from './useScreen';
 
@@ -21,8 +21,6 @@ function Actions({ store }: { store: BellStore }) {
     </>
   );
 }
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 let bell: ConnectedRoom;
 

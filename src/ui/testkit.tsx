@@ -1,13 +1,15 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ReactElement, ReactNode } from 'react';
 import { vi } from 'vitest';
 import { BellStore } from '../ble/bellStore';
+import type { JsonObject, JsonValue } from '../core/json';
 import { MemoryPreferences } from '../platform/memoryPreferences';
 import type { BleCentral } from '../platform/ble';
 import type { Platform } from '../platform/platform';
 import type { AssetBundle, DebugLog } from '../platform/services';
+import { SimBell } from '../sim/bell/simBell';
 import { SimCentral } from '../sim/central/simCentral';
 import {
   instantLinkModel,
@@ -149,4 +151,24 @@ export function renderScreen(
   const wrap = (ui: ReactNode) => <AppProviders platform={phone.platform}>{ui}</AppProviders>;
   const result = render(wrap(element));
   return { ...result, rerender: (ui: ReactNode) => result.rerender(wrap(ui)), lifecycle };
+}
+
+/** Moves fake time on inside React's act, so the screens redraw with what happened meanwhile. */
+export async function advance(ms: number): Promise<void> {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+/**
+ * From now on the bell reports its real status with these members changed (undefined drops
+ * one), as a bell in that state or with other firmware would. The next push brings it.
+ */
+export function bellReports(room: Room, members: Record<string, JsonValue | undefined>): void {
+  room.bell.status = (): JsonObject => {
+    const document = { ...SimBell.prototype.status.call(room.bell), ...members };
+    return Object.fromEntries(
+      Object.entries(document).filter(
+        (entry): entry is [string, JsonValue] => entry[1] !== undefined,
+      ),
+    );
+  };
 }

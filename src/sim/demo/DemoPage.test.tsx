@@ -5,6 +5,7 @@ import { BOND_LIMIT_MS, CONNECT_LIMIT_MS, MemoryStorage } from '../integrationRo
 import { createSimPlatform, type SimPlatform } from '../platform/createSimPlatform';
 import { scenarioFromParams } from '../platform/scenarioParams';
 import { DemoPage } from './DemoPage';
+import { advance } from '../../ui/testkit';
 
 let sim: SimPlatform;
 let navigate: (search: string) => void;
@@ -21,7 +22,6 @@ function show(search = '?latency=0&maxDurationMs=20000') {
   );
 }
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const display = () => within(screen.getByRole('group', { name: 'Bell display' }));
 
 function hold(name: string) {
