@@ -1,23 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { openPairingOnBell } from './flows';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
   await page.goto('/?reset=1');
 });
-
-/** Holds the bell's STOP button for its pairing time and returns the PIN that it shows. */
-async function openPairingOnBell(page: Page): Promise<string> {
-  const display = page.getByRole('group', { name: 'Bell display' });
-  await page.getByRole('button', { name: 'STOP', exact: true }).hover();
-  await page.mouse.down();
-  await page.clock.runFor(5_000);
-  await page.mouse.up();
-  await expect(display.getByLabel('Bell state')).toHaveText('Pairing');
-  const shown = await display.getByLabel('Pairing PIN').textContent();
-  const pin = /^PIN ([1-9]\d{3})$/.exec(shown ?? '')?.[1];
-  if (pin === undefined) throw new Error(`The bell shows no PIN: ${shown}`);
-  return pin;
-}
 
 test('the demo shows the app on the phone, which follows the phone’s Bluetooth', async ({
   page,
