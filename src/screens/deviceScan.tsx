@@ -1,14 +1,10 @@
 import BluetoothSearchingIcon from '@mui/icons-material/BluetoothSearching';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import RadarIcon from '@mui/icons-material/Radar';
 import SettingsIcon from '@mui/icons-material/Settings';
 import {
-  Accordion,
-  AccordionDetails,
-  AccordionSummary,
   Box,
   Button,
   Card,
@@ -23,7 +19,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { displayText } from '../core/errors';
 import type { BleDevice, ScanResult } from '../platform/ble';
-import { EmptyState, IconBadge, SectionTitle } from '../ui/elements';
+import { Collapsible, EmptyState, IconBadge, SectionTitle } from '../ui/elements';
 import { usePlatform } from '../ui/platformContext';
 import { ACCENT_AMBER, BRAND_GREEN } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
@@ -254,34 +250,22 @@ function BellCard({
 
 function PairingHelp() {
   return (
-    <Accordion
-      disableGutters
-      variant="outlined"
-      sx={{ borderRadius: 1, '&::before': { display: 'none' } }}
-    >
-      <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <HelpOutlineIcon aria-hidden sx={{ color: BRAND_GREEN }} />
-          <Typography sx={{ fontWeight: 600 }}>Connecting a new phone?</Typography>
-        </Box>
-      </AccordionSummary>
-      <AccordionDetails>
-        <Stack component="ol" spacing={2} sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {PAIRING_STEPS.map((step) => (
-            <Box component="li" key={step.number} sx={{ display: 'flex', gap: 1.5 }}>
-              <IconBadge size={28} sx={{ fontWeight: 700, fontSize: 14 }}>
-                {step.number}
-              </IconBadge>
-              <Box>
-                <Typography sx={{ fontWeight: 600 }}>{step.title}</Typography>
-                <Typography variant="body2" color="text.secondary">
-                  {step.text}
-                </Typography>
-              </Box>
+    <Collapsible icon={<HelpOutlineIcon />} title="Connecting a new phone?">
+      <Stack component="ol" spacing={2} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {PAIRING_STEPS.map((step) => (
+          <Box component="li" key={step.number} sx={{ display: 'flex', gap: 1.5 }}>
+            <IconBadge size={28} sx={{ fontWeight: 700, fontSize: 14 }}>
+              {step.number}
+            </IconBadge>
+            <Box>
+              <Typography sx={{ fontWeight: 600 }}>{step.title}</Typography>
+              <Typography variant="body2" color="text.secondary">
+                {step.text}
+              </Typography>
             </Box>
-          ))}
-        </Stack>
-      </AccordionDetails>
-    </Accordion>
+          </Box>
+        ))}
+      </Stack>
+    </Collapsible>
   );
 }

@@ -1,7 +1,6 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DownloadIcon from '@mui/icons-material/Download';
 import EditIcon from '@mui/icons-material/Edit';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LinkOffIcon from '@mui/icons-material/LinkOff';
@@ -11,9 +10,6 @@ import SaveIcon from '@mui/icons-material/Save';
 import SyncIcon from '@mui/icons-material/Sync';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import {
-  Accordion,
-  AccordionDetails,
-  AccordionSummary,
   Box,
   Button,
   Card,
@@ -35,7 +31,7 @@ import type { BellConfig } from '../models/config';
 import { DEFAULT_MAX_DURATION_MS } from '../models/config';
 import { durationText } from '../models/clockFormat';
 import { reloadSettings, saveSettings } from '../ui/actions';
-import { SectionTitle } from '../ui/elements';
+import { Collapsible, SectionTitle } from '../ui/elements';
 import { BRAND_GREEN } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
@@ -315,34 +311,5 @@ function DurationRow({
         </ListItemButton>
       </WhyDisabled>
     </li>
-  );
-}
-
-/** A row that opens to show more; no divider lines, open or closed. */
-function Collapsible({
-  icon,
-  title,
-  children,
-}: {
-  icon: ReactNode;
-  title: string;
-  children: ReactNode;
-}) {
-  return (
-    <Accordion
-      disableGutters
-      variant="outlined"
-      sx={{ borderRadius: 1, '&::before': { display: 'none' } }}
-    >
-      <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box component="span" aria-hidden sx={{ display: 'flex', color: BRAND_GREEN }}>
-            {icon}
-          </Box>
-          <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
-        </Box>
-      </AccordionSummary>
-      <AccordionDetails>{children}</AccordionDetails>
-    </Accordion>
   );
 }

@@ -1,5 +1,14 @@
-import { Box, Typography, type SxProps, type Theme } from '@mui/material';
-import type { ReactNode } from 'react';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  Box,
+  Typography,
+  type SxProps,
+  type Theme,
+} from '@mui/material';
+import { useId, type ReactNode } from 'react';
 import { BRAND_GREEN, NOTE_AMBER, NOTE_BROWN, schemeColors } from './theme';
 
 const PALE_GREEN = schemeColors.primaryContainer;
@@ -160,5 +169,35 @@ export function InfoNote({ text, icon }: { text: string; icon: ReactNode }) {
         {text}
       </Typography>
     </Box>
+  );
+}
+
+/** A row that opens to show more, without divider lines; its panel is named by its title. */
+export function Collapsible({
+  icon,
+  title,
+  children,
+}: {
+  icon: ReactNode;
+  title: string;
+  children: ReactNode;
+}) {
+  const id = useId();
+  return (
+    <Accordion
+      disableGutters
+      variant="outlined"
+      sx={{ borderRadius: 1, '&::before': { display: 'none' } }}
+    >
+      <AccordionSummary id={id} expandIcon={<ExpandMoreIcon />}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box component="span" aria-hidden sx={{ display: 'flex', color: BRAND_GREEN }}>
+            {icon}
+          </Box>
+          <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails>{children}</AccordionDetails>
+    </Accordion>
   );
 }
