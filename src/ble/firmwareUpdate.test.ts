@@ -3,23 +3,9 @@ import { displayText, StateError, TimeoutException } from '../core/errors';
 import type { JsonObject } from '../core/json';
 import { GattError } from '../sim/air';
 import type { BellScenario } from '../sim/bell/controls';
-import {
-  BOOT_CONFIRM_MS,
-  RESTART_AFTER_ANSWER_MS,
-  RESTART_OFFLINE_MS,
-  SimBell,
-} from '../sim/bell/simBell';
-import { SimCentral } from '../sim/central/simCentral';
+import { BOOT_CONFIRM_MS, RESTART_AFTER_ANSWER_MS, RESTART_OFFLINE_MS } from '../sim/bell/simBell';
 import { generateAppImage } from '../sim/espImage';
-import {
-  BELL_ID,
-  connectClient,
-  instantLinkModel,
-  pairedClient,
-  PHONE_ID,
-  TestPrompt,
-  type Room,
-} from '../sim/integrationRoom';
+import { connectClient, makeRoom, pairedClient, type Room } from '../sim/integrationRoom';
 import { FirmwareImage } from './firmwareBundle';
 import {
   ALREADY_ACTIVE_MESSAGE,
@@ -45,26 +31,7 @@ const RESPONSE_LIMIT_MS = 60_000;
 
 /** A room whose bell offers blocks of `chunkBytes`. */
 function updateRoom(chunkBytes: number, scenario: Partial<BellScenario> = {}): Room {
-  const bell = new SimBell({ deviceId: BELL_ID, rtcValid: true, ...scenario }, undefined, {
-    chunkBytes,
-  });
-  const prompt = new TestPrompt();
-  const central = new SimCentral({
-    phoneId: PHONE_ID,
-    peripherals: [bell],
-    prompt,
-    linkModel: instantLinkModel(),
-  });
-  return {
-    bell,
-    central,
-    prompt,
-    device: { id: BELL_ID, name: bell.advertisedName },
-    dispose: () => {
-      central.dispose();
-      bell.dispose();
-    },
-  };
+  return makeRoom({ scenario, bellOptions: { chunkBytes } });
 }
 
 /** Watches a promise without awaiting it, so that fake time can run meanwhile. */

@@ -5,7 +5,7 @@ import type { BleDevice, GattCharacteristic } from '../platform/ble';
 import { BELL_FRAMES_UUID, BELL_REQUEST_UUID, BELL_SERVICE_UUID, BELL_STOP_UUID } from './air';
 import { PAIRING_HOLD_MS } from './bell/buttons';
 import type { BellScenario, SimBellControls } from './bell/controls';
-import { SimBell } from './bell/simBell';
+import { SimBell, type SimBellOptions } from './bell/simBell';
 import { DEFAULT_LINK_MODEL, makeLinkModel, type LinkOperation } from './central/linkModel';
 import type { PairingPrompt } from './central/pairingPrompt';
 import { SimCentral } from './central/simCentral';
@@ -51,9 +51,15 @@ export function makeRoom(
     /** Latencies that are not 0. */
     latencyMs?: Partial<Record<LinkOperation, number>>;
     phoneId?: string;
+    /** How the bell runs its updates, such as its block size. */
+    bellOptions?: SimBellOptions;
   } = {},
 ): Room {
-  const bell = new SimBell({ deviceId: BELL_ID, rtcValid: true, ...options.scenario });
+  const bell = new SimBell(
+    { deviceId: BELL_ID, rtcValid: true, ...options.scenario },
+    undefined,
+    options.bellOptions,
+  );
   const prompt = new TestPrompt();
   const central = new SimCentral({
     phoneId: options.phoneId ?? PHONE_ID,
