@@ -1,4 +1,5 @@
 import type { BleCentral } from './ble';
+import type { FileShare } from './fileShare';
 import type {
   AppLifecycle,
   AssetBundle,
@@ -14,6 +15,7 @@ export interface Platform {
   readonly permissions: PermissionService;
   readonly preferences: PreferencesProvider;
   readonly clipboard: Clipboard;
+  readonly files: FileShare;
   readonly assets: AssetBundle;
   readonly lifecycle: AppLifecycle;
   readonly log: DebugLog;

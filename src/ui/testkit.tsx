@@ -20,6 +20,7 @@ import {
   type Room,
 } from '../sim/integrationRoom';
 import { BrowserClipboard } from '../sim/platform/clipboard';
+import { BrowserFileShare } from '../sim/platform/fileShare';
 import { BrowserLifecycle } from '../sim/platform/lifecycle';
 import { SimPermissions } from '../sim/platform/permissions';
 import { AppProviders } from './AppProviders';
@@ -50,6 +51,7 @@ export interface TestPhone {
   readonly preferences: MemoryPreferences;
   readonly permissions: SimPermissions;
   readonly clipboard: BrowserClipboard;
+  readonly files: BrowserFileShare;
   readonly lifecycle: BrowserLifecycle;
   readonly log: RecordingLog;
 }
@@ -59,6 +61,7 @@ export function phoneOf(ble: BleCentral): TestPhone {
   const preferences = new MemoryPreferences();
   const permissions = new SimPermissions();
   const clipboard = new BrowserClipboard(undefined);
+  const files = new BrowserFileShare(undefined);
   const lifecycle = new BrowserLifecycle(undefined);
   const log = new RecordingLog();
   return {
@@ -67,6 +70,7 @@ export function phoneOf(ble: BleCentral): TestPhone {
       permissions,
       preferences: async () => preferences,
       clipboard,
+      files,
       assets: new PublicAssets(),
       lifecycle,
       log,
@@ -74,6 +78,7 @@ export function phoneOf(ble: BleCentral): TestPhone {
     preferences,
     permissions,
     clipboard,
+    files,
     lifecycle,
     log,
   };

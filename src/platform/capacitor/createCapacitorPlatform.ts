@@ -2,6 +2,7 @@ import type { Platform } from '../platform';
 import { FetchAssetBundle } from '../fetchAssets';
 import { CapacitorCentral } from './capacitorCentral';
 import { CapacitorClipboard } from './clipboard';
+import { CapacitorFileShare } from './fileShare';
 import { LogcatDebugLog } from './debugLog';
 import { CapacitorLifecycle } from './lifecycle';
 import { CapacitorPermissions } from './permissions';
@@ -15,6 +16,7 @@ export function createCapacitorPlatform(): Platform {
     permissions,
     preferences: capacitorPreferences,
     clipboard: new CapacitorClipboard(),
+    files: new CapacitorFileShare(),
     assets: new FetchAssetBundle(document.baseURI),
     lifecycle: new CapacitorLifecycle(),
     log: new LogcatDebugLog(),

@@ -8,6 +8,7 @@ import { SimCentral } from '../central/simCentral';
 import { FetchAssetBundle } from '../../platform/fetchAssets';
 import { BrowserClipboard } from './clipboard';
 import { ConsoleDebugLog } from './debugLog';
+import { BrowserFileShare } from './fileShare';
 import { BrowserLifecycle } from './lifecycle';
 import { SimPermissions } from './permissions';
 import { browserPreferences } from './preferences';
@@ -39,6 +40,7 @@ export interface SimPlatform {
   readonly pairingPrompt: DialogPairingPrompt;
   readonly permissions: SimPermissions;
   readonly clipboard: BrowserClipboard;
+  readonly files: BrowserFileShare;
   readonly lifecycle: BrowserLifecycle;
   readonly storage: SimStorage;
   /** Saves the bells' state now (the page is going away). */
@@ -71,6 +73,7 @@ export function createSimPlatform(options: SimPlatformOptions): SimPlatform {
   });
   const clipboard = new BrowserClipboard(options.systemClipboard);
   const lifecycle = new BrowserLifecycle(options.document);
+  const files = new BrowserFileShare(options.document);
 
   const persist = () => {
     for (const b of bells) storage.writeBellSnapshot(b.id, b.snapshot());
@@ -86,6 +89,7 @@ export function createSimPlatform(options: SimPlatformOptions): SimPlatform {
       permissions,
       preferences: browserPreferences(options.storage),
       clipboard,
+      files,
       assets: new FetchAssetBundle(options.baseUrl),
       lifecycle,
       log: new ConsoleDebugLog(),
@@ -96,6 +100,7 @@ export function createSimPlatform(options: SimPlatformOptions): SimPlatform {
     pairingPrompt,
     permissions,
     clipboard,
+    files,
     lifecycle,
     storage,
     persist,
