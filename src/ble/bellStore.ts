@@ -238,6 +238,33 @@ export class BellStore extends ChangeNotifier {
     this.changed();
   }
 
+  /**
+   * Puts a configuration from elsewhere, such as a backup file, into the editor as unsaved
+   * changes; nothing is sent. Refused (false) while busy or not connected.
+   */
+  importConfig(config: BellConfig): boolean {
+    if (!this.#connected || this.#busy) return false;
+    this.#config = config;
+    this.edited();
+    return true;
+  }
+
+  /**
+   * The configuration as the bell holds it now, leaving `config` and its edits alone; undefined
+   * when the store could not ask (busy, not connected) or the read failed (then in `error`).
+   */
+  async readBellConfig(): Promise<BellConfig | undefined> {
+    let read: BellConfig | undefined;
+    await this.perform(async () => {
+      const client = this.#requireClient();
+      read = decodeBellConfig(
+        await client.request({ op: 'config.get' }),
+        reportedMaxDurationMs(this.#status),
+      );
+    });
+    return read;
+  }
+
   /** The error banner's "Dismiss error". */
   dismissError(): void {
     this.error = undefined;
