@@ -15,18 +15,24 @@ import {
  * its own documents into notifications that fit a link.
  */
 
-/** What became of one received request frame. */
+/** What became of one received request frame. Every request frame is acknowledged. */
 export type RequestProgress =
-  /** Part of a message, taken in; acknowledge it. */
+  /** Part of a message, taken in. */
   | { readonly kind: 'accepted' }
-  /** The last frame of a whole, checked message; acknowledge it and answer the message. */
+  /** The last frame of a whole, checked message; answer the message. */
   | { readonly kind: 'complete'; readonly message: Uint8Array }
   /** The frame taken in last, written again because its acknowledgement went missing. */
   | { readonly kind: 'repeated' }
-  /** The last frame of a message whose length or checksum is wrong; acknowledge, never answer. */
-  | { readonly kind: 'corrupt' }
-  /** Not part of any message being received; dropped without a word. */
+  /** The frame breaks its message, which is given up; answer it with `ok` false and the reason. */
+  | { readonly kind: 'refused'; readonly reason: string }
+  /** A later frame, frame 0 included, of a message already refused; its answer has gone out. */
+  | { readonly kind: 'discarded' }
+  /** Not a request frame; not acknowledged. */
   | { readonly kind: 'dropped' };
+
+export const SEQUENCE_REFUSAL = 'Frame sequence';
+export const OVERFLOW_REFUSAL = 'Frame overflow';
+export const CHECKSUM_REFUSAL = 'CRC mismatch';
 
 function sameFrame(a: Frame, b: Frame): boolean {
   if (
@@ -43,6 +49,15 @@ function sameFrame(a: Frame, b: Frame): boolean {
   return a.payload.every((byte, i) => byte === b.payload[i]);
 }
 
+function validStart(frame: Frame): boolean {
+  return (
+    frame.count >= 1 &&
+    frame.count <= MAX_FRAME_COUNT &&
+    frame.length <= MAX_MESSAGE_BYTES &&
+    frame.index < frame.count
+  );
+}
+
 /** One link's request being received, frame by frame. */
 export class RequestReassembler {
   private first: Frame | undefined;
@@ -50,25 +65,35 @@ export class RequestReassembler {
   private filled = 0;
   private nextIndex = 0;
   private lastTaken: Frame | undefined;
+  private refusedMessageId: number | undefined;
 
   accept(frame: Frame): RequestProgress {
     if (frame.type !== FrameType.request) return { kind: 'dropped' };
     if (this.lastTaken !== undefined && sameFrame(frame, this.lastTaken)) {
       return { kind: 'repeated' };
     }
-    if (frame.index === 0) this.start(frame);
+    // A message is answered once: what still comes of one given up is only acknowledged.
+    if (frame.messageId === this.refusedMessageId) return { kind: 'discarded' };
+    if (frame.index === 0) {
+      this.reset();
+      if (!validStart(frame)) return this.refuse(frame, SEQUENCE_REFUSAL);
+      this.first = frame;
+      this.buffer = new Uint8Array(frame.length);
+    }
     const first = this.first;
+    if (first === undefined || frame.messageId !== first.messageId) {
+      return this.refuse(frame, SEQUENCE_REFUSAL);
+    }
     if (
-      first === undefined ||
-      frame.messageId !== first.messageId ||
       frame.index !== this.nextIndex ||
       frame.count !== first.count ||
       frame.length !== first.length ||
-      frame.crc !== first.crc ||
-      this.filled + frame.payload.length > frame.length
+      frame.crc !== first.crc
     ) {
-      this.reset();
-      return { kind: 'dropped' };
+      return this.refuse(frame, SEQUENCE_REFUSAL);
+    }
+    if (this.filled + frame.payload.length > first.length) {
+      return this.refuse(frame, OVERFLOW_REFUSAL);
     }
     this.buffer.set(frame.payload, this.filled);
     this.filled += frame.payload.length;
@@ -77,22 +102,17 @@ export class RequestReassembler {
     if (this.nextIndex < first.count) return { kind: 'accepted' };
     const message = this.buffer;
     const whole = this.filled === first.length && crc32(message) === first.crc;
+    if (!whole) return this.refuse(frame, CHECKSUM_REFUSAL);
     this.first = undefined;
-    return whole ? { kind: 'complete', message } : { kind: 'corrupt' };
+    return { kind: 'complete', message };
   }
 
-  private start(frame: Frame): void {
+  /** Gives up the frame's message; a repeat of this frame is then only acknowledged again. */
+  private refuse(frame: Frame, reason: string): RequestProgress {
     this.reset();
-    if (
-      frame.count < 1 ||
-      frame.count > MAX_FRAME_COUNT ||
-      frame.length > MAX_MESSAGE_BYTES ||
-      frame.index >= frame.count
-    ) {
-      return;
-    }
-    this.first = frame;
-    this.buffer = new Uint8Array(frame.length);
+    this.refusedMessageId = frame.messageId;
+    this.lastTaken = frame;
+    return { kind: 'refused', reason };
   }
 
   private reset(): void {
@@ -100,6 +120,7 @@ export class RequestReassembler {
     this.filled = 0;
     this.nextIndex = 0;
     this.lastTaken = undefined;
+    this.refusedMessageId = undefined;
   }
 }
 

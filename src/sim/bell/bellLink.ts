@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../core/json';
-import { decode, type Frame } from '../../ble/frame';
+import { decode, type Frame, FrameType } from '../../ble/frame';
 import {
   BELL_FRAMES_UUID,
   BELL_REQUEST_UUID,
@@ -151,6 +151,8 @@ export class BellLink implements PeripheralLink {
     this.acknowledge(frame);
     if (progress.kind === 'complete') {
       this.host.request(this, frame.messageId, progress.message);
+    } else if (progress.kind === 'refused') {
+      this.send(FrameType.response, frame.messageId, { ok: false, error: progress.reason });
     }
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../core/json';
-import { crc32, encode, FrameType } from '../../ble/frame';
+import { crc32, encode, type Frame, FrameType } from '../../ble/frame';
 import { BELL_FRAMES_UUID, BELL_REQUEST_UUID, BELL_STOP_UUID, GattError } from '../air';
 import { PAIRING_WINDOW_MS } from './pairing';
 import { SimBell } from './simBell';
@@ -141,28 +141,33 @@ describe('framing', () => {
     expect(new Set(response.map((frame) => frame.count))).toEqual(new Set([response.length]));
   });
 
-  it('drops a request whose checksum is wrong, without an answer', async () => {
-    const phone = await pairedPhone({}, 23);
-    const frames = phone.requestFrames({ op: 'ring', type: 'SHORT' });
-    const broken = frames.map((frame) => ({ ...frame, crc: frame.crc ^ 1 }));
-    void phone.send(broken);
-    await settle();
-    const messageId = frames[0]!.messageId;
-    expect(phone.framesOf(FrameType.acknowledgement, messageId)).toHaveLength(frames.length);
-    expect(phone.framesOf(FrameType.response, messageId)).toEqual([]);
-    expect(bell.relayOn).toBe(false);
-  });
-
-  it('drops frames out of sequence, without acknowledgement or answer', async () => {
-    const phone = await pairedPhone({}, 23);
-    const frames = phone.requestFrames({ op: 'ring', type: 'SHORT' });
-    void phone.send([frames[1]!, frames[0]!, frames[2]!]);
-    await settle();
-    const messageId = frames[0]!.messageId;
-    expect(phone.framesOf(FrameType.acknowledgement, messageId).map((f) => f.index)).toEqual([0]);
-    expect(phone.framesOf(FrameType.response, messageId)).toEqual([]);
-    expect(bell.relayOn).toBe(false);
-  });
+  it.each<[string, (frames: Frame[]) => Frame[], string]>([
+    [
+      'a wrong checksum',
+      (frames) => frames.map((frame) => ({ ...frame, crc: frame.crc ^ 1 })),
+      'CRC mismatch',
+    ],
+    ['frames out of sequence', (frames) => [frames[1]!, frames[0]!, frames[2]!], 'Frame sequence'],
+    ['a declared count of 0', (frames) => [{ ...frames[0]!, count: 0 }], 'Frame sequence'],
+    [
+      'pieces beyond the declared length',
+      (frames) => frames.map((frame) => ({ ...frame, length: 4 })),
+      'Frame overflow',
+    ],
+  ])(
+    'acknowledges every frame of a request with %s and refuses it once, with the reason',
+    async (_case, breakFrames, reason) => {
+      const phone = await pairedPhone({}, 23);
+      const frames = breakFrames(phone.requestFrames({ op: 'ring', type: 'SHORT' }));
+      void phone.send(frames);
+      await settle();
+      const acks = phone.framesOf(FrameType.acknowledgement, frames[0]!.messageId);
+      expect(acks.map((ack) => ack.index)).toEqual(frames.map((frame) => frame.index));
+      const answers = phone.responses.filter((r) => r.messageId === frames[0]!.messageId);
+      expect(answers.map((r) => r.document)).toEqual([{ ok: false, error: reason }]);
+      expect(bell.relayOn).toBe(false);
+    },
+  );
 
   it('acknowledges a frame written again but answers the request once', async () => {
     const phone = await pairedPhone();

@@ -21,6 +21,8 @@ export class TestPhone implements PhoneEndpoint {
   /** Every frame notified on the frame characteristic, in order. */
   readonly frames: Frame[] = [];
   readonly statuses: JsonObject[] = [];
+  /** Every whole response, with the number of the request it answers, in order. */
+  readonly responses: { readonly messageId: number; readonly document: JsonObject }[] = [];
   drops = 0;
   mtu = 23;
   private linkValue: PeripheralLink | undefined;
@@ -53,8 +55,12 @@ export class TestPhone implements PhoneEndpoint {
     const document = this.assemblies.get(key)?.add(frame);
     if (document === undefined) return;
     this.assemblies.delete(key);
-    if (frame.type === FrameType.status) this.statuses.push(document);
-    else this.waiting.get(frame.messageId)?.complete(document);
+    if (frame.type === FrameType.status) {
+      this.statuses.push(document);
+    } else {
+      this.responses.push({ messageId: frame.messageId, document });
+      this.waiting.get(frame.messageId)?.complete(document);
+    }
   }
 
   dropped(): void {
