@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { displayText, FormatException, StateError, TimeoutException } from '../core/errors';
 import type { JsonObject } from '../core/json';
-import type { ProtocolClient } from '../ble/protocol';
+import { encode, HEADER_SIZE, split } from '../ble/frame';
+import { GattTransport, ProtocolClient } from '../ble/protocol';
+import type { GattCharacteristic } from '../platform/ble';
 import { GattError } from './air';
 import {
   makeRoom,
@@ -165,5 +167,91 @@ describe('the app’s protocol client over the simulated phone to the simulated 
     expect(displayText(request.error)).toBe(
       'TimeoutException after 0:00:05.000000: Future not completed',
     );
+  });
+});
+
+/** The request characteristic with one byte of the first frame's piece flipped on the way. */
+class DamagingCharacteristic implements GattCharacteristic {
+  private damaged = false;
+
+  constructor(private readonly inner: GattCharacteristic) {}
+
+  get serviceUuid(): string {
+    return this.inner.serviceUuid;
+  }
+
+  get uuid(): string {
+    return this.inner.uuid;
+  }
+
+  get values() {
+    return this.inner.values;
+  }
+
+  write(value: Uint8Array): Promise<void> {
+    if (this.damaged || value.length <= HEADER_SIZE) return this.inner.write(value);
+    this.damaged = true;
+    const bytes = value.slice();
+    bytes[HEADER_SIZE] = bytes[HEADER_SIZE]! ^ 0x01;
+    return this.inner.write(bytes);
+  }
+
+  setNotifications(enabled: boolean): Promise<void> {
+    return this.inner.setNotifications(enabled);
+  }
+}
+
+describe('the simulated phone and bell hold the app to what real ones do', () => {
+  let room: Room;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    room.dispose();
+    vi.useRealTimers();
+  });
+
+  it('answers a request damaged on the way with "CRC mismatch" at once, not after 60 s', async () => {
+    room = makeRoom();
+    const { characteristics } = await pairedClient(room);
+    const transport = new GattTransport(
+      room.device,
+      new DamagingCharacteristic(characteristics.request),
+      characteristics.frames,
+      room.central,
+    );
+    const client = new ProtocolClient(transport);
+    const request = track(client.request({ op: 'ring', type: 'SHORT' }));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(request.error).toEqual(new StateError('CRC mismatch'));
+    expect(room.bell.relayOn).toBe(false);
+    await expect(client.request({ op: 'status' })).resolves.toMatchObject({ ok: true });
+    await client.close();
+  });
+
+  it('refuses a write longer than the MTU less 3 bytes, so a wrong piece size cannot pass', async () => {
+    room = makeRoom({ scenario: { maxMtu: 23 } });
+    const { characteristics } = await pairedClient(room);
+    expect(room.central.mtu(room.device)).toBe(23);
+    const [frame] = split(1, new TextEncoder().encode('{"op":"status"}'), 32);
+    const bytes = encode(frame!);
+    expect(bytes).toHaveLength(29);
+    await expect(characteristics.request.write(bytes)).rejects.toThrow(GattError);
+    await expect(characteristics.request.write(bytes.subarray(0, 20))).resolves.toBeUndefined();
+
+    // A client that cuts pieces for a larger MTU than the link has fails at its first write.
+    const transport = new GattTransport(
+      room.device,
+      characteristics.request,
+      characteristics.frames,
+      {
+        mtu: () => 185,
+      },
+    );
+    const client = new ProtocolClient(transport);
+    await expect(client.request({ op: 'status' })).rejects.toThrow(GattError);
+    await client.close();
   });
 });

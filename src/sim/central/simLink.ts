@@ -22,6 +22,11 @@ export interface LinkHost {
   linkEnded(link: SimLink): void;
 }
 
+/** The ATT MTU of a link on which none has been negotiated. */
+export const DEFAULT_ATT_MTU = 23;
+/** Bytes of every ATT write that the opcode and handle take. */
+export const ATT_WRITE_OVERHEAD = 3;
+
 export const notConnected = (): GattError => new GattError('Device not connected');
 export const connectionLost = (): GattError => new GattError('Connection lost');
 
@@ -127,6 +132,13 @@ export class SimLink implements PhoneEndpoint {
     const peer = this.requirePeer();
     if (!info.write) throw new GattError('Write not permitted');
     this.requireAuthentication(info);
+    // Android refuses a value that does not fit one ATT write on the link.
+    const mtu = this.mtu ?? DEFAULT_ATT_MTU;
+    if (value.length > mtu - ATT_WRITE_OVERHEAD) {
+      throw new GattError(
+        `Writing characteristic failed: ${value.length} bytes exceed the ${mtu - ATT_WRITE_OVERHEAD} that MTU ${mtu} carries`,
+      );
+    }
     const bytes = value.slice();
     const faults = this.host.faults;
     if (info.uuid.toLowerCase() === BELL_REQUEST_UUID && !faults.passFrame()) {
