@@ -1,14 +1,24 @@
-import type { JsonObject, JsonValue } from '../../core/json';
-import { isJsonObject } from '../../core/json';
-import { BellConfig, DEFAULT_MAX_DURATION_MS } from '../../models/config';
+import type { JsonObject } from '../../core/json';
+import {
+  type BellSettings,
+  checkConfig,
+  FIRMWARE_DEFAULT_MAX_DURATION_MS,
+  storedDocument,
+} from './configRules';
 
 /**
  * The configuration that the bell has committed to its storage: the decoded record that the
  * timetable runs on, and the document that "config.get" hands back.
  */
 
-/** A fresh bell: school days Monday to Friday, no holidays, no exam days. */
-export function defaultConfigDocument(): JsonObject {
+const FACTORY_SHORT_MS = 3000;
+const FACTORY_LONG_MS = 6000;
+
+/**
+ * A fresh bell: school days Monday to Friday, no holidays, no exam days, and bell lengths
+ * within the firmware's longest bell.
+ */
+export function defaultConfigDocument(maxDurationMs: number): JsonObject {
   const schoolDay = [
     { time: '08:00', type: 'LONG', enabled: true },
     { time: '08:45', type: 'SHORT', enabled: true },
@@ -24,8 +34,8 @@ export function defaultConfigDocument(): JsonObject {
   }
   return {
     schemaVersion: 1,
-    shortDurationMs: 3000,
-    longDurationMs: 6000,
+    shortDurationMs: Math.min(FACTORY_SHORT_MS, maxDurationMs),
+    longDurationMs: Math.min(FACTORY_LONG_MS, maxDurationMs),
     enabled: true,
     weekSchedule,
     holidayDates: [],
@@ -33,46 +43,29 @@ export function defaultConfigDocument(): JsonObject {
   };
 }
 
-function byTime(events: JsonValue | undefined): JsonValue[] {
-  const list = Array.isArray(events) ? [...events] : [];
-  const time = (event: JsonValue) =>
-    isJsonObject(event) && typeof event.time === 'string' ? event.time : '';
-  return list.sort((a, b) => (time(a) < time(b) ? -1 : time(a) > time(b) ? 1 : 0));
-}
-
 export class CommittedConfig {
   private constructor(
-    readonly config: BellConfig,
+    readonly config: BellSettings,
     private readonly stored: JsonObject,
   ) {}
 
   /**
-   * Checks a document with the bell's rules and its longest bell, and gives the form in which
+   * Checks a document with the bell's rules and its longest bell, and keeps the form in which
    * the bell stores it: each day's events in time order, and no exam mode on firmware without
-   * it. Throws the rule's error, whose message is meant for the user.
+   * it. Throws `ConfigRefused` with the broken rule's message, which is meant for the user.
    */
   static commit(
     document: JsonObject,
     maxDurationMs: number,
     examModeSupported: boolean,
   ): CommittedConfig {
-    const config = BellConfig.fromJson(document, maxDurationMs);
-    const stored = config.toJson(examModeSupported);
-    const weekSchedule = stored.weekSchedule;
-    if (isJsonObject(weekSchedule)) {
-      for (const key of Object.keys(weekSchedule)) weekSchedule[key] = byTime(weekSchedule[key]);
-    }
-    const examMode = stored.examMode;
-    if (isJsonObject(examMode)) examMode.schedule = byTime(examMode.schedule);
-    return new CommittedConfig(config, stored);
+    const config = checkConfig(document, maxDurationMs);
+    return new CommittedConfig(config, storedDocument(config, examModeSupported));
   }
 
   static initial(maxDurationMs: number | undefined, examModeSupported: boolean): CommittedConfig {
-    return CommittedConfig.commit(
-      defaultConfigDocument(),
-      maxDurationMs ?? DEFAULT_MAX_DURATION_MS,
-      examModeSupported,
-    );
+    const max = maxDurationMs ?? FIRMWARE_DEFAULT_MAX_DURATION_MS;
+    return CommittedConfig.commit(defaultConfigDocument(max), max, examModeSupported);
   }
 
   /** A copy of the stored document. */

@@ -2,12 +2,12 @@ import { Emitter, type Listenable, type Subscription } from '../../core/async';
 import { StateError } from '../../core/errors';
 import type { JsonObject } from '../../core/json';
 import { decodeDocument, FrameType } from '../../ble/frame';
-import { DEFAULT_MAX_DURATION_MS } from '../../models/config';
 import { GattError, type PeripheralLink, type PhoneEndpoint } from '../air';
 import { BELL_SERVICES, BellLink, type BellLinkHost } from './bellLink';
 import { ButtonPanel } from './buttons';
 import { answerCommand, type CommandTarget, type RingType } from './commands';
 import { CommittedConfig } from './committedConfig';
+import { FIRMWARE_DEFAULT_MAX_DURATION_MS } from './configRules';
 import type { BellButton, BellDisplay, BellScenario, SimBellControls } from './controls';
 import {
   type BootRecord,
@@ -250,7 +250,7 @@ export class SimBell implements SimBellControls {
   }
 
   private get maxDurationMs(): number {
-    return this.scenario.maxDurationMs ?? DEFAULT_MAX_DURATION_MS;
+    return this.scenario.maxDurationMs ?? FIRMWARE_DEFAULT_MAX_DURATION_MS;
   }
 
   private displayState(): string {
@@ -420,7 +420,7 @@ export class SimBell implements SimBellControls {
       this.changePending = false;
       if (this.disposed) return;
       this.changedEmitter.emit();
-      this.pushes.push();
+      if (this.scenario.pushStatusOnChange) this.pushes.push();
     });
   }
 }
