@@ -5,6 +5,7 @@ import { encode, HEADER_SIZE, split } from '../ble/frame';
 import { GattTransport, ProtocolClient } from '../ble/protocol';
 import type { GattCharacteristic } from '../platform/ble';
 import { GattError } from './air';
+import { STATUS_PUSH_INTERVAL_MS } from './bell/statusPushes';
 import {
   makeRoom,
   pairedClient,
@@ -228,6 +229,21 @@ describe('the simulated phone and bell hold the app to what real ones do', () =>
     expect(request.error).toEqual(new StateError('CRC mismatch'));
     expect(room.bell.relayOn).toBe(false);
     await expect(client.request({ op: 'status' })).resolves.toMatchObject({ ok: true });
+    await client.close();
+  });
+
+  it('can push its status only on its one-second tick', async () => {
+    room = makeRoom({ scenario: { pushStatusOnChange: false } });
+    const { client } = await pairedClient(room);
+    const pushed: JsonObject[] = [];
+    const subscription = client.statuses.listen((status) => pushed.push(status));
+    await client.request({ op: 'ring', type: 'SHORT' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(room.bell.relayOn).toBe(true);
+    expect(pushed).toEqual([]);
+    await vi.advanceTimersByTimeAsync(STATUS_PUSH_INTERVAL_MS);
+    expect(pushed).toEqual([expect.objectContaining({ relay: true })]);
+    await subscription.cancel();
     await client.close();
   });
 

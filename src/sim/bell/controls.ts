@@ -24,6 +24,8 @@ export interface BellScenario {
   readonly protocolVersion: number;
   /** The largest ATT MTU the bell negotiates. */
   readonly maxMtu: number;
+  /** The status goes out on every change as well as each second; false: only each second. */
+  readonly pushStatusOnChange: boolean;
 }
 
 /** What the bell's own display shows. */

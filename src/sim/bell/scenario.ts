@@ -13,6 +13,7 @@ export const DEFAULT_BELL_SCENARIO: Omit<BellScenario, 'deviceId'> = {
   rollbackOnUpdate: false,
   protocolVersion: 1,
   maxMtu: 247,
+  pushStatusOnChange: true,
 };
 
 const MAC_ADDRESS = /^(?:[0-9A-Fa-f]{2}[:-]){4}([0-9A-Fa-f]{2})[:-]([0-9A-Fa-f]{2})$/;

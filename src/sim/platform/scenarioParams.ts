@@ -56,6 +56,7 @@ const BELL_FLAGS = {
   relay: 'relayReady',
   storage: 'storageOK',
   rollback: 'rollbackOnUpdate',
+  pushOnChange: 'pushStatusOnChange',
 } as const satisfies Record<string, keyof BellScenario>;
 
 /** The parameters that the page understands, with what they mean, for the page and the README. */
@@ -71,6 +72,10 @@ export const SCENARIO_PARAMETERS: readonly { readonly name: string; readonly mea
   { name: 'relay', meaning: '1 or 0: the relay output can ring' },
   { name: 'storage', meaning: '1 or 0: the bell’s storage is healthy' },
   { name: 'rollback', meaning: '1 or 0: the next update restarts into the old firmware' },
+  {
+    name: 'pushOnChange',
+    meaning: '1 or 0: the bell pushes its status on every change, not only on its one-second tick',
+  },
   { name: 'protocol', meaning: 'the protocol version that the bell reports (a whole number)' },
   { name: 'maxMtu', meaning: 'the largest ATT MTU the bell negotiates, 23–517' },
   { name: 'deviceId', meaning: 'the bell’s device address, such as 24:0A:C4:5E:B1:07' },
@@ -133,6 +138,7 @@ export function scenarioFromParams(params: URLSearchParams): ParsedScenario {
       case 'relay':
       case 'storage':
       case 'rollback':
+      case 'pushOnChange':
         flag(name, value, (on) => {
           bell[BELL_FLAGS[name]] = on;
         });
