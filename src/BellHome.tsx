@@ -28,6 +28,7 @@ import { HolidaysScreen } from './screens/holidays';
 import { ScheduleScreen } from './screens/schedule';
 import { SettingsScreen } from './screens/settings';
 import { saveSettings } from './ui/actions';
+import { MessageRoom } from './ui/elements';
 import { useMessageInset } from './ui/messageInset';
 import { ACCENT_AMBER, BRAND_GREEN, NOTE_AMBER, schemeColors } from './ui/theme';
 import { useBellStore } from './ui/useBellStore';
@@ -151,11 +152,12 @@ function BottomArea({
         onChange={(_, index: number) => onTab(index)}
         sx={{ bgcolor: schemeColors.surfaceContainer }}
       >
-        {TABS.map(({ label, icon }) => (
+        {TABS.map(({ label, icon }, index) => (
           <BottomNavigationAction
             key={label}
             label={label}
             icon={icon}
+            aria-current={index === tab ? 'page' : undefined}
             sx={{ minWidth: 0, px: 0.5 }}
           />
         ))}
@@ -175,6 +177,7 @@ function TabSet({ store, tab }: { store: BellStore; tab: number }) {
       sx={{ height: '100%', overflow: 'auto' }}
     >
       <Screen store={store} />
+      <MessageRoom />
     </Box>
   ));
 }

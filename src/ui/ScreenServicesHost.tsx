@@ -10,9 +10,9 @@ import {
   IconButton,
   Snackbar,
 } from '@mui/material';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppLifecycle } from '../platform/services';
-import { MessageInsetContext } from './messageInset';
+import { MessageInsetContext, MessageRoomContext } from './messageInset';
 import {
   ScreenServicesContext,
   type MessageAction,
@@ -22,6 +22,10 @@ import {
 
 /** How long a message without an action stays on screen. */
 export const MESSAGE_DISPLAY_MS = 4000;
+/** The space between a message and the bars under it, in pixels. */
+const MESSAGE_OFFSET = 8;
+/** The space kept between the last row of a column and a staying message above it. */
+const MESSAGE_GAP = 8;
 
 interface Message {
   readonly id: number;
@@ -57,6 +61,7 @@ export function ScreenServicesHost({
   const [confirmationOpen, setConfirmationOpen] = useState(false);
   const [pages, setPages] = useState<readonly PageEntry[]>([]);
   const [messageInset, setMessageInset] = useState(0);
+  const [messageHeight, setMessageHeight] = useState(0);
   // Mirrors of the state for the services and the back handler, which run outside rendering.
   const openConfirmation = useRef<Confirmation | undefined>(undefined);
   const pageStack = useRef<readonly PageEntry[]>([]);
@@ -124,90 +129,108 @@ export function ScreenServicesHost({
   // A question still open when the app goes away is answered no, so that no caller waits forever.
   useEffect(() => () => openConfirmation.current?.answer(false), []);
 
+  const measureMessage = useCallback((element: HTMLDivElement | null) => {
+    if (!element) return;
+    const report = () => setMessageHeight(element.offsetHeight);
+    report();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(report);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      setMessageHeight(0);
+    };
+  }, []);
+
   const dismissMessage = (id: number) =>
     setMessage((shown) => (shown?.id === id ? undefined : shown));
+
+  // Only a message that waits for its action stays long enough to be scrolled past.
+  const messageRoom = message?.action ? messageHeight + MESSAGE_OFFSET + MESSAGE_GAP : 0;
 
   return (
     <ScreenServicesContext.Provider value={services}>
       <MessageInsetContext.Provider value={setMessageInset}>
-        <Box sx={{ position: 'relative', height: '100%' }}>
-          <Box
-            sx={{ height: '100%' }}
-            inert={pages.length > 0}
-            aria-hidden={pages.length > 0 || undefined}
-          >
-            {children}
-          </Box>
-          {pages.map((entry, index) => (
+        <MessageRoomContext.Provider value={messageRoom}>
+          <Box sx={{ position: 'relative', height: '100%' }}>
             <Box
-              key={entry.id}
-              inert={index < pages.length - 1}
-              aria-hidden={index < pages.length - 1 || undefined}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                zIndex: (theme) => theme.zIndex.appBar + 1,
-                overflow: 'auto',
-                bgcolor: 'background.default',
-              }}
+              sx={{ height: '100%' }}
+              inert={pages.length > 0}
+              aria-hidden={pages.length > 0 || undefined}
             >
-              {entry.page.render()}
+              {children}
             </Box>
-          ))}
-        </Box>
-        {message && (
-          <Snackbar
-            key={message.id}
-            open
-            message={message.text}
-            autoHideDuration={message.action ? null : MESSAGE_DISPLAY_MS}
-            sx={{ bottom: { xs: messageInset + 8, sm: messageInset + 24 } }}
-            onClose={(_, reason) => {
-              // Taps elsewhere on the screen leave the message in place.
-              if (reason !== 'clickaway') dismissMessage(message.id);
-            }}
-            action={
-              message.action && (
-                <>
-                  <Button
-                    color="secondary"
-                    size="small"
-                    onClick={() => {
-                      dismissMessage(message.id);
-                      message.action?.run();
-                    }}
-                  >
-                    {message.action.label}
-                  </Button>
-                  <IconButton
-                    aria-label="Dismiss message"
-                    color="inherit"
-                    size="small"
-                    onClick={() => dismissMessage(message.id)}
-                  >
-                    <CloseIcon fontSize="small" />
-                  </IconButton>
-                </>
-              )
-            }
-          />
-        )}
-        <Dialog open={confirmationOpen} onClose={() => confirmation?.answer(false)}>
-          {confirmation && (
-            <>
-              <DialogTitle>{confirmation.title}</DialogTitle>
-              <DialogContent>
-                <DialogContentText>{confirmation.message}</DialogContentText>
-              </DialogContent>
-              <DialogActions>
-                <Button onClick={() => confirmation.answer(false)}>Cancel</Button>
-                <Button variant="contained" onClick={() => confirmation.answer(true)}>
-                  {confirmation.confirmLabel}
-                </Button>
-              </DialogActions>
-            </>
+            {pages.map((entry, index) => (
+              <Box
+                key={entry.id}
+                inert={index < pages.length - 1}
+                aria-hidden={index < pages.length - 1 || undefined}
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  zIndex: (theme) => theme.zIndex.appBar + 1,
+                  overflow: 'auto',
+                  bgcolor: 'background.default',
+                }}
+              >
+                {entry.page.render()}
+              </Box>
+            ))}
+          </Box>
+          {message && (
+            <Snackbar
+              key={message.id}
+              ref={measureMessage}
+              open
+              message={message.text}
+              autoHideDuration={message.action ? null : MESSAGE_DISPLAY_MS}
+              sx={{ bottom: { xs: messageInset + MESSAGE_OFFSET } }}
+              onClose={(_, reason) => {
+                // Taps elsewhere on the screen leave the message in place.
+                if (reason !== 'clickaway') dismissMessage(message.id);
+              }}
+              action={
+                message.action && (
+                  <>
+                    <Button
+                      color="secondary"
+                      size="small"
+                      onClick={() => {
+                        dismissMessage(message.id);
+                        message.action?.run();
+                      }}
+                    >
+                      {message.action.label}
+                    </Button>
+                    <IconButton
+                      aria-label="Dismiss message"
+                      color="inherit"
+                      size="small"
+                      onClick={() => dismissMessage(message.id)}
+                    >
+                      <CloseIcon fontSize="small" />
+                    </IconButton>
+                  </>
+                )
+              }
+            />
           )}
-        </Dialog>
+          <Dialog open={confirmationOpen} onClose={() => confirmation?.answer(false)}>
+            {confirmation && (
+              <>
+                <DialogTitle>{confirmation.title}</DialogTitle>
+                <DialogContent>
+                  <DialogContentText>{confirmation.message}</DialogContentText>
+                </DialogContent>
+                <DialogActions>
+                  <Button onClick={() => confirmation.answer(false)}>Cancel</Button>
+                  <Button variant="contained" onClick={() => confirmation.answer(true)}>
+                    {confirmation.confirmLabel}
+                  </Button>
+                </DialogActions>
+              </>
+            )}
+          </Dialog>
+        </MessageRoomContext.Provider>
       </MessageInsetContext.Provider>
     </ScreenServicesContext.Provider>
   );

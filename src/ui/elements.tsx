@@ -8,7 +8,8 @@ import {
   type SxProps,
   type Theme,
 } from '@mui/material';
-import { useId, type ReactNode } from 'react';
+import { useContext, useId, type ReactNode } from 'react';
+import { MessageRoomContext } from './messageInset';
 import { BRAND_GREEN, NOTE_AMBER, NOTE_BROWN, schemeColors } from './theme';
 
 const PALE_GREEN = schemeColors.primaryContainer;
@@ -200,4 +201,13 @@ export function Collapsible({
       <AccordionDetails>{children}</AccordionDetails>
     </Accordion>
   );
+}
+
+/**
+ * Closes a scrolling column: while a message with an action stays at the foot of the screen,
+ * keeps room for it, so that the column's last row can still be scrolled into view above it.
+ */
+export function MessageRoom() {
+  const room = useContext(MessageRoomContext);
+  return room > 0 ? <Box aria-hidden sx={{ height: room, flexShrink: 0 }} /> : null;
 }

@@ -4,6 +4,12 @@ import { createContext, useContext, useEffect, type RefObject } from 'react';
 export const MessageInsetContext = createContext<(pixels: number) => void>(() => undefined);
 
 /**
+ * How much room, in pixels, scrolling content keeps free at its foot: the height that a message
+ * waiting for its action covers above the bars; none while no such message is shown.
+ */
+export const MessageRoomContext = createContext(0);
+
+/**
  * Keeps bottom messages floating above the element, such as the navigation bar, so that a
  * message that waits for its action never covers the controls under it.
  */

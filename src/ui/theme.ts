@@ -1,4 +1,4 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
 import {
   ACCENT_AMBER,
   BRAND_GREEN,
@@ -14,6 +14,14 @@ export { ACCENT_AMBER, BRAND_GREEN, NOTE_AMBER, PAGE_BACKGROUND, schemeColors };
 /** The icon and text colour on note amber. */
 export const NOTE_BROWN = '#6b4300';
 
+/** The smallest tap area of any control on the phone's screen, in CSS pixels. */
+export const TOUCH_TARGET = 48;
+const ICON_SIZE = 24;
+const CHIP_HEIGHT = 32;
+const SWITCH_THUMB = 20;
+/** Room beside the switch's track, so that the thumb's tap area fits inside the switch. */
+const SWITCH_EDGE = (TOUCH_TARGET - 14) / 2;
+
 /** The app's only theme: light, seeded from brand green, with accent amber as secondary. */
 export const ormelTheme = createTheme({
   palette: {
@@ -28,7 +36,56 @@ export const ormelTheme = createTheme({
   transitions: {
     duration: { standard: 200 },
   },
+  // Bottom messages float above the home screen and its pages but under every dialog, whose
+  // backdrop then takes the taps meant for a message's action.
+  zIndex: { snackbar: 1250 },
   components: {
+    MuiButton: {
+      // Labels keep the app's own case, and every button is at least a finger tall.
+      styleOverrides: { root: { textTransform: 'none', minHeight: TOUCH_TARGET } },
+    },
+    MuiIconButton: {
+      styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } },
+    },
+    MuiCheckbox: {
+      styleOverrides: { root: { padding: (TOUCH_TARGET - ICON_SIZE) / 2 } },
+    },
+    MuiSwitch: {
+      // The same 34 × 14 track as the kit's, in a 48 px box whose thumb area is 48 px too.
+      styleOverrides: {
+        root: { width: 34 + 2 * SWITCH_EDGE, height: TOUCH_TARGET, padding: SWITCH_EDGE },
+        switchBase: { padding: (TOUCH_TARGET - SWITCH_THUMB) / 2 },
+      },
+    },
+    MuiChip: {
+      // Chips stay 32 px to the eye; a clickable one takes taps over 48 px.
+      styleOverrides: {
+        clickable: {
+          position: 'relative',
+          '&::after': {
+            content: '""',
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: -(TOUCH_TARGET - CHIP_HEIGHT) / 2,
+            bottom: -(TOUCH_TARGET - CHIP_HEIGHT) / 2,
+          },
+        },
+      },
+    },
+    MuiTypography: {
+      // This kit version reads the colour prop as a palette key ("textSecondary") and lets a
+      // path such as "text.secondary" through without a colour; the screens use the path.
+      variants: (['primary', 'secondary', 'disabled'] as const).map((key) => ({
+        props: { color: `text.${key}` },
+        style: ({ theme }: { theme: Theme }) => ({ color: theme.palette.text[key] }),
+      })),
+    },
+    MuiDialog: {
+      // The app may share its page with other controls (the demo's bell beside the phone):
+      // focus that moves there stays there. Tab still cycles inside the dialog.
+      defaultProps: { disableEnforceFocus: true },
+    },
     MuiCard: {
       defaultProps: { variant: 'outlined' },
       styleOverrides: { root: { borderColor: schemeColors.outlineVariant } },

@@ -67,7 +67,7 @@ export function BellPanel({ bell }: { bell: SimBellControls }) {
           <HoldButton label="STOP" description={STOP_HINT} {...hold('STOP')} />
           <HoldButton label="MANUAL + STOP" description={BOTH_HINT} {...hold('MANUAL', 'STOP')} />
         </Stack>
-        <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+        <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary' }}>
           {STOP_HINT} {BOTH_HINT}
         </Typography>
       </CardContent>

@@ -25,13 +25,15 @@ export function DemoPage({ sim, app, problems, search, navigate }: DemoPageProps
   return (
     <>
       <CssBaseline />
-      <Box component="main" sx={{ p: 3 }}>
-        <Typography variant="h4" component="h1">
-          ORMEL School Bell demo
-        </Typography>
-        <Typography color="text.secondary" sx={{ mb: 3 }}>
-          A simulated phone and bell: nothing on this page talks to a real bell.
-        </Typography>
+      <Box component="main" sx={{ p: { xs: 0, sm: 3 }, pb: 3 }}>
+        <Box sx={{ px: { xs: 2, sm: 0 }, pt: { xs: 2, sm: 0 } }}>
+          <Typography variant="h4" component="h1">
+            ORMEL School Bell demo
+          </Typography>
+          <Typography sx={{ mb: 3, color: 'text.secondary' }}>
+            A simulated phone and bell: nothing on this page talks to a real bell.
+          </Typography>
+        </Box>
         <Stack
           direction="row"
           spacing={3}
@@ -42,7 +44,7 @@ export function DemoPage({ sim, app, problems, search, navigate }: DemoPageProps
             {app}
             <PairingRequestDialog prompt={sim.pairingPrompt} clipboard={sim.clipboard} />
           </PhoneFrame>
-          <Stack spacing={2} sx={{ width: 520, maxWidth: '100%' }}>
+          <Stack spacing={2} sx={{ width: 520, maxWidth: '100%', px: { xs: 1, sm: 0 } }}>
             <BellPanel bell={sim.bell} />
             <PhoneControls sim={sim} bell={sim.bell} />
             <ScenarioControls

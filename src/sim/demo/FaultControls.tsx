@@ -80,7 +80,7 @@ export function FaultControls({ faults }: { faults: LinkFaults }) {
             Armed
           </Typography>
           {armed.length === 0 ? (
-            <Typography variant="body2" color="text.secondary">
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
               None
             </Typography>
           ) : (

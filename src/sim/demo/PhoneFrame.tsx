@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 
 /**
  * The phone: a frame around the app's screen. The screen is the containing block of the
- * phone's own system dialogs, which open inside it.
+ * phone's own system dialogs, which open inside it. On a page too narrow for the frame, as on a
+ * phone itself, the app's screen fills the page's width and the window's height.
  */
 export function PhoneFrame({ children }: { children: ReactNode }) {
   return (
@@ -12,11 +13,11 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
       aria-label="Phone"
       elevation={6}
       sx={{
-        width: 390,
-        height: 780,
+        width: { xs: '100%', sm: 390 },
+        height: { xs: '100dvh', sm: 780 },
         flexShrink: 0,
-        borderRadius: '40px',
-        p: '14px',
+        borderRadius: { xs: 0, sm: '40px' },
+        p: { xs: 0, sm: '14px' },
         bgcolor: 'grey.900',
       }}
     >
@@ -26,7 +27,7 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
           width: '100%',
           height: '100%',
           overflow: 'auto',
-          borderRadius: '28px',
+          borderRadius: { xs: 0, sm: '28px' },
           bgcolor: 'background.default',
         }}
       >

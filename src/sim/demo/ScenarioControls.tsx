@@ -125,7 +125,7 @@ export function ScenarioControls({ bell, search, problems, navigate }: ScenarioC
               Correct the marked fields to restart.
             </Typography>
           )}
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
             Restarting reloads the page: the bell keeps its bonds, clock and configuration, as after
             a power cut. Reset forgets them, and the phone’s bonds and the app’s saved bell too.
           </Typography>
