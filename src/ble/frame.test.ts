@@ -105,6 +105,7 @@ describe('decode', () => {
     [new Uint8Array(0), 'Invalid BLE frame: 0 bytes, header []'],
     [new Uint8Array(13).fill(1), 'Invalid BLE frame: 13 bytes, header [01 01 01 01]'],
     [Uint8Array.of(2, ...new Uint8Array(13)), 'Invalid BLE frame: 14 bytes, header [02 00 00 00]'],
+    [Uint8Array.of(0xfe, 0xab, 0x0c), 'Invalid BLE frame: 3 bytes, header [fe ab 0c]'],
   ])('refuses %o', (bytes, text) => {
     expect(() => decode(bytes)).toThrow(new FormatException(text));
   });
@@ -139,6 +140,11 @@ describe('Assembly', () => {
     ['count above 2048', [{ ...f0, count: 2049 }], 'Frame sequence'],
     ['length above 12128', [{ ...f0, length: 12129 }], 'Frame sequence'],
     ['pieces beyond the length', [{ ...f0, length: 10 }], 'Frame overflow'],
+    [
+      'pieces one byte beyond the length',
+      [f0, f1, f2].map((f) => ({ ...f, length: f.length - 1 })),
+      'Frame overflow',
+    ],
     ['pieces short of the length', [{ ...f0, count: 1 }], 'CRC mismatch'],
     [
       'a damaged piece',
@@ -153,6 +159,15 @@ describe('Assembly', () => {
 
   it.each([
     ['malformed UTF-8', Uint8Array.of(0x7b, 0xff, 0x7d)],
+    // Replacing the bad byte would leave valid JSON here, so only a refusal fails it.
+    [
+      'a bad byte inside a string',
+      Uint8Array.of(...utf8.encode('{"a":"'), 0xff, ...utf8.encode('"}')),
+    ],
+    [
+      'a byte-order mark before the object',
+      Uint8Array.of(0xef, 0xbb, 0xbf, ...utf8.encode('{"ok":true}')),
+    ],
     ['text that is not JSON', utf8.encode('{"a":')],
     ['JSON that is not an object', utf8.encode('[1,2]')],
   ])('fails with a format error on %s', (_, bytes) => {

@@ -109,7 +109,9 @@ export function split(messageId: number, message: Uint8Array, mtu: number): Fram
   return frames;
 }
 
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+// A byte-order mark is kept, so that a message starting with one fails as JSON: the bell
+// never sends one, and bytes that break the format are refused rather than guessed at.
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** Decodes a whole message: strict UTF-8, JSON, and an object at the top. */
 export function decodeDocument(message: Uint8Array): JsonObject {

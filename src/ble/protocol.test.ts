@@ -160,6 +160,20 @@ describe('ProtocolClient acknowledgements', () => {
     expect(requests.writes.map((f) => f.index)).toEqual([0, 0, 0]);
   });
 
+  it('runs the 3 s acknowledgement limit from before each write, not from its completion', async () => {
+    const { client, requests } = setUp();
+    const writtenAt: number[] = [];
+    requests.behaviour = async () => {
+      writtenAt.push(Date.now());
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+    };
+    const start = Date.now();
+    const result = client.request({ op: 'status' }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(writtenAt.map((at) => at - start)).toEqual([0, 3000, 6000]);
+    expect(await result).toBeInstanceOf(TimeoutException);
+  });
+
   it('matches acknowledgements by message number and index only', async () => {
     const { client, requests, ack, respond } = setUp();
     requests.behaviour = (frame, attempt) => {
@@ -225,6 +239,76 @@ describe('ProtocolClient responses', () => {
     expect(displayText(await result)).toBe(
       'TimeoutException after 0:01:00.000000: Future not completed',
     );
+  });
+
+  it('starts the 60 s response limit at the last acknowledgement, not at the start', async () => {
+    const { client, requests, ack } = setUp(23);
+    // Each of the three frames is acknowledged 2.9 s after its write.
+    requests.behaviour = (frame) => {
+      setTimeout(() => ack(frame), 2900);
+    };
+    const result = client.request({ op: 'status' }).catch((e: unknown) => e);
+    let settled = false;
+    void result.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(3 * 2900 + 59_999);
+    expect(requests.writes).toHaveLength(3);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(displayText(await result)).toBe(
+      'TimeoutException after 0:01:00.000000: Future not completed',
+    );
+  });
+
+  it('fails a response that begins with a byte-order mark as malformed', async () => {
+    const { client, requests, ack, notify } = setUp();
+    const bytes = Uint8Array.of(0xef, 0xbb, 0xbf, ...utf8.encode('{"ok":true}'));
+    requests.behaviour = (frame) => {
+      ack(frame);
+      const [response] = split(frame.messageId, bytes, 185);
+      notify({ ...response!, type: FrameType.response });
+    };
+    await expect(client.request({ op: 'status' })).rejects.toBeInstanceOf(FormatException);
+  });
+
+  it('keeps a status and a response of the same number apart', async () => {
+    const { client, requests, ack, notify } = setUp();
+    const pushed: JsonObject[] = [];
+    client.statuses.listen((s) => pushed.push(s));
+    requests.behaviour = (frame) => {
+      ack(frame);
+      const cut = (document: JsonObject, type: number) =>
+        split(frame.messageId, utf8.encode(JSON.stringify(document)), 185).map((f) => ({
+          ...f,
+          type,
+        }));
+      const status = cut({ relay: true, pad: 's'.repeat(200) }, FrameType.status);
+      const response = cut({ ok: true, pad: 'r'.repeat(200) }, FrameType.response);
+      notify(status[0]!);
+      notify(response[0]!);
+      notify(status[1]!);
+      notify(response[1]!);
+    };
+    await expect(client.request({ op: 'status' })).resolves.toMatchObject({ ok: true });
+    expect(pushed).toEqual([{ relay: true, pad: 's'.repeat(200) }]);
+  });
+
+  it('holds only the newest unfinished message of each kind', async () => {
+    const { client, notify } = setUp();
+    const pushed: JsonObject[] = [];
+    client.statuses.listen((s) => pushed.push(s));
+    const statusFrames = (messageId: number) =>
+      split(
+        messageId,
+        utf8.encode(JSON.stringify({ n: messageId, pad: 'p'.repeat(300) })),
+        185,
+      ).map((f) => ({ ...f, type: FrameType.status }));
+    const started = Array.from({ length: 1000 }, (_, i) => statusFrames(i + 1));
+    for (const frames of started) notify(frames[0]!);
+    // The older ones were let go: their later frames find nothing to join.
+    for (const frames of started.slice(0, -1)) frames.slice(1).forEach(notify);
+    expect(pushed).toEqual([]);
+    started.at(-1)!.slice(1).forEach(notify);
+    expect(pushed.map((s) => s.n)).toEqual([1000]);
   });
 
   it('ignores a response for an older message number', async () => {
@@ -359,6 +443,15 @@ describe('ProtocolClient concurrency and closing', () => {
     await expect(result).rejects.toEqual(new StateError('Disconnected'));
     await expect(client.request({ op: 'status' })).rejects.toEqual(new StateError('Disconnected'));
     expect(requests.writes).toHaveLength(1);
+  });
+
+  it('refuses a request after close with "Disconnected" while the one before still unwinds', async () => {
+    const { client } = setUp();
+    const first = client.request({ op: 'status' }).catch((e: unknown) => e);
+    await settle();
+    void client.close();
+    await expect(client.request({ op: 'status' })).rejects.toEqual(new StateError('Disconnected'));
+    expect(await first).toEqual(new StateError('Disconnected'));
   });
 
   it('stops listening to notifications once closed', async () => {

@@ -161,7 +161,14 @@ export class ProtocolClient implements RequestChannel {
 
   private collect(frame: Frame): JsonObject | undefined {
     const key = `${frame.type}:${frame.messageId}`;
-    if (frame.index === 0) this.assemblies.set(key, new Assembly(frame));
+    if (frame.index === 0) {
+      // Only the newest unfinished message of each kind is kept: a bell that starts message
+      // after message without finishing them cannot make the phone hold them all.
+      for (const other of this.assemblies.keys()) {
+        if (other.startsWith(`${frame.type}:`)) this.assemblies.delete(other);
+      }
+      this.assemblies.set(key, new Assembly(frame));
+    }
     const assembly = this.assemblies.get(key);
     if (!assembly) return undefined;
     const document = assembly.add(frame);
