@@ -73,9 +73,9 @@ export function Dashboard({ store }: { store: BellStore }) {
       <Box
         component="section"
         aria-label="Bell clock"
-        sx={{ bgcolor: BRAND_GREEN, color: '#ffffff', borderRadius: 4, p: 2.5 }}
+        sx={{ bgcolor: BRAND_GREEN, color: '#ffffff', borderRadius: 4, p: 2 }}
       >
-        <Stack spacing={1} sx={{ alignItems: 'flex-start' }}>
+        <Stack spacing={0.75} sx={{ alignItems: 'flex-start' }}>
           <StatusPill text="Connected" icon={<BluetoothConnectedIcon />} onDark />
           <Typography
             variant="caption"
@@ -238,7 +238,7 @@ export function RingButton({
         fullWidth
         disabled={!action}
         onClick={action}
-        sx={{ py: 2, height: '100%', borderRadius: 3 }}
+        sx={{ py: 1.5, height: '100%', borderRadius: 3 }}
       >
         <Stack spacing={0.5} sx={{ alignItems: 'center', '& .MuiSvgIcon-root': { fontSize: 32 } }}>
           {icon}

@@ -30,6 +30,7 @@ import { placeSlot, setSlotEnabled } from './scheduleEdits';
 import { BUSY_REASON, DisabledReason } from './scheduleReason';
 import { SwitchRow } from './scheduleSwitchRow';
 import { SlotEditor } from './slotEditor';
+import { unplacedMessage } from './slotEditorOutcome';
 
 export const DUPLICATE_EXAM_DATE_MESSAGE = 'This exam date is already selected.';
 export const EXAM_FULL_MESSAGE = 'Maximum 64 exam bell times.';
@@ -88,8 +89,11 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
   const finishEvent = (captured: BellConfig, original: Slot | undefined, result?: Slot) => {
     setDialog(undefined);
     if (result === undefined || !current(captured)) return;
-    if (placeSlot(captured.examMode.schedule, result, EXAM_SLOT_LIMIT, original)) {
+    const list = captured.examMode.schedule;
+    if (placeSlot(list, result, EXAM_SLOT_LIMIT, original)) {
       store.edited();
+    } else {
+      screen.showMessage(unplacedMessage(list, result, original, EXAM_FULL_MESSAGE));
     }
   };
 

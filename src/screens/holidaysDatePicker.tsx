@@ -5,6 +5,9 @@ import { useId, useState } from 'react';
 import type { CalendarDate } from '../models/config';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 
+/** The calendar's own width; on a narrower phone its days shrink to fit. */
+const CALENDAR_WIDTH = 320;
+
 /** The dates that the bell accepts for holidays and exam days. */
 const FIRST_PICKABLE: CalendarDate = { year: 2024, month: 1, day: 1 };
 const LAST_PICKABLE: CalendarDate = { year: 2099, month: 12, day: 31 };
@@ -37,10 +40,25 @@ export function DatePickerDialog({
   useCloseOnBack(() => onClose(undefined));
   const [value, setValue] = useState(() => toDayjs(initial));
   return (
-    <Dialog open onClose={() => onClose(undefined)} aria-labelledby={titleId}>
+    <Dialog
+      open
+      fullWidth
+      maxWidth="xs"
+      onClose={() => onClose(undefined)}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { m: 2, width: 'calc(100% - 32px)' } } }}
+    >
       <DialogTitle id={titleId}>{helpText}</DialogTitle>
       <DialogContent sx={{ px: 1 }}>
         <DateCalendar
+          sx={{
+            width: '100%',
+            maxWidth: CALENDAR_WIDTH,
+            '& .MuiDayCalendar-weekDayLabel, & .MuiPickersDay-root': {
+              width: 'min(36px, calc(100% / 7 - 4px))',
+            },
+            '& .MuiPickersDay-root': { height: 'auto', aspectRatio: '1' },
+          }}
           value={value}
           minDate={toDayjs(FIRST_PICKABLE)}
           maxDate={toDayjs(LAST_PICKABLE)}

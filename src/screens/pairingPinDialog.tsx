@@ -8,7 +8,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { pairingPasskey } from '../ble/pairingPin';
 import { usePlatform } from '../ui/platformContext';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
@@ -35,6 +35,7 @@ export function PairingPinDialog({ onClose }: { onClose: (passkey?: string) => v
   const [pinError, setPinError] = useState<string>();
   const [copying, setCopying] = useState(false);
   const shown = useRef(false);
+  const instructionsId = useId();
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -81,11 +82,11 @@ export function PairingPinDialog({ onClose }: { onClose: (passkey?: string) => v
   };
 
   return (
-    <Dialog open onClose={() => onClose()} fullWidth>
+    <Dialog open onClose={() => onClose()} fullWidth aria-describedby={instructionsId}>
       <form onSubmit={onSubmit} noValidate>
         <DialogTitle>Enter bell PIN</DialogTitle>
         <DialogContent>
-          <DialogContentText sx={{ mb: 2 }}>
+          <DialogContentText id={instructionsId} sx={{ mb: 2 }}>
             Enter the four digits shown on the bell. We add 00 and copy the pairing code. Paste it
             into the phone’s Bluetooth pairing prompt, then tap Pair.
           </DialogContentText>

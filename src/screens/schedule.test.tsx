@@ -208,18 +208,20 @@ describe('the weekly schedule', () => {
       ]);
     });
 
-    it('drops an editor result whose time an Undo took back while the editor was open', () => {
+    it('says so when an Undo took the time of an open editor’s result meanwhile', () => {
       show();
       deleteTime('8:45 AM');
       fireEvent.click(screen.getByRole('button', { name: 'Add bell time' }));
       pickTime(8, 45);
-      // The message floats above the dialog, so its Undo can still be pressed.
+      // On a phone the dialog covers the message; here the Undo is pressed under it, as any
+      // change of the list while the editor is open would meet the editor's result.
       fireEvent.click(screen.getByRole('button', { name: 'Undo', hidden: true }));
       fireEvent.click(screen.getByRole('button', { name: 'Long · 6 sec' }));
       confirmEditor();
       expect(day(1).filter((slot) => slot.time === '08:45')).toEqual([
         new Slot('08:45', 'SHORT', true, ''),
       ]);
+      expect(message()).toBe('Not added: a bell already exists at 8:45 AM.');
     });
 
     it('drops an Undo after a successful save, and keeps it after a failed one', async () => {

@@ -16,6 +16,7 @@ import { SlotCard } from './scheduleSlotCard';
 import { copyDay, placeSlot, setAutomaticBells, setSlotEnabled } from './scheduleEdits';
 import { SwitchRow } from './scheduleSwitchRow';
 import { SlotEditor } from './slotEditor';
+import { unplacedMessage } from './slotEditorOutcome';
 
 export const FULL_DAY_MESSAGE = 'This day already has the maximum of 32 bell times.';
 
@@ -73,7 +74,11 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
     setEditing(undefined);
     if (result === undefined || !stillCurrent(request.config)) return;
     const list = request.config.weekSchedule[request.day]!;
-    if (placeSlot(list, result, WEEKDAY_SLOT_LIMIT, request.original)) store.edited();
+    if (placeSlot(list, result, WEEKDAY_SLOT_LIMIT, request.original)) {
+      store.edited();
+    } else {
+      screen.showMessage(unplacedMessage(list, result, request.original, FULL_DAY_MESSAGE));
+    }
   };
 
   const toggle = (index: number, enabled: boolean) => {
