@@ -1,75 +1,74 @@
 import { firstValue, withTimeout, type Subscription } from '../core/async';
 import { displayText, StateError } from '../core/errors';
-import type { JsonObject, JsonValue } from '../core/json';
+import type { JsonObject } from '../core/json';
 import type { BellConfig } from '../models/config';
-import type { BleDevice, ConnectionState, GattCharacteristic } from '../platform/ble';
+import type { BleDevice, GattCharacteristic } from '../platform/ble';
 import type { Platform } from '../platform/platform';
 import {
   ADAPTER_STATE_TIMEOUT_MS,
+  BONDED_DEVICES_TIMEOUT_MS,
+  ConnectAttempt,
   ConnectionCancelled,
+  DISCONNECT_TIMEOUT_MS,
+  knownAdapterState,
+  linkDropped,
   MAX_RECONNECTS,
   openBellLink,
   RECONNECT_STEP_MS,
   SCAN_DURATION_MS,
+  stillBonded,
+  STOP_SCAN_TIMEOUT_MS,
 } from './bellConnection';
-import { BELL_SERVICE_UUID, STOP_BYTE } from './bellGatt';
+import { BELL_SERVICE_UUID } from './bellGatt';
+import {
+  fetchBellConfig,
+  ringBell,
+  setBellClock,
+  writeStop,
+  type RingType,
+} from './bellStoreCommands';
+import {
+  ADAPTER_OFF_MESSAGE,
+  ALLOW_PERMISSIONS_TEXT,
+  AUTO_CONNECT_LINE,
+  CONNECTED_TEXT,
+  CONNECTING_TEXT,
+  CONNECTION_FAILED_TEXT,
+  CONNECTION_LOST_TEXT,
+  DISCONNECTED_TEXT,
+  NO_LONGER_PAIRED_MESSAGE,
+  PERMISSION_DENIED_MESSAGE,
+  readyLine,
+  reconnectingText,
+  rememberBell,
+  SAVED_BELL_UNPAIRED_TEXT,
+  SELECT_BELL_TEXT,
+  UNAVAILABLE_MESSAGE,
+  WAITING_FOR_BLUETOOTH_TEXT,
+} from './bellStoreConnect';
+import {
+  CANCELLING_TEXT,
+  FIRMWARE_VERIFY_TIMEOUT_MS,
+  OTA_SETUP_REQUIRED,
+  RESTART_ACK_LOST_TEXT,
+  RESTART_UNVERIFIED_TEXT,
+  RESTARTING_TEXT,
+  restartVerdict,
+  UNVERIFIED_ELSEWHERE_TEXT,
+} from './bellStoreFirmware';
 import { ChangeNotifier } from './changeNotifier';
-import { decodeBellConfig, reportedMaxDurationMs, saveVerifiedConfig } from './configSync';
+import { reportedMaxDurationMs, saveVerifiedConfig } from './configSync';
 import { autoConnectTarget, DeviceMemory } from './deviceMemory';
 import type { FirmwareImage } from './firmwareBundle';
 import { FirmwareCancelled, FirmwareUpdater, type PreparedFirmware } from './firmwareUpdate';
 import { GattTransport, ProtocolClient } from './protocol';
 
+export type { RingType } from './bellStoreCommands';
+
 /** The services of the phone that the store uses. */
 export type BellStorePlatform = Pick<Platform, 'ble' | 'permissions' | 'preferences' | 'log'>;
 
-export type RingType = 'SHORT' | 'LONG';
-
 type Timer = ReturnType<typeof setTimeout>;
-
-export const STOP_WRITE_TIMEOUT_MS = 3_000;
-/** How long the restarted bell has to confirm that its new firmware started. */
-export const FIRMWARE_VERIFY_TIMEOUT_MS = 60_000;
-/** India Standard Time is UTC+5:30; the bell's clock keeps it. */
-export const IST_OFFSET_SECONDS = 19_800;
-
-const DISCONNECTED_TEXT = 'Disconnected';
-const ALLOW_PERMISSIONS_TEXT = 'Allow Bluetooth permissions using Scan to reconnect';
-const WAITING_FOR_BLUETOOTH_TEXT = 'Waiting for Bluetooth to turn on…';
-const SELECT_BELL_TEXT = 'Select a paired bell using Scan';
-const SAVED_BELL_UNPAIRED_TEXT = 'Saved bell is no longer paired. Scan to pair again.';
-const CONNECTING_TEXT = 'Connecting / secure pairing…';
-const CONNECTED_TEXT = 'Encrypted • bonded';
-const CONNECTION_FAILED_TEXT = 'Connection failed';
-const CONNECTION_LOST_TEXT = 'Connection lost';
-
-const UNAVAILABLE_MESSAGE = 'Bluetooth LE is unavailable';
-const PERMISSION_DENIED_MESSAGE =
-  'Bluetooth permission denied. Enable Nearby Devices in app permissions.';
-const ADAPTER_OFF_MESSAGE = 'Turn on Bluetooth, then scan again';
-const NO_LONGER_PAIRED_MESSAGE = 'Bell is no longer paired. Scan to pair again.';
-
-const OTA_SETUP_REQUIRED = 'One-time USB OTA setup required.';
-const RESTARTING_TEXT = 'Restarting the bell · waiting for verification…';
-const RESTART_ACK_LOST_TEXT = 'Restart acknowledgement lost. Waiting for the bell to reconnect…';
-const RESTART_UNVERIFIED_TEXT =
-  'Restart could not be verified. Reconnect and check the firmware version.';
-const CANCELLING_TEXT = 'Cancelling after the current block…';
-const STARTING_TEXT = 'New firmware is checking its startup…';
-const ROLLED_BACK_TEXT = 'The new firmware did not start; the bell may have rolled back.';
-const UNVERIFIED_ELSEWHERE_TEXT = 'Previous bell update has not been verified.';
-
-const LOG_PREFIX = '[ORMEL BLE] ';
-
-/** A status member in its text form for the log; a missing one reads "null". */
-function memberText(value: JsonValue | undefined): string {
-  if (value === undefined) return 'null';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-function reconnectingText(n: number): string {
-  return `Reconnecting (${n}/${MAX_RECONNECTS})…`;
-}
 
 /**
  * The app's one object for the bell and its connection. It owns the link (device, protocol
@@ -91,6 +90,9 @@ export class BellStore extends ChangeNotifier {
   #requireBond = false;
   #connectGeneration = 0;
   #device: BleDevice | undefined;
+  /** The bell of the latest attempt, which automatic reconnects go back to. */
+  #retryDevice: BleDevice | undefined;
+  #attempt: ConnectAttempt | undefined;
   #stopCharacteristic: GattCharacteristic | undefined;
   #client: ProtocolClient | undefined;
   #connectionSubscription: Subscription | undefined;
@@ -100,6 +102,11 @@ export class BellStore extends ChangeNotifier {
   #connecting = false;
   #busy = false;
   #unsavedChanges = false;
+  /**
+   * Whether `config` came from a connection to the bell of the latest attempt that was up: only
+   * then may a reconnect keep its edits. A fresh connect, even to the same bell, starts without.
+   */
+  #editsSurviveReconnect = false;
   #autoReconnect = false;
   #disposed = false;
   #retryCount = 0;
@@ -112,6 +119,8 @@ export class BellStore extends ChangeNotifier {
   #firmwareTimer: Timer | undefined;
   #firmwareMessage = '';
   #firmwareProgress = 0;
+  /** The "ota.reboot" request is still out; the client takes no other command meanwhile. */
+  #restartRequested = false;
   #scanning = false;
   /**
    * The text of the error banner, or undefined when there is none. Screens may set it too:
@@ -256,11 +265,7 @@ export class BellStore extends ChangeNotifier {
   async readBellConfig(): Promise<BellConfig | undefined> {
     let read: BellConfig | undefined;
     await this.perform(async () => {
-      const client = this.#requireClient();
-      read = decodeBellConfig(
-        await client.request({ op: 'config.get' }),
-        reportedMaxDurationMs(this.#status),
-      );
+      read = await fetchBellConfig(this.#requireClient(), this.#status);
     });
     return read;
   }
@@ -315,13 +320,19 @@ export class BellStore extends ChangeNotifier {
 
   /** Follows the adapter for the life of the store: on means auto-connect. */
   _watchAdapter(): void {
-    if (this.#adapterSubscription) return;
+    if (this.#adapterSubscription || this.#disposed) return;
     this.#adapterSubscription = this.#ble.adapterState.listen(
       (state) => {
         if (this.#disposed || !this.#autoReconnect) return;
         if (state === 'on') {
           void this._autoConnect();
         } else if (!this.#connected && !this.#connecting) {
+          // A reconnect that could not reach the bell now is not spent: Bluetooth coming on
+          // makes it instead.
+          if (this.#retryTimer !== undefined) {
+            this.#cancelRetryTimer();
+            this.#retryCount--;
+          }
           this.#connectionText = WAITING_FOR_BLUETOOTH_TEXT;
           this.changed();
         }
@@ -347,7 +358,12 @@ export class BellStore extends ChangeNotifier {
     try {
       this.#cancelRetryTimer();
       this.#retryCount = 0;
-      if ((await firstValue(this.#ble.adapterState)) === 'on') await this._autoConnect();
+      if ((await firstValue(this.#ble.adapterState)) === 'on') {
+        await this._autoConnect();
+      } else if (!this.#connected && !this.#connecting) {
+        this.#connectionText = WAITING_FOR_BLUETOOTH_TEXT;
+        this.changed();
+      }
     } catch (failure) {
       this.#reportUnattended(failure);
     }
@@ -367,22 +383,25 @@ export class BellStore extends ChangeNotifier {
   /** Starts a scan for bells; stops every automatic reconnect. Never fails. */
   async scan(): Promise<void> {
     if (this.#scanning || this.#ble.isScanning.value) return;
+    const promised = this.#connecting || this.#autoConnecting || this.#retryTimer !== undefined;
     this.#autoReconnect = false;
     this.#connectGeneration++;
     this.#cancelRetryTimer();
     this.#scanning = true;
     this.error = undefined;
+    // The status line must not go on promising a connection that will not come.
+    if (promised) this.#connectionText = DISCONNECTED_TEXT;
     this.changed();
     try {
       if (!(await this.#ble.isSupported())) throw new StateError(UNAVAILABLE_MESSAGE);
+      if (this.#disposed) return;
       const answer = await this.#permissions.request(['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT']);
+      if (this.#disposed) return;
       if (answer.BLUETOOTH_SCAN !== 'granted' || answer.BLUETOOTH_CONNECT !== 'granted') {
         throw new StateError(PERMISSION_DENIED_MESSAGE);
       }
-      const state = await withTimeout(
-        firstValue(this.#ble.adapterState, (value) => value !== 'unknown'),
-        ADAPTER_STATE_TIMEOUT_MS,
-      );
+      const state = await knownAdapterState(this.#ble, ADAPTER_STATE_TIMEOUT_MS);
+      if (this.#disposed) return;
       if (state !== 'on') throw new StateError(ADAPTER_OFF_MESSAGE);
       this._watchAdapter();
       await this.#ble.startScan({ serviceUuid: BELL_SERVICE_UUID, durationMs: SCAN_DURATION_MS });
@@ -414,8 +433,15 @@ export class BellStore extends ChangeNotifier {
       this.#autoReconnect = true;
       this.#cancelRetryTimer();
       this.#requireBond = requireBond;
+      this.#editsSurviveReconnect = false;
     }
+    this.#retryDevice = device;
     const generation = ++this.#connectGeneration;
+    const attempt = new ConnectAttempt(
+      generation,
+      () => !this.#disposed && this.#autoReconnect && this.#connectGeneration === generation,
+    );
+    this.#attempt = attempt;
     this.#connecting = true;
     this.#connected = false;
     this.error = undefined;
@@ -424,7 +450,7 @@ export class BellStore extends ChangeNotifier {
 
     let cleanupFailure: { readonly error: unknown } | undefined;
     try {
-      await this.#attempt(device, generation, retry);
+      await this.#runAttempt(device, attempt, retry);
     } catch (failure) {
       if (!(failure instanceof ConnectionCancelled) && !this.#superseded(generation)) {
         this.error = displayText(failure);
@@ -433,11 +459,12 @@ export class BellStore extends ChangeNotifier {
       this.#connected = false;
       try {
         await this.#closeClient();
-        await this.#ble.disconnect(device);
+        await withTimeout(this.#ble.disconnect(device), DISCONNECT_TIMEOUT_MS);
       } catch (error) {
         cleanupFailure = { error };
       }
     }
+    this.#attempt = undefined;
     this.#connecting = false;
     this.changed();
     if (!this.#connected) this._scheduleRetry();
@@ -445,36 +472,34 @@ export class BellStore extends ChangeNotifier {
   }
 
   /** The steps of a connect attempt from the clean-up of the previous link to success. */
-  async #attempt(device: BleDevice, generation: number, retry: boolean): Promise<void> {
-    const ensureCurrent = () => {
-      if (this.#disposed || !this.#autoReconnect || this.#connectGeneration !== generation) {
-        throw new ConnectionCancelled();
-      }
-    };
+  async #runAttempt(device: BleDevice, attempt: ConnectAttempt, retry: boolean): Promise<void> {
     const ble = this.#ble;
 
-    if (ble.isScanning.value) await ble.stopScan();
+    if (ble.isScanning.value) await attempt.step(ble.stopScan(), STOP_SCAN_TIMEOUT_MS);
     await this.#cancelLinkSubscriptions();
     await this.#closeClient();
     const previous = this.#device;
-    if (previous && previous.id !== device.id) await ble.disconnect(previous);
-    ensureCurrent();
+    if (previous && previous.id !== device.id) {
+      await attempt.step(ble.disconnect(previous), DISCONNECT_TIMEOUT_MS);
+    }
+    attempt.check();
 
-    if (this.#requireBond) {
-      const bonded = await ble.bondedDevices();
-      ensureCurrent();
-      if (!bonded.some((candidate) => candidate.id === device.id)) {
+    // A phone with Bluetooth off lists no bonds at all, which says nothing about this bell.
+    if (this.#requireBond && ble.adapterState.value === 'on') {
+      if (!(await stillBonded(ble, device, attempt))) {
         this.#autoReconnect = false;
         throw new StateError(NO_LONGER_PAIRED_MESSAGE);
       }
     }
 
     this.#device = device;
-    this.#connectionSubscription = ble
-      .connectionState(device)
-      .listen((state) => this.#connectionStateChanged(state, generation));
+    let linkUp = false;
+    this.#connectionSubscription = ble.connectionState(device).listen((state) => {
+      if (state === 'connected') linkUp = true;
+      else if (state === 'disconnected' && linkUp) this.#linkDropped(attempt);
+    });
 
-    const link = await openBellLink(ble, device, { bond: !this.#requireBond, ensureCurrent });
+    const link = await openBellLink(ble, device, { bond: !this.#requireBond, attempt });
     this.#stopCharacteristic = link.stop;
 
     const client = new ProtocolClient(new GattTransport(device, link.request, link.frames, ble));
@@ -486,72 +511,61 @@ export class BellStore extends ChangeNotifier {
       this.changed();
     });
 
-    this.#status = await client.request({ op: 'status' });
-    const config = decodeBellConfig(
-      await client.request({ op: 'config.get' }),
-      reportedMaxDurationMs(this.#status),
-    );
-    ensureCurrent();
+    this.#status = await attempt.step(client.request({ op: 'status' }));
+    const config = await attempt.step(fetchBellConfig(client, this.#status));
 
-    if (!retry || !this.#unsavedChanges) {
+    if (!retry || !this.#unsavedChanges || !this.#editsSurviveReconnect) {
       this.#config = config;
       this.#unsavedChanges = false;
     }
 
     this.#savedDeviceId = device.id;
-    try {
-      await this.#deviceMemory.remember(device.id);
-    } catch (failure) {
-      this.error = `Connected, but the bell could not be remembered: ${displayText(failure)}`;
-    }
-    ensureCurrent();
+    const notRemembered = await rememberBell(this.#deviceMemory, device.id, attempt);
+    if (notRemembered !== undefined) this.error = notRemembered;
 
     this.#connected = true;
+    this.#editsSurviveReconnect = true;
     this._checkFirmwareBoot(this.#status);
     this._watchAdapter();
     this.#retryCount = 0;
     this.#connectionText = CONNECTED_TEXT;
-    this.#log.log(
-      `${LOG_PREFIX}Ready: ${memberText(this.#status.name)}; RTC valid=${memberText(
-        this.#status.rtcValid,
-      )}; configuration read verified`,
-    );
+    this.#log.log(readyLine(this.#status));
   }
 
-  /** The link-loss rule: only a drop of the link that this attempt made counts. */
-  #connectionStateChanged(state: ConnectionState, generation: number): void {
-    if (
-      state !== 'disconnected' ||
-      this.#disposed ||
-      !this.#connected ||
-      this.#connectGeneration !== generation
-    ) {
-      return;
+  /**
+   * The link made by `attempt` dropped. While the attempt runs, it fails at once and the normal
+   * retry follows; once connected, this is the link-loss rule. A link of an older attempt
+   * counts for nothing.
+   */
+  #linkDropped(attempt: ConnectAttempt): void {
+    if (this.#disposed || this.#connectGeneration !== attempt.generation) return;
+    if (this.#connected) {
+      this.#connected = false;
+      this.#connectionText = CONNECTION_LOST_TEXT;
+      void this.#closeClient();
+      this.changed();
+      this._scheduleRetry();
+    } else if (this.#connecting) {
+      attempt.abort(linkDropped());
     }
-    this.#connected = false;
-    this.#connectionText = CONNECTION_LOST_TEXT;
-    void this.#closeClient();
-    this.changed();
-    this._scheduleRetry();
   }
 
   /** Schedules the next automatic reconnect, n × 2 s after it, up to three. */
   _scheduleRetry(): void {
-    if (
-      !this.#autoReconnect ||
-      this.#disposed ||
-      this.#connecting ||
-      this.#retryCount >= MAX_RECONNECTS ||
-      this.#retryTimer !== undefined
-    ) {
+    if (!this.#autoReconnect || this.#disposed || this.#connecting) return;
+    if (this.#ble.adapterState.value !== 'on') {
+      // Nothing can reach the bell now; the adapter watch reconnects once Bluetooth is on.
+      this.#connectionText = WAITING_FOR_BLUETOOTH_TEXT;
+      this.changed();
       return;
     }
+    if (this.#retryCount >= MAX_RECONNECTS || this.#retryTimer !== undefined) return;
     const n = ++this.#retryCount;
     this.#connectionText = reconnectingText(n);
     this.changed();
     this.#retryTimer = setTimeout(() => {
       this.#retryTimer = undefined;
-      const device = this.#device;
+      const device = this.#retryDevice;
       if (!this.#autoReconnect || !device) return;
       this.connect(device, { retry: true, requireBond: this.#requireBond }).catch(
         (failure: unknown) => this.#reportUnattended(failure),
@@ -574,12 +588,12 @@ export class BellStore extends ChangeNotifier {
     this.#autoConnecting = true;
     const generation = this.#connectGeneration;
     try {
-      const known = this.#device;
+      const known = this.#retryDevice;
       if (known) {
         await this.connect(known, { retry: true, requireBond: this.#requireBond });
         return;
       }
-      const bonded = await this.#ble.bondedDevices();
+      const bonded = await withTimeout(this.#ble.bondedDevices(), BONDED_DEVICES_TIMEOUT_MS);
       const target = autoConnectTarget(
         this.#savedDeviceId,
         bonded.map((device) => ({ id: device.id, name: device.name })),
@@ -591,7 +605,7 @@ export class BellStore extends ChangeNotifier {
         this.changed();
         return;
       }
-      this.#log.log(`${LOG_PREFIX}Auto-connect to saved/paired bell`);
+      this.#log.log(AUTO_CONNECT_LINE);
       await this.connect(this.#ble.deviceFromId(target), { requireBond: true, retry: false });
     } catch (failure) {
       this.#reportUnattended(failure);
@@ -605,6 +619,7 @@ export class BellStore extends ChangeNotifier {
     this.#connectGeneration++;
     this.#autoReconnect = false;
     this.#cancelRetryTimer();
+    this.#attempt?.abort(new ConnectionCancelled());
     this.#connected = false;
     this.#connectionText = DISCONNECTED_TEXT;
     this.changed();
@@ -616,9 +631,7 @@ export class BellStore extends ChangeNotifier {
   /** Rings the bell by hand, then refreshes the status. */
   async ring(type: RingType): Promise<void> {
     await this.perform(async () => {
-      const client = this.#requireClient();
-      await client.request({ op: 'ring', type });
-      this.#status = await client.request({ op: 'status' });
+      this.#status = await ringBell(this.#requireClient(), type);
     });
   }
 
@@ -627,7 +640,7 @@ export class BellStore extends ChangeNotifier {
     const characteristic = this.#stopCharacteristic;
     if (!this.#connected || !characteristic) return;
     try {
-      await withTimeout(characteristic.write(Uint8Array.of(STOP_BYTE)), STOP_WRITE_TIMEOUT_MS);
+      await writeStop(characteristic);
     } catch (failure) {
       this.error = displayText(failure);
       this.changed();
@@ -637,10 +650,7 @@ export class BellStore extends ChangeNotifier {
   /** Sets the bell's clock to the phone's time in IST, then refreshes the status. */
   async syncTime(): Promise<void> {
     await this.perform(async () => {
-      const client = this.#requireClient();
-      const localEpoch = Math.floor(Date.now() / 1000) + IST_OFFSET_SECONDS;
-      await client.request({ op: 'time.set', localEpoch });
-      this.#status = await client.request({ op: 'status' });
+      this.#status = await setBellClock(this.#requireClient(), Date.now());
     });
   }
 
@@ -665,18 +675,15 @@ export class BellStore extends ChangeNotifier {
   /** Replaces `config`, and any unsaved edits, by the bell's configuration. */
   async readConfig(): Promise<void> {
     await this.perform(async () => {
-      const client = this.#requireClient();
-      this.#config = decodeBellConfig(
-        await client.request({ op: 'config.get' }),
-        reportedMaxDurationMs(this.#status),
-      );
+      this.#config = await fetchBellConfig(this.#requireClient(), this.#status);
       this.#unsavedChanges = false;
     });
   }
 
   /**
    * Sends the image and asks the bell to restart into it. Completes when the restart has been
-   * requested; `busy` stays raised until the restarted bell is judged or the wait runs out.
+   * requested; `busy` stays raised until the restarted bell is judged or the wait runs out,
+   * and in any case until the restart request has ended.
    */
   async updateFirmware(image: FirmwareImage): Promise<void> {
     const client = this.#client;
@@ -705,6 +712,8 @@ export class BellStore extends ChangeNotifier {
           this.changed();
         },
       );
+      // The transfer is over: what is left, the restart and its check, cannot be cancelled.
+      this.#firmwareUpdater = undefined;
       this.#pendingFirmware = prepared;
       this.#firmwareMessage = RESTARTING_TEXT;
       this.changed();
@@ -712,12 +721,15 @@ export class BellStore extends ChangeNotifier {
         () => this.#firmwareWaitExpired(),
         FIRMWARE_VERIFY_TIMEOUT_MS,
       );
+      this.#restartRequested = true;
       try {
         await updater.reboot(prepared);
       } catch {
         // The bell may have restarted all the same; the wait goes on. A wait that has ended
         // meanwhile keeps its own message.
         if (this.#pendingFirmware === prepared) this.#firmwareMessage = RESTART_ACK_LOST_TEXT;
+      } finally {
+        this.#restartRequested = false;
       }
     } catch (failure) {
       this.#firmwareMessage = displayText(failure);
@@ -728,10 +740,11 @@ export class BellStore extends ChangeNotifier {
     this.changed();
   }
 
-  /** Stops the transfer at its next block boundary; too late once the restart is under way. */
+  /** Stops the transfer at its next block boundary; there is nothing to cancel after it. */
   cancelFirmwareUpdate(): void {
-    if (this.#pendingFirmware) return;
-    this.#firmwareUpdater?.cancel();
+    const updater = this.#firmwareUpdater;
+    if (!updater || this.#pendingFirmware) return;
+    updater.cancel();
     this.#firmwareMessage = CANCELLING_TEXT;
     this.changed();
   }
@@ -740,21 +753,11 @@ export class BellStore extends ChangeNotifier {
   _checkFirmwareBoot(status: JsonObject): void {
     const pending = this.#pendingFirmware;
     if (!pending || this.#device?.id !== this.#firmwareDeviceId) return;
-    switch (pending.bootState(status)) {
-      case 'waiting':
-        return;
-      case 'starting':
-        this.#firmwareMessage = STARTING_TEXT;
-        return;
-      case 'confirmed':
-        this.#firmwareMessage = `Firmware ${pending.version} installed and startup verified.`;
-        this.error = undefined;
-        break;
-      case 'failed':
-        this.#firmwareMessage = ROLLED_BACK_TEXT;
-        this.error = ROLLED_BACK_TEXT;
-        break;
-    }
+    const verdict = restartVerdict(pending, status);
+    if (!verdict) return;
+    this.#firmwareMessage = verdict.message;
+    if (!verdict.ends) return;
+    this.error = verdict.error;
     this.#endFirmwareWait();
   }
 
@@ -770,7 +773,7 @@ export class BellStore extends ChangeNotifier {
   #endFirmwareWait(): void {
     this.#pendingFirmware = undefined;
     this.#cancelFirmwareTimer();
-    this.#busy = false;
+    this.#busy = this.#restartRequested;
   }
 
   #cancelFirmwareTimer(): void {

@@ -447,26 +447,24 @@ describe('a lost link', () => {
   it('leaves the status line to the link loss when Bluetooth goes off while connected', async () => {
     const store = room.store;
     room.central.setAdapterOn(false);
-    expect(connectionTexts(room.seen).slice(0, 3)).toEqual([
+    // No reconnect is scheduled while nothing can reach the bell.
+    expect(connectionTexts(room.seen)).toEqual([
       'Connection lost',
-      'Reconnecting (1/3)…',
       'Waiting for Bluetooth to turn on…',
     ]);
-    // On again while a reconnect is pending: the reconnect, not a second attempt, connects.
+    expect(store.retryTimer).toBeUndefined();
     room.central.setAdapterOn(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(store.connecting || store.connected).toBe(false);
-    await vi.advanceTimersByTimeAsync(2_000);
     expect(store.connected).toBe(true);
   });
 
-  it('auto-connects when Bluetooth comes back after the reconnects ran out', async () => {
+  it('auto-connects when Bluetooth comes back, however long it was off', async () => {
     const store = room.store;
     room.central.setAdapterOn(false);
     await vi.advanceTimersByTimeAsync(2_000 + 4_000 + 6_000);
-    expect(store.connectionText).toBe('Connection failed');
-    expect(store.error).toBe('Bluetooth is off');
-    expect(store.retryCount).toBe(3);
+    expect(store.connectionText).toBe('Waiting for Bluetooth to turn on…');
+    expect(store.error).toBeUndefined();
+    expect(store.retryCount).toBe(0);
     room.central.setAdapterOn(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(store.connected).toBe(true);
@@ -518,7 +516,7 @@ describe('disconnect', () => {
       connected: false,
       client: undefined,
       error: undefined,
-      connectionText: 'Connecting / secure pairing…',
+      connectionText: 'Disconnected',
       retryTimer: undefined,
     });
     expect(room.central.connectionState(room.device).value).toBe('disconnected');

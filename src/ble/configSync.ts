@@ -54,6 +54,23 @@ export function reportedMaxDurationMs(status: JsonObject): number {
   return value;
 }
 
+/** The range of longest-bell values that a bell can sensibly report. */
+export const REPORTED_MAX_DURATION_RANGE_MS = { min: 100, max: 600_000 } as const;
+
+/**
+ * The longest bell that a configuration read from the bell may hold: the default, or more when
+ * the bell reports more. A strange reported value must not make the bell's own stored
+ * configuration unreadable, or the caretaker could never reach the settings to mend it; saving
+ * still checks against the bell's own maximum.
+ */
+export function readMaxDurationMs(status: JsonObject): number {
+  const value = status.maxDurationMs;
+  const { min, max } = REPORTED_MAX_DURATION_RANGE_MS;
+  const usable =
+    typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+  return usable ? Math.max(DEFAULT_MAX_DURATION_MS, value) : DEFAULT_MAX_DURATION_MS;
+}
+
 /**
  * Sends the configuration, waits for the bell to commit it, reads it back and compares.
  * Resolves with the configuration as the bell holds it; nothing is sent when the
