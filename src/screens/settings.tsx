@@ -36,6 +36,7 @@ import { BRAND_GREEN } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
 import { FirmwareUpdateScreen, firmwareUpdateInProgress } from './firmwareUpdateScreen';
+import { SettingsBackupCard } from './settingsBackupCard';
 import type { DurationKind } from './settingsDuration';
 import { DurationDialog } from './settingsDurationDialog';
 
@@ -218,6 +219,7 @@ export function SettingsScreen({ store }: { store: BellStore }) {
           </Stack>
         </CardContent>
       </Card>
+      <SettingsBackupCard store={store} />
       <Card>
         <WhyDisabled reason={busyReason}>
           <ListItemButton disabled={busy} onClick={openFirmware}>

@@ -1,0 +1,207 @@
+import { cleanup, fireEvent, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { canonical } from '../ble/configSync';
+import { Slot } from '../models/config';
+import { configDocument, dates, week } from '../models/fixtures/configDocuments';
+import {
+  advance,
+  connectedRoom,
+  renderScreen,
+  type ConnectedRoom,
+  type RoomOptions,
+} from '../ui/testkit';
+import { SettingsScreen } from './settings';
+import { MAX_BACKUP_FILE_BYTES } from './settingsBackup';
+
+const rooms: ConnectedRoom[] = [];
+
+async function roomOf(options?: RoomOptions): Promise<ConnectedRoom> {
+  const room = await connectedRoom(options);
+  rooms.push(room);
+  return room;
+}
+
+function settingsOf(room: ConnectedRoom) {
+  const { container } = renderScreen(<SettingsScreen store={room.store} />, room);
+  return { room, view: within(container) };
+}
+
+async function settingsOn(options?: RoomOptions) {
+  return settingsOf(await roomOf(options));
+}
+
+/** Lets a store operation run on the simulated bell's time. */
+async function settled<T>(operation: Promise<T>): Promise<T> {
+  await advance(1000);
+  return operation;
+}
+
+type View = Awaited<ReturnType<typeof settingsOn>>['view'];
+
+async function chooseFile(view: View, file: File) {
+  fireEvent.click(view.getByRole('button', { name: 'Import settings' }));
+  fireEvent.change(view.getByLabelText('Settings file'), { target: { files: [file] } });
+  await advance(100);
+}
+
+function jsonFile(text: string, name = 'ORMEL_BELL_B107-2026-03-04.json'): File {
+  return new File([text], name, { type: 'application/json' });
+}
+
+function backupOf(document: object): File {
+  return jsonFile(
+    JSON.stringify({ bellName: 'ORMEL_BELL_B107', firmware: '1.2.0', config: document }),
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2026-03-04T04:00:00Z') });
+});
+
+afterEach(() => {
+  cleanup();
+  for (const room of rooms.splice(0)) room.dispose();
+  vi.useRealTimers();
+});
+
+describe('export and import of the settings', () => {
+  it('copy the first bell’s saved timetable, not its unsaved edits, to a second bell', async () => {
+    // Both bells are paired first: holding a bell's STOP button moves the fake clock.
+    const firstRoom = await roomOf({ scenario: { firmwareVersion: '1.2.0' } });
+    const secondRoom = await roomOf();
+    const first = settingsOf(firstRoom);
+    const { store } = first.room;
+    store.config!.weekSchedule[1]!.push(
+      new Slot('07:40', 'LONG'),
+      new Slot('11:05', 'SHORT', false),
+    );
+    store.config!.holidayDates.push('2026-04-14');
+    store.edited();
+    await settled(store.save());
+    expect(store.error).toBeUndefined();
+    const saved = canonical(store.config!);
+    store.config!.holidayDates.push('2026-04-15');
+    store.edited();
+
+    fireEvent.click(first.view.getByRole('button', { name: 'Export settings' }));
+    await advance(100);
+    const file = first.room.files.lastShared!;
+    expect(file.name).toBe('ORMEL_BELL_1234-2026-03-04.json');
+    expect(JSON.parse(file.text)).toMatchObject({ bellName: 'ORMEL_BELL_1234', firmware: '1.2.0' });
+    expect(first.view.getByText(`Settings exported as ${file.name}.`)).toBeInTheDocument();
+    expect(store.unsavedChanges).toBe(true);
+    expect(store.config!.holidayDates).toEqual(['2026-04-14', '2026-04-15']);
+
+    const second = settingsOf(secondRoom);
+    const before = canonical((await settled(second.room.store.readBellConfig()))!);
+    await chooseFile(second.view, jsonFile(file.text, file.name));
+    expect(
+      second.view.getByText('Settings imported. Save changes to apply them to this bell.'),
+    ).toBeInTheDocument();
+    expect(second.room.store.unsavedChanges).toBe(true);
+    expect(canonical(second.room.store.config!)).toBe(saved);
+    // Nothing reaches the bell before a save.
+    expect(canonical((await settled(second.room.store.readBellConfig()))!)).toBe(before);
+
+    await settled(second.room.store.save());
+    expect(second.room.store.error).toBeUndefined();
+    expect(canonical((await settled(second.room.store.readBellConfig()))!)).toBe(saved);
+  });
+
+  it.each([
+    {
+      refused: 'a file that is not JSON',
+      file: () => jsonFile('ORMEL'),
+      message: 'Not imported: This file is not a settings file (it is not JSON).',
+    },
+    {
+      refused: 'a file too large to read',
+      file: () => jsonFile(' '.repeat(MAX_BACKUP_FILE_BYTES + 1)),
+      message: 'Not imported: This file is too large to be a settings file.',
+    },
+    {
+      refused: 'another schema',
+      file: () => backupOf(configDocument({ schemaVersion: 2 })),
+      message: 'Not imported: Unsupported schema or timezone',
+    },
+    {
+      refused: 'a broken limit',
+      file: () => backupOf(configDocument({ holidayDates: dates(129) })),
+      message: 'Not imported: Maximum 128 unique holiday dates',
+    },
+    {
+      refused: 'exam mode for a bell without exam support',
+      options: { scenario: { examModeSupported: false } },
+      file: () =>
+        backupOf(configDocument({ examMode: { enabled: true, dates: [], schedule: [] } })),
+      message:
+        'Not imported: This firmware does not support Exam Mode. Update bell firmware first.',
+    },
+  ])('refuses $refused and leaves the edits as they were', async ({ file, message, options }) => {
+    const { room, view } = await settingsOn(options);
+    const config = room.store.config!;
+    config.holidayDates.push('2026-05-01');
+    room.store.edited();
+    const edited = canonical(config);
+    await chooseFile(view, file());
+    expect(view.getByText(message)).toBeInTheDocument();
+    expect(view.queryByRole('dialog')).toBeNull();
+    expect(room.store.config).toBe(config);
+    expect(canonical(config)).toBe(edited);
+    expect(room.store.unsavedChanges).toBe(true);
+  });
+
+  it('takes a bell length up to what the connected bell allows', async () => {
+    const { room, view } = await settingsOn({ scenario: { maxDurationMs: 20000 } });
+    await chooseFile(view, backupOf(configDocument({ longDurationMs: 15000 })));
+    expect(room.store.config!.longDurationMs).toBe(15000);
+  });
+
+  it('asks before it replaces unsaved edits; Cancel keeps them', async () => {
+    const { room, view } = await settingsOn();
+    const config = room.store.config!;
+    config.shortDurationMs = 2500;
+    room.store.edited();
+    const file = backupOf(
+      configDocument({
+        weekSchedule: week({ 2: [{ time: '09:00', type: 'SHORT', enabled: true }] }),
+      }),
+    );
+
+    await chooseFile(view, file);
+    const question = view.getByRole('dialog', { name: 'Replace unsaved changes?' });
+    expect(question).toHaveTextContent(
+      'Import the settings from this file. Your unsaved edits will be discarded.',
+    );
+    fireEvent.click(within(question).getByRole('button', { name: 'Cancel' }));
+    await advance(500);
+    expect(room.store.config).toBe(config);
+    expect(config.shortDurationMs).toBe(2500);
+
+    await chooseFile(view, file);
+    fireEvent.click(view.getByRole('button', { name: 'Import settings' }));
+    fireEvent.click(
+      within(view.getByRole('dialog')).getByRole('button', { name: 'Import settings' }),
+    );
+    await advance(500);
+    expect(room.store.config).not.toBe(config);
+    expect(room.store.config!.shortDurationMs).toBe(3000);
+    expect(room.store.config!.weekSchedule[2]!.map((slot) => slot.time)).toEqual(['09:00']);
+    expect(room.store.unsavedChanges).toBe(true);
+  });
+
+  it('drops an import when a reload replaced the configuration while the question was open', async () => {
+    const { room, view } = await settingsOn();
+    room.store.config!.holidayDates.push('2026-05-01');
+    room.store.edited();
+    await chooseFile(view, backupOf(configDocument({ holidayDates: ['2026-06-01'] })));
+    await settled(room.store.readConfig());
+    const reloaded = room.store.config;
+    fireEvent.click(
+      within(view.getByRole('dialog')).getByRole('button', { name: 'Import settings' }),
+    );
+    await advance(500);
+    expect(room.store.config).toBe(reloaded);
+    expect(room.store.config!.holidayDates).toEqual([]);
+  });
+});
