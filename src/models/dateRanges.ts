@@ -1,0 +1,144 @@
+import { friendlyDate } from './clockFormat';
+import { formatDate, MAX_YEAR, MIN_YEAR, type CalendarDate } from './config';
+
+/*
+ * Ranges of YYYY-MM-DD dates for the holiday and exam-date lists: which dates a range adds,
+ * whether they fit, and runs of consecutive days for showing a list compactly.
+ */
+
+const DAY_MS = 86_400_000;
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** What the dates of a list are called in messages. */
+export interface DateNoun {
+  /** "holiday" */
+  readonly one: string;
+  /** "holidays" */
+  readonly many: string;
+  /** "a holiday": what a date already in the list is. */
+  readonly already: string;
+}
+
+export const HOLIDAY_NOUN: DateNoun = { one: 'holiday', many: 'holidays', already: 'a holiday' };
+export const EXAM_DATE_NOUN: DateNoun = {
+  one: 'exam date',
+  many: 'exam dates',
+  already: 'an exam date',
+};
+
+/** Milliseconds of UTC midnight of a valid date text, or undefined for any other text. */
+function dayMs(text: string): number | undefined {
+  const match = DATE_TEXT.exec(text);
+  if (match === null) return undefined;
+  const ms = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return formatDate(dateOfMs(ms)) === text ? ms : undefined;
+}
+
+function dateOfMs(ms: number): CalendarDate {
+  const date = new Date(ms);
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+}
+
+/** Why a range cannot be taken, or undefined when it can; `from` and `to` are date texts. */
+export function rangeProblem(from: string, to: string): string | undefined {
+  const first = dayMs(from);
+  const last = dayMs(to);
+  if (first === undefined || last === undefined) return 'Choose a first and a last day.';
+  const years = [dateOfMs(first).year, dateOfMs(last).year];
+  if (years.some((year) => year < MIN_YEAR || year > MAX_YEAR)) {
+    return `Choose days from ${MIN_YEAR} to ${MAX_YEAR}.`;
+  }
+  if (last < first) return 'The last day is before the first.';
+  const start = new Date(first);
+  const yearLater = Date.UTC(start.getUTCFullYear() + 1, start.getUTCMonth(), start.getUTCDate());
+  if (last > yearLater) return 'A range can be at most one year long.';
+  return undefined;
+}
+
+/** Every date from `from` to `to`, both included; empty when the range has a problem. */
+export function datesOfRange(from: string, to: string): string[] {
+  if (rangeProblem(from, to) !== undefined) return [];
+  const last = dayMs(to)!;
+  const dates: string[] = [];
+  for (let ms = dayMs(from)!; ms <= last; ms += DAY_MS) dates.push(formatDate(dateOfMs(ms)));
+  return dates;
+}
+
+export type RangeAddition =
+  | { readonly kind: 'added'; readonly dates: readonly string[] }
+  | { readonly kind: 'nothingNew' }
+  | { readonly kind: 'tooMany'; readonly newDates: number; readonly left: number };
+
+/**
+ * Adds every date of the range that the list does not hold yet, all or none: when they do not
+ * all fit under `limit`, nothing is added. The list is sorted after an addition.
+ */
+export function addRange(list: string[], from: string, to: string, limit: number): RangeAddition {
+  const held = new Set(list);
+  const dates = datesOfRange(from, to).filter((date) => !held.has(date));
+  if (dates.length === 0) return { kind: 'nothingNew' };
+  const left = Math.max(0, limit - list.length);
+  if (dates.length > left) return { kind: 'tooMany', newDates: dates.length, left };
+  list.push(...dates);
+  list.sort();
+  return { kind: 'added', dates };
+}
+
+/** Takes back an addition: removes each of its dates that the list still holds. */
+export function removeAdded(list: string[], dates: readonly string[]): number {
+  const added = new Set(dates);
+  let removed = 0;
+  for (let at = list.length - 1; at >= 0; at--) {
+    if (added.has(list[at]!)) {
+      list.splice(at, 1);
+      removed += 1;
+    }
+  }
+  return removed;
+}
+
+/** The message after `addRange`, for the user. */
+export function additionMessage(result: RangeAddition, noun: DateNoun, limit: number): string {
+  switch (result.kind) {
+    case 'added': {
+      const count = result.dates.length;
+      return `${count} ${count === 1 ? noun.one : noun.many} added.`;
+    }
+    case 'nothingNew':
+      return `Every day in this range is already ${noun.already}.`;
+    case 'tooMany':
+      return `The range has ${result.newDates} new dates, but only ${result.left} of ${limit} are left. Nothing was added.`;
+  }
+}
+
+/** Consecutive days of a list, in list order. */
+export interface DateRun {
+  readonly dates: readonly string[];
+}
+
+/**
+ * Groups the list, in its own order, into runs where each date is the day after the one before
+ * it. A text that is no valid date stands alone.
+ */
+export function dateRuns(list: readonly string[]): DateRun[] {
+  const runs: string[][] = [];
+  let previous: number | undefined;
+  for (const date of list) {
+    const ms = dayMs(date);
+    const run = runs[runs.length - 1];
+    if (run && ms !== undefined && previous !== undefined && ms === previous + DAY_MS) {
+      run.push(date);
+    } else {
+      runs.push([date]);
+    }
+    previous = ms;
+  }
+  return runs.map((dates) => ({ dates }));
+}
+
+/** "20 Dec 2026 – 3 Jan 2027 · 15 days" for a run of more than one day. */
+export function runLabel(run: DateRun): string {
+  const first = run.dates[0]!;
+  const last = run.dates[run.dates.length - 1]!;
+  return `${friendlyDate(first)} – ${friendlyDate(last)} · ${run.dates.length} days`;
+}
