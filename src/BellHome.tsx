@@ -114,7 +114,8 @@ function UnsavedChangesBar({ store, onSave }: { store: BellStore; onSave: () => 
         alignItems: 'center',
         justifyContent: 'space-between',
         gap: 1,
-        px: 2,
+        // Narrow enough sides for the text and the button to share one line on a 390 px phone.
+        px: 1.5,
         py: 1,
         bgcolor: NOTE_AMBER,
       }}
