@@ -254,8 +254,15 @@ export function BellHome({ platform }: { platform: Platform }) {
           role="status"
           aria-label="Connection status"
           variant="body2"
-          color="text.secondary"
-          sx={{ px: 2, py: 1, textAlign: 'center' }}
+          // A strip of its own, so that it does not read as the end of the screen's last text.
+          sx={{
+            px: 2,
+            py: 1,
+            textAlign: 'center',
+            borderTop: 1,
+            borderColor: 'divider',
+            bgcolor: schemeColors.surfaceContainer,
+          }}
         >
           {store.connectionText}
         </Typography>

@@ -24,7 +24,7 @@ import { useScreen } from '../ui/useScreen';
 import { examPreset, isMorning, replaceEvents, setExamModeEnabled } from './examModeScreenEdits';
 import { ExamEventCard } from './examModeScreenEventCard';
 import { PRESET_CHOICE, ReplaceEventsDialog } from './examModeScreenReplaceDialog';
-import { DatePickerDialog } from './holidaysDatePicker';
+import { DatePickerDialog } from './screenChunks';
 import { addDate, removeDate } from './holidaysEdits';
 import { placeSlot, setSlotEnabled } from './scheduleEdits';
 import { BUSY_REASON, DisabledReason } from './scheduleReason';
@@ -50,9 +50,33 @@ type OpenDialog =
     }
   | { readonly kind: 'replace'; readonly config: BellConfig };
 
+/**
+ * What the tab shows of the store. The configuration is edited in place (a bell time is replaced
+ * whole), so its lists are compared member by member, each after its length.
+ */
+const examView = (store: BellStore) => {
+  const config = store.config;
+  const shown = [store.busy, store.unsavedChanges, store.examModeSupported];
+  if (config === undefined) return shown;
+  const { examMode: exam, holidayDates } = config;
+  return [
+    ...shown,
+    config,
+    config.enabled,
+    config.shortDurationMs,
+    config.longDurationMs,
+    exam.enabled,
+    exam.dates.length,
+    ...exam.dates,
+    exam.schedule.length,
+    ...exam.schedule,
+    ...holidayDates,
+  ];
+};
+
 /** The "Exams" tab: one exam-day timetable that replaces the weekly one on chosen dates. */
 export function ExamModeScreen({ store }: { store: BellStore }) {
-  useBellStore(store);
+  useBellStore(store, examView);
   const screen = useScreen();
   const [dialog, setDialog] = useState<OpenDialog>();
 

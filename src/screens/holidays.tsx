@@ -12,13 +12,19 @@ import { istToday } from '../models/weekdays';
 import { EmptyState, IconBadge, InfoNote, SectionTitle } from '../ui/elements';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
-import { DatePickerDialog } from './holidaysDatePicker';
+import { DatePickerDialog } from './screenChunks';
 import { addDate, removeDate } from './holidaysEdits';
 import { BUSY_REASON, DisabledReason } from './scheduleReason';
 
+/** What the tab shows of the store; the dates are edited in place, so they are compared each. */
+const holidaysView = (store: BellStore) =>
+  store.config === undefined
+    ? [store.busy]
+    : [store.busy, store.config, ...store.config.holidayDates];
+
 /** The "Holidays" tab: the dates on which the bell rings no scheduled bells. */
 export function HolidaysScreen({ store }: { store: BellStore }) {
-  useBellStore(store);
+  useBellStore(store, holidaysView);
   const screen = useScreen();
   // The configuration that was current when the date picker opened.
   const [picking, setPicking] = useState<{ config: BellConfig; today: CalendarDate }>();
