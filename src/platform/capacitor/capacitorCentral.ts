@@ -15,7 +15,7 @@ import { AdapterMonitor } from './adapterMonitor';
 import { toGattServices } from './gatt';
 import { PluginStartup } from './pluginStartup';
 import { Scanner } from './scanner';
-import { SerialQueue } from './serialQueue';
+import { LinkEnded, LinkSession } from './linkSession';
 import { WatchableValue } from '../../core/watchableValue';
 
 /** The ATT MTU of a link without a successful MTU exchange, for which the plugin reports -1. */
@@ -33,7 +33,9 @@ export class CapacitorCentral implements BleCentral {
   private readonly scanner: Scanner;
   private readonly links = new Map<string, WatchableValue<ConnectionState>>();
   private readonly mtus = new Map<string, number>();
-  private readonly gattOperations = new SerialQueue();
+  private readonly sessions = new Map<string, LinkSession>();
+  /** Connects on their way, by device: the plugin orphans the first of two. */
+  private readonly connecting = new Map<string, Promise<void>>();
 
   constructor(permissions: Pick<PermissionService, 'isGranted'>) {
     // The plugin's own queue runs every call after the one before, so a disconnect or a new scan
@@ -41,7 +43,7 @@ export class CapacitorCentral implements BleCentral {
     BleClient.disableQueue();
     this.startup = new PluginStartup(permissions);
     this.adapter = new AdapterMonitor(this.startup);
-    this.scanner = new Scanner(this.startup);
+    this.scanner = new Scanner(this.startup, this.adapter.state);
   }
 
   get adapterState(): Watchable<AdapterState> {
@@ -89,15 +91,33 @@ export class CapacitorCentral implements BleCentral {
     return this.link(device.id);
   }
 
-  async connect(device: BleDevice, { timeoutMs }: { timeoutMs: number }): Promise<void> {
+  connect(device: BleDevice, { timeoutMs }: { timeoutMs: number }): Promise<void> {
+    // A second connect would make the plugin close the first attempt and never settle it.
+    const pending = this.connecting.get(device.id);
+    if (pending) return pending;
+    const attempt = this.openLink(device.id, timeoutMs).finally(() => {
+      if (this.connecting.get(device.id) === attempt) this.connecting.delete(device.id);
+    });
+    this.connecting.set(device.id, attempt);
+    return attempt;
+  }
+
+  private async openLink(id: string, timeoutMs: number): Promise<void> {
     await this.startup.ready();
-    const state = this.link(device.id);
+    const state = this.link(id);
     state.set('connecting');
+    const session = new LinkSession();
+    this.sessions.get(id)?.end();
+    this.sessions.set(id, session);
     try {
       // The plugin connects directly (no background auto-connect), then discovers the services.
-      await BleClient.connect(device.id, () => this.linkEnded(device.id), { timeout: timeoutMs });
+      await BleClient.connect(id, () => this.linkEnded(id), { timeout: timeoutMs });
     } catch (error) {
-      state.set('disconnected');
+      const ended = session.isEnded;
+      this.linkEnded(id);
+      // A failed discovery or MTU exchange leaves the plugin's link up, while a time-out or a
+      // drop has ended it already; either way it is released here, without waiting for it.
+      if (!ended) BleClient.disconnect(id).catch(() => undefined);
       throw error;
     }
     state.set('connected');
@@ -124,21 +144,23 @@ export class CapacitorCentral implements BleCentral {
 
   async discoverServices(device: BleDevice): Promise<readonly GattService[]> {
     // The plugin has discovered them while connecting.
+    const session = this.sessions.get(device.id);
+    if (!session || session.isEnded) throw new LinkEnded();
     const services = await BleClient.getServices(device.id);
-    return toGattServices(device.id, services, this.gattOperations);
+    return toGattServices(device.id, services, session);
   }
 
   async disconnect(device: BleDevice): Promise<void> {
     const state = this.link(device.id);
-    this.mtus.delete(device.id);
-    // A plugin that never started has no link to any device.
-    if (!this.startup.isStarted) {
-      state.set('disconnected');
+    // Nothing is up: after a drop or a failed attempt the plugin would only wait for a callback
+    // that never comes.
+    if (state.value === 'disconnected') {
+      this.linkEnded(device.id);
       return;
     }
-    if (state.value !== 'disconnected') state.set('disconnecting');
+    state.set('disconnecting');
     await BleClient.disconnect(device.id);
-    state.set('disconnected');
+    this.linkEnded(device.id);
   }
 
   private link(id: string): WatchableValue<ConnectionState> {
@@ -150,8 +172,10 @@ export class CapacitorCentral implements BleCentral {
     return state;
   }
 
+  /** The plugin's disconnect callback, which also comes for failed attempts and own hang-ups. */
   private linkEnded(id: string): void {
     this.mtus.delete(id);
+    this.sessions.get(id)?.end();
     this.link(id).set('disconnected');
   }
 }

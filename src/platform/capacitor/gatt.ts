@@ -1,7 +1,7 @@
 import { BleClient, type BleService } from '@capacitor-community/bluetooth-le';
 import { Emitter, type Listenable } from '../../core/async';
 import type { GattCharacteristic, GattService } from '../ble';
-import type { SerialQueue } from './serialQueue';
+import type { LinkSession } from './linkSession';
 
 /**
  * How long the plugin may take to switch notifications on. Switching them on can start the
@@ -19,8 +19,8 @@ function bytesOf(view: DataView): Uint8Array {
 }
 
 /**
- * One characteristic of a connected device. Its GATT operations wait their turn on the queue
- * shared by all characteristics: Android refuses a second operation while one is pending.
+ * One characteristic of a connected device. Its GATT operations wait their turn on the link's
+ * session, shared by all characteristics: Android refuses a second operation while one is pending.
  */
 export class PluginCharacteristic implements GattCharacteristic {
   private readonly notifications = new Emitter<Uint8Array>();
@@ -29,7 +29,7 @@ export class PluginCharacteristic implements GattCharacteristic {
     private readonly deviceId: string,
     readonly serviceUuid: string,
     readonly uuid: string,
-    private readonly operations: SerialQueue,
+    private readonly operations: LinkSession,
   ) {}
 
   get values(): Listenable<Uint8Array> {
@@ -60,7 +60,7 @@ export class PluginCharacteristic implements GattCharacteristic {
 export function toGattServices(
   deviceId: string,
   services: readonly BleService[],
-  operations: SerialQueue,
+  operations: LinkSession,
 ): GattService[] {
   return services.map((service) => ({
     uuid: service.uuid,

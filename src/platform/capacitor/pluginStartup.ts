@@ -17,14 +17,8 @@ export class BluetoothNotPermitted extends Error {
  */
 export class PluginStartup {
   private attempt: Promise<void> | undefined;
-  private startedFlag = false;
 
   constructor(private readonly permissions: Pick<PermissionService, 'isGranted'>) {}
-
-  /** Whether the plugin has started (it then holds the adapter and every device it met). */
-  get isStarted(): boolean {
-    return this.startedFlag;
-  }
 
   async permitted(): Promise<boolean> {
     return (
@@ -49,6 +43,5 @@ export class PluginStartup {
     if (!(await this.permitted())) throw new BluetoothNotPermitted();
     // The app derives no location from scans; the manifest says so with neverForLocation.
     await BleClient.initialize({ androidNeverForLocation: true });
-    this.startedFlag = true;
   }
 }

@@ -1,5 +1,6 @@
 import { BleClient, type ScanResult as PluginScanResult } from '@capacitor-community/bluetooth-le';
-import type { ScanOptions, ScanResult, Watchable } from '../ble';
+import type { Subscription } from '../../core/async';
+import type { AdapterState, ScanOptions, ScanResult, Watchable } from '../ble';
 import type { PluginStartup } from './pluginStartup';
 import { SerialQueue } from './serialQueue';
 import { WatchableValue } from '../../core/watchableValue';
@@ -17,16 +18,21 @@ function toScanResult(result: PluginScanResult): ScanResult {
 
 /**
  * Scans filtered on one service. The plugin scans until told to stop, so a timer ends each scan
- * after its duration. Starting and stopping take turns, so a stop never overtakes a start that
- * is still on its way to the plugin.
+ * after its duration; and it goes silent without a word when Bluetooth turns off, so the adapter
+ * ends it then. Starting and stopping take turns, so a stop never overtakes a start that is still
+ * on its way to the plugin.
  */
 export class Scanner {
   private readonly scanning = new WatchableValue(false);
   private readonly results = new WatchableValue<readonly ScanResult[]>([]);
   private readonly turns = new SerialQueue();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private adapterWatch: Subscription | undefined;
 
-  constructor(private readonly startup: PluginStartup) {}
+  constructor(
+    private readonly startup: PluginStartup,
+    private readonly adapter: Watchable<AdapterState>,
+  ) {}
 
   get isScanning(): Watchable<boolean> {
     return this.scanning;
@@ -39,7 +45,7 @@ export class Scanner {
 
   start({ serviceUuid, durationMs }: ScanOptions): Promise<void> {
     return this.turns.run(async () => {
-      this.cancelTimer();
+      this.endWatches();
       this.results.set([]);
       await this.startup.ready();
       const found = new Map<string, ScanResult>();
@@ -53,6 +59,9 @@ export class Scanner {
         throw error;
       }
       this.scanning.set(true);
+      this.adapterWatch = this.adapter.listen((state) => {
+        if (state !== 'on' && state !== 'unknown') this.stop().catch(() => undefined);
+      });
       this.timer = setTimeout(() => {
         this.timer = undefined;
         // Nobody waits on the timer; a scan that would not stop ends with the next start or stop.
@@ -63,15 +72,17 @@ export class Scanner {
 
   stop(): Promise<void> {
     return this.turns.run(async () => {
-      this.cancelTimer();
+      this.endWatches();
       if (!this.scanning.value) return;
       await BleClient.stopLEScan();
       this.scanning.set(false);
     });
   }
 
-  private cancelTimer(): void {
+  private endWatches(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    void this.adapterWatch?.cancel();
+    this.adapterWatch = undefined;
   }
 }

@@ -1,0 +1,169 @@
+import { vi } from 'vitest';
+import { BellStore } from '../../ble/bellStore';
+import { PAIRING_HOLD_MS } from '../../sim/bell/buttons';
+import type { BellScenario } from '../../sim/bell/controls';
+import { SimBell } from '../../sim/bell/simBell';
+import { SimCentral } from '../../sim/central/simCentral';
+import { instantLinkModel, TestPrompt } from '../../sim/integrationRoom';
+import { SimPermissions } from '../../sim/platform/permissions';
+import type { BleCentral, BleDevice } from '../ble';
+import { CapacitorCentral } from '../capacitor/capacitorCentral';
+import { CapacitorPermissions } from '../capacitor/permissions';
+import { MemoryPreferences } from '../memoryPreferences';
+import type { DebugLog, PermissionService } from '../services';
+import { BluetoothLeModel, type PermissionAnswer } from './bluetoothLeModel';
+import { FaultyPeripheral } from './faultyPeripheral';
+import { installPluginModel } from './pluginModule';
+
+/**
+ * The two phone stacks that the app runs on, each over the same simulated bell: the simulated
+ * central, and the Capacitor central over a model of the Bluetooth LE plugin.
+ */
+
+export const STACKS = ['SimCentral', 'CapacitorCentral'] as const;
+export type StackKind = (typeof STACKS)[number];
+
+export const PHONE_ID = 'contract-phone';
+export const BELL_ID = '24:0A:C4:00:12:34';
+/** How long service discovery takes on either stack. */
+export const DISCOVERY_MS = 200;
+
+export interface StackOptions {
+  readonly scenario?: Partial<BellScenario>;
+  readonly adapterOn?: boolean;
+  /** The answer to the Nearby devices permission request (default: granted before asking). */
+  readonly permission?: PermissionAnswer;
+  /** The link's MTU exchange brings nothing above the minimum. */
+  readonly noMtuExchange?: boolean;
+}
+
+export interface StackRoom {
+  readonly kind: StackKind;
+  readonly central: BleCentral;
+  readonly permissions: PermissionService;
+  readonly bell: SimBell;
+  readonly peripheral: FaultyPeripheral;
+  readonly prompt: TestPrompt;
+  readonly device: BleDevice;
+  /** Present only on the plugin stack. */
+  readonly plugin: BluetoothLeModel | undefined;
+  setAdapterOn(on: boolean): void;
+  setInRange(inRange: boolean): void;
+  isBonded(): boolean;
+  dispose(): void;
+}
+
+export function makeStackRoom(kind: StackKind, options: StackOptions = {}): StackRoom {
+  // The simulated stack always completes the MTU exchange; a bell that offers no more than the
+  // minimum gives the same link as an exchange that failed.
+  const minimumMtu = kind === 'SimCentral' && options.noMtuExchange ? { maxMtu: 23 } : {};
+  const bell = new SimBell({
+    deviceId: BELL_ID,
+    rtcValid: true,
+    ...options.scenario,
+    ...minimumMtu,
+  });
+  const peripheral = new FaultyPeripheral(bell);
+  const prompt = new TestPrompt();
+  const device = { id: bell.id, name: bell.advertisedName };
+  const answer = options.permission;
+  if (kind === 'SimCentral') {
+    const central = new SimCentral({
+      phoneId: PHONE_ID,
+      peripherals: [peripheral],
+      prompt,
+      linkModel: instantLinkModel({ discovery: DISCOVERY_MS }),
+      adapterOn: options.adapterOn ?? true,
+    });
+    const refused = answer === undefined || answer === 'granted' ? undefined : answer;
+    const permissions = new SimPermissions(
+      refused ? { BLUETOOTH_SCAN: refused, BLUETOOTH_CONNECT: refused } : {},
+    );
+    installPluginModel(undefined);
+    return {
+      kind,
+      central,
+      permissions,
+      bell,
+      peripheral,
+      prompt,
+      device,
+      plugin: undefined,
+      setAdapterOn: (on) => central.setAdapterOn(on),
+      setInRange: (inRange) => central.setInRange(bell.id, inRange),
+      isBonded: () => central.isBonded(bell.id),
+      dispose: () => {
+        central.dispose();
+        bell.dispose();
+      },
+    };
+  }
+  const plugin = new BluetoothLeModel({
+    phoneId: PHONE_ID,
+    peripherals: [peripheral],
+    prompt,
+    adapterOn: options.adapterOn ?? true,
+    permitted: answer === undefined,
+    permissionAnswer: answer ?? 'granted',
+    discoveryMs: DISCOVERY_MS,
+  });
+  if (options.noMtuExchange) plugin.failMtuExchange();
+  installPluginModel(plugin);
+  const permissions = new CapacitorPermissions();
+  const central = new CapacitorCentral(permissions);
+  return {
+    kind,
+    central,
+    permissions,
+    bell,
+    peripheral,
+    prompt,
+    device,
+    plugin,
+    setAdapterOn: (on) => plugin.setAdapterOn(on),
+    setInRange: (inRange) => plugin.setInRange(bell.id, inRange),
+    isBonded: () => plugin.isBonded(bell.id),
+    dispose: () => {
+      bell.dispose();
+      installPluginModel(undefined);
+    },
+  };
+}
+
+/** Opens the bell's pairing window and has the phone's prompt answer with its passkey. */
+export async function openPairing(room: StackRoom): Promise<void> {
+  room.bell.press('STOP');
+  await vi.advanceTimersByTimeAsync(PAIRING_HOLD_MS);
+  room.bell.release('STOP');
+  const pin = room.bell.display.pin;
+  if (pin === undefined) throw new Error('The bell did not open pairing');
+  room.prompt.answer = async () => `00${pin}`;
+}
+
+export class RecordingLog implements DebugLog {
+  readonly lines: string[] = [];
+
+  log(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+/** The app's store on the room's stack. */
+export function storeOn(room: StackRoom, log: DebugLog = new RecordingLog()): BellStore {
+  const preferences = new MemoryPreferences();
+  return new BellStore({
+    ble: room.central,
+    permissions: room.permissions,
+    preferences: async () => preferences,
+    log,
+  });
+}
+
+/** Pairs the phone with the bell through the store, as the first use of the app does. */
+export async function pairedStore(room: StackRoom): Promise<BellStore> {
+  const store = storeOn(room);
+  await openPairing(room);
+  await store.connect(room.device);
+  if (!store.connected) throw new Error(`Not connected: ${store.error}`);
+  return store;
+}
