@@ -18,26 +18,32 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import { BellStore } from './ble/bellStore';
 import type { Platform } from './platform/platform';
-import { Dashboard } from './screens/dashboard';
 import { DeviceScan } from './screens/deviceScan';
-import { ExamModeScreen } from './screens/examModeScreen';
-import { HolidaysScreen } from './screens/holidays';
-import { ScheduleScreen } from './screens/schedule';
-import { SettingsScreen } from './screens/settings';
+import {
+  Dashboard,
+  ExamModeScreen,
+  HolidaysScreen,
+  preloadTabExtras,
+  preloadTabScreens,
+  ScheduleScreen,
+  SettingsScreen,
+  type Chunked,
+} from './screens/screenChunks';
 import { saveSettings } from './ui/actions';
 import { MessageRoom } from './ui/elements';
 import { useMessageInset } from './ui/messageInset';
 import { ACCENT_AMBER, BRAND_GREEN, NOTE_AMBER, schemeColors } from './ui/theme';
-import { useBellStore } from './ui/useBellStore';
+import { StoreChangesShown, useBellStore } from './ui/useBellStore';
 import { useScreen } from './ui/useScreen';
+import { whenIdle } from './ui/whenIdle';
 
 interface Tab {
   readonly label: string;
   readonly icon: ReactElement;
-  readonly Screen: ComponentType<{ store: BellStore }>;
+  readonly Screen: Chunked<{ store: BellStore }>;
 }
 
 const TABS: readonly Tab[] = [
@@ -170,18 +176,34 @@ function BottomArea({
 /** All five tabs at once, only the selected one shown, so that each keeps its own state. */
 function TabSet({ store, tab }: { store: BellStore; tab: number }) {
   return TABS.map(({ label, Screen }, index) => (
-    <Box
-      key={label}
-      role="region"
-      aria-label={label}
-      hidden={index !== tab}
-      sx={{ height: '100%', overflow: 'auto' }}
-    >
-      <Screen store={store} />
-      <MessageRoom />
-    </Box>
+    <TabPanel key={label} label={label} Screen={Screen} store={store} shown={index === tab} />
   ));
 }
+
+/**
+ * One tab, redrawn only when it is shown or hidden; its screen redraws itself for what it shows
+ * of the store, and not at all while hidden.
+ */
+const TabPanel = memo(function TabPanel({
+  label,
+  Screen,
+  store,
+  shown,
+}: {
+  label: string;
+  Screen: Tab['Screen'];
+  store: BellStore;
+  shown: boolean;
+}) {
+  return (
+    <Box role="region" aria-label={label} hidden={!shown} sx={{ height: '100%', overflow: 'auto' }}>
+      <StoreChangesShown value={shown}>
+        <Screen store={store} />
+      </StoreChangesShown>
+      <MessageRoom />
+    </Box>
+  );
+});
 
 /**
  * Keeps the store for the life of the app: starts it after the first paint, tells it of every
@@ -206,15 +228,28 @@ function useStoreLifecycle(store: BellStore, platform: Platform): void {
   }, [store, platform]);
 }
 
+/** What the home screen shows of the store: the bars and the choice of content. */
+const homeView = (store: BellStore) => ({
+  connected: store.connected,
+  busy: store.busy,
+  unsavedChanges: store.unsavedChanges,
+  error: store.error,
+  connectionText: store.connectionText,
+  hasConfig: store.config !== undefined,
+});
+
 /** The one home screen: the connect screen or the five tabs, with the bars around them. */
 export function BellHome({ platform }: { platform: Platform }) {
   const [store] = useState(() => new BellStore(platform));
   const [tab, setTab] = useState(0);
   // The save is the home screen's own: the bar that starts it goes away when it succeeds.
   const screen = useScreen();
-  useBellStore(store);
+  const home = useBellStore(store, homeView);
   useStoreLifecycle(store, platform);
-  const showTabs = store.connected && store.config !== undefined;
+  const showTabs = home.connected && home.hasConfig;
+  // The connect screen comes first; the tabs and what they open are fetched when the phone idles.
+  useEffect(() => whenIdle(preloadTabScreens), []);
+  useEffect(() => (showTabs ? whenIdle(preloadTabExtras) : undefined), [showTabs]);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -226,14 +261,14 @@ export function BellHome({ platform }: { platform: Platform }) {
         <Toolbar sx={{ gap: 2 }}>
           <BrandBlock />
           <Box sx={{ flex: 1 }} />
-          {store.connected && (
+          {home.connected && (
             <BluetoothConnectedIcon titleAccess="Bell connected" sx={{ color: ACCENT_AMBER }} />
           )}
         </Toolbar>
       </AppBar>
-      {store.busy && <LinearProgress aria-label="Bell busy" />}
-      {store.error !== undefined && (
-        <ErrorBanner text={store.error} onDismiss={() => store.dismissError()} />
+      {home.busy && <LinearProgress aria-label="Bell busy" />}
+      {home.error !== undefined && (
+        <ErrorBanner text={home.error} onDismiss={() => store.dismissError()} />
       )}
       <Box
         component="main"
@@ -249,7 +284,7 @@ export function BellHome({ platform }: { platform: Platform }) {
           )}
         </Box>
       </Box>
-      {!store.connected && (
+      {!home.connected && (
         <Typography
           role="status"
           aria-label="Connection status"
@@ -264,10 +299,10 @@ export function BellHome({ platform }: { platform: Platform }) {
             bgcolor: schemeColors.surfaceContainer,
           }}
         >
-          {store.connectionText}
+          {home.connectionText}
         </Typography>
       )}
-      {store.connected && (
+      {home.connected && (
         <BottomArea
           store={store}
           tab={tab}

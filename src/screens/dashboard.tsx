@@ -47,9 +47,19 @@ const SYNCED_MESSAGE = 'Bell clock synced to IST.';
 const SAVED_DURATION = 'Uses saved duration';
 const BUSY_REASON = 'Wait until the bell finishes the current command';
 
+/** What the Home tab shows of the store. */
+const dashboardView = (store: BellStore) => ({
+  status: store.status,
+  busy: store.busy,
+  unsavedChanges: store.unsavedChanges,
+  examModeSupported: store.examModeSupported,
+  shortDurationMs: store.config?.shortDurationMs,
+  longDurationMs: store.config?.longDurationMs,
+});
+
 /** The Home tab: the bell's state at a glance, ringing by hand, stopping and the clock. */
 export function Dashboard({ store }: { store: BellStore }) {
-  const bell = useBellStore(store);
+  const bell = useBellStore(store, dashboardView);
   const screen = useScreen();
   const [ringRow, stacked] = useRingButtonsStacked();
   const { status } = bell;
@@ -146,14 +156,14 @@ export function Dashboard({ store }: { store: BellStore }) {
       >
         <RingButton
           title="Short bell"
-          detail={ringDetail(bell.config?.shortDurationMs)}
+          detail={ringDetail(bell.shortDurationMs)}
           icon={<NotificationsNoneIcon />}
           disabledReason={blocked}
           action={blocked === undefined ? () => void store.ring('SHORT') : undefined}
         />
         <RingButton
           title="Long bell"
-          detail={ringDetail(bell.config?.longDurationMs)}
+          detail={ringDetail(bell.longDurationMs)}
           icon={<NotificationsActiveOutlinedIcon />}
           disabledReason={blocked}
           action={blocked === undefined ? () => void store.ring('LONG') : undefined}

@@ -59,9 +59,16 @@ function reportFailure(store: BellStore, failure: unknown): void {
   store.changed();
 }
 
+/** What the connect screen shows of the store. */
+const scanView = (store: BellStore) => ({
+  connecting: store.connecting,
+  busy: store.busy,
+  connectionText: store.connectionText,
+});
+
 /** The connect screen: scan for bells, connect to one, and the pairing help. */
 export function DeviceScan({ store }: { store: BellStore }) {
-  const bell = useBellStore(store);
+  const bell = useBellStore(store, scanView);
   const platform = usePlatform();
   const screen = useScreen();
   const scanning = useLatestValue(platform.ble.isScanning, false);

@@ -249,14 +249,16 @@ describe('an update', () => {
 
     expect(bell.store.firmwareUpdater).toBeDefined();
     expect(screen.getByText('Sending firmware…')).toBeInTheDocument();
-    const percent = Math.round(bell.store.firmwareProgress * 100);
-    expect(percent).toBeGreaterThan(0);
-    expect(percent).toBeLessThan(100);
-    expect(screen.getByText(`${percent}% transferred`)).toBeInTheDocument();
-    expect(screen.getByRole('progressbar', { name: 'Firmware update progress' })).toHaveAttribute(
-      'aria-valuenow',
-      String(bell.store.firmwareProgress * 100),
+    // The page shows the progress of at most a tenth of a second ago.
+    const shown = Number(
+      screen
+        .getByRole('progressbar', { name: 'Firmware update progress' })
+        .getAttribute('aria-valuenow'),
     );
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThanOrEqual(bell.store.firmwareProgress * 100);
+    expect(Math.round(shown)).toBeLessThan(100);
+    expect(screen.getByText(`${Math.round(shown)}% transferred`)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Cancel update' })).toBeEnabled();
     expect(mainButton()).toBeDisabled();
     expect(backArrow()).toBeNull();
@@ -281,6 +283,30 @@ describe('an update', () => {
     fireEvent.click(backArrow()!);
     expect(screen.queryByRole('heading', { name: 'Firmware update', level: 1 })).toBeNull();
     expect(screen.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  });
+
+  it('redraws the progress at most ten times a second, however fast the blocks go', async () => {
+    await openFirmwarePage({ latencyMs: { write: 2 } }, await smallBuild('1.4.0', 250_000));
+    await loaded();
+    await confirmUpdate();
+    await advance(400);
+    const bar = screen.getByRole('progressbar', { name: 'Firmware update progress' });
+    const drawn: number[] = [];
+    const observer = new MutationObserver(() => {
+      drawn.push(Number(bar.getAttribute('aria-valuenow')));
+    });
+    observer.observe(bar, { attributes: true, attributeFilter: ['aria-valuenow'] });
+    let blocks = 0;
+    const counting = bell.store.subscribe(() => blocks++);
+
+    await advance(2_000);
+    observer.disconnect();
+    counting();
+    expect(bell.store.pendingFirmware).toBeUndefined();
+    expect(blocks).toBeGreaterThan(60);
+    expect(drawn.length).toBeGreaterThanOrEqual(15);
+    expect(drawn.length).toBeLessThanOrEqual(20);
+    expect(drawn).toEqual([...drawn].sort((a, b) => a - b));
   });
 
   it('cancels after the current block, leaving the bell’s firmware as it was', async () => {

@@ -32,38 +32,52 @@ import { InfoNote, SectionTitle, StatusPill } from '../ui/elements';
 import { usePlatform } from '../ui/platformContext';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
+import { firmwareUpdateInProgress } from './firmwareUpdateScreenProgress';
 
 const LOAD_FAILED = 'Could not load the included firmware. Reopen or update this app.';
 const CONFIRM_MESSAGE =
   'The bell will stay OFF during the update and restart afterwards. Keep your phone nearby, the app open and the bell powered. Schedules and RTC settings are preserved.';
 
-/** An update, or the check of the restarted bell, is under way: the page must stay open. */
-export function firmwareUpdateInProgress(store: BellStore): boolean {
-  return store.firmwareUpdater !== undefined || store.pendingFirmware !== undefined;
-}
-
 type Loaded =
   | { readonly loading: true }
   | { readonly loading: false; readonly image?: FirmwareImage; readonly loadError?: string };
 
+/** However fast the blocks go, the progress is redrawn at most ten times a second. */
+const PROGRESS_REDRAW_MS = 100;
+
+/** What the page shows of the store, apart from the progress of a transfer. */
+const updateView = (store: BellStore) => ({
+  connected: store.connected,
+  busy: store.busy,
+  installed: typeof store.status.firmware === 'string' ? store.status.firmware : 'Unknown',
+  otaSupported: store.status.otaSupported === true,
+  inProgress: firmwareUpdateInProgress(store),
+  transferring: store.firmwareUpdater !== undefined && store.pendingFirmware === undefined,
+  firmwareMessage: store.firmwareMessage,
+  connectionText: store.connectionText,
+});
+
+const progressOf = (store: BellStore) => store.firmwareProgress;
+
 /** Why the main button is off, or undefined when an update can start. */
 function updateBlockedReason(
-  store: BellStore,
+  bell: ReturnType<typeof updateView>,
   loaded: Loaded,
   bellNewer: boolean,
 ): string | undefined {
   if (loaded.loading) return 'The included firmware is still loading';
   if (!loaded.image) return 'The included firmware could not be loaded';
-  if (store.status.otaSupported !== true) return 'This bell cannot be updated over Bluetooth yet';
-  if (!store.connected) return 'The bell is not connected';
-  if (store.busy) return 'Wait until the bell finishes the current command';
+  if (!bell.otaSupported) return 'This bell cannot be updated over Bluetooth yet';
+  if (!bell.connected) return 'The bell is not connected';
+  if (bell.busy) return 'Wait until the bell finishes the current command';
   if (bellNewer) return 'The bell already has newer firmware';
   return undefined;
 }
 
 /** The page that sends the firmware included in the app to the bell. */
 export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
-  const bell = useBellStore(store);
+  const bell = useBellStore(store, updateView);
+  const progress = useBellStore(store, progressOf, { minIntervalMs: PROGRESS_REDRAW_MS });
   const { assets } = usePlatform();
   const screen = useScreen();
   const [loaded, setLoaded] = useState<Loaded>({ loading: true });
@@ -86,13 +100,11 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
   }, [assets]);
 
   const image = loaded.loading ? undefined : loaded.image;
-  const inProgress = firmwareUpdateInProgress(bell);
-  const installed = typeof bell.status.firmware === 'string' ? bell.status.firmware : 'Unknown';
+  const { inProgress, transferring, installed } = bell;
   const comparison = image ? compareFirmwareVersions(installed, image.version) : undefined;
   const bellNewer = comparison !== undefined && comparison > 0;
   const sameVersion = comparison === 0;
   const blocked = updateBlockedReason(bell, loaded, bellNewer);
-  const transferring = bell.firmwareUpdater !== undefined && bell.pendingFirmware === undefined;
 
   const startUpdate = async () => {
     if (!image) return;
@@ -129,7 +141,7 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
           title="Keep your bell up to date"
           subtitle={`Installed on your bell: ${installed}`}
         />
-        {bell.status.otaSupported !== true && (
+        {!bell.otaSupported && (
           <InfoNote
             icon={<InfoOutlinedIcon />}
             text="This bell needs a one-time USB upload of OTA-enabled firmware and its new partition table. Bluetooth updates will then be available."
@@ -186,14 +198,12 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
               <LinearProgress
                 aria-label="Firmware update progress"
                 variant={transferring ? 'determinate' : 'indeterminate'}
-                {...(transferring && { value: bell.firmwareProgress * 100 })}
+                {...(transferring && { value: progress * 100 })}
               />
             )}
             {transferring && (
               <>
-                <Typography variant="body2">
-                  {Math.round(bell.firmwareProgress * 100)}% transferred
-                </Typography>
+                <Typography variant="body2">{Math.round(progress * 100)}% transferred</Typography>
                 <Box>
                   <Button variant="outlined" onClick={() => store.cancelFirmwareUpdate()}>
                     Cancel update

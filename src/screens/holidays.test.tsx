@@ -36,6 +36,12 @@ function openPicker(): HTMLElement {
   return screen.getByRole('dialog', { name: 'Choose a school holiday' });
 }
 
+/** Opens the row of consecutive holidays that starts with `label`. */
+async function openRun(label: string) {
+  fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${label}`) }));
+  await advance(500);
+}
+
 /** Picks a day of the month on show and confirms it. */
 function addHoliday(dayOfMonth: number) {
   const picker = openPicker();
@@ -127,6 +133,7 @@ describe('the holidays', () => {
     addHoliday(26);
     addHoliday(27);
     await run(bell.store.save());
+    await openRun('26 Jan 2026 – 27 Jan 2026 · 2 days');
     fireEvent.click(screen.getByRole('button', { name: 'Remove 27 Jan 2026' }));
     await run(bell.store.save());
     expect(bell.store.unsavedChanges).toBe(false);
@@ -159,6 +166,8 @@ describe('the holidays', () => {
     await connect(JANUARY_2026, { latencyMs: { write: 20 } });
     holidays().push('2026-01-26', '2026-01-27');
     act(() => bell.store.edited());
+    // Consecutive days share one row, opened to reach their buttons.
+    await openRun('26 Jan 2026 – 27 Jan 2026 · 2 days');
     const saving = bell.store.save();
     await advance(5);
     expect(bell.store.busy).toBe(true);

@@ -35,11 +35,29 @@ interface CopyRequest {
   readonly day: number;
 }
 
+/**
+ * What the tab shows of the store for one weekday. The editors change the configuration in
+ * place, but replace a bell time whole, so the day's bell times are compared one by one.
+ */
+const scheduleView = (day: number) => (store: BellStore) => {
+  const config = store.config;
+  if (config === undefined) return [store.busy];
+  const { enabled, shortDurationMs, longDurationMs } = config;
+  return [
+    store.busy,
+    config,
+    enabled,
+    shortDurationMs,
+    longDurationMs,
+    ...config.weekSchedule[day]!,
+  ];
+};
+
 /** The "Schedule" tab: the weekly bell times, one weekday at a time. */
 export function ScheduleScreen({ store }: { store: BellStore }) {
-  useBellStore(store);
   const screen = useScreen();
   const [selectedDay, setSelectedDay] = useState(() => istToday().weekday);
+  useBellStore(store, scheduleView(selectedDay));
   const [editing, setEditing] = useState<EditRequest>();
   const [copying, setCopying] = useState<CopyRequest>();
 

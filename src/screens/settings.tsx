@@ -35,7 +35,8 @@ import { Collapsible, SectionTitle } from '../ui/elements';
 import { BRAND_GREEN } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
-import { FirmwareUpdateScreen, firmwareUpdateInProgress } from './firmwareUpdateScreen';
+import { firmwareUpdateInProgress } from './firmwareUpdateScreenProgress';
+import { FirmwareUpdateScreen } from './screenChunks';
 import { SettingsBackupCard } from './settingsBackupCard';
 import type { DurationKind } from './settingsDuration';
 import { DurationDialog } from './settingsDurationDialog';
@@ -68,12 +69,25 @@ interface DurationEdit {
   readonly limitMs: number;
 }
 
+/** What the Settings tab shows of the store. */
+const settingsView = (store: BellStore) => ({
+  busy: store.busy,
+  unsavedChanges: store.unsavedChanges,
+  deviceId: store.device?.id,
+  shortDurationMs: store.config?.shortDurationMs,
+  longDurationMs: store.config?.longDurationMs,
+  otaSupported: store.status.otaSupported,
+  name: store.status.name,
+  firmware: store.status.firmware,
+  protocolVersion: store.status.protocolVersion,
+});
+
 /** The Settings tab: bell durations, the clock, save and load, firmware and the device. */
 export function SettingsScreen({ store }: { store: BellStore }) {
-  const bell = useBellStore(store);
+  const bell = useBellStore(store, settingsView);
   const screen = useScreen();
   const [durationEdit, setDurationEdit] = useState<DurationEdit>();
-  const { status, config, busy } = bell;
+  const { busy } = bell;
   const busyReason = busy ? BUSY_REASON : undefined;
 
   const openDuration = (kind: DurationKind) => {
@@ -147,7 +161,7 @@ export function SettingsScreen({ store }: { store: BellStore }) {
           <DurationRow
             title="Short bell"
             icon={<NotificationsIcon />}
-            value={config === undefined ? '' : durationText(config.shortDurationMs)}
+            value={bell.shortDurationMs === undefined ? '' : durationText(bell.shortDurationMs)}
             disabledReason={busyReason}
             onOpen={() => openDuration('short')}
           />
@@ -155,7 +169,7 @@ export function SettingsScreen({ store }: { store: BellStore }) {
           <DurationRow
             title="Long bell"
             icon={<NotificationsActiveIcon />}
-            value={config === undefined ? '' : durationText(config.longDurationMs)}
+            value={bell.longDurationMs === undefined ? '' : durationText(bell.longDurationMs)}
             disabledReason={busyReason}
             onOpen={() => openDuration('long')}
           />
@@ -229,7 +243,7 @@ export function SettingsScreen({ store }: { store: BellStore }) {
             <ListItemText
               primary="Firmware update"
               secondary={
-                status.otaSupported === true
+                bell.otaSupported === true
                   ? 'Install the firmware included in this app'
                   : 'One-time USB setup required'
               }
@@ -244,10 +258,10 @@ export function SettingsScreen({ store }: { store: BellStore }) {
           sx={{ whiteSpace: 'pre-line', userSelect: 'text', textAlign: 'left' }}
         >
           {[
-            shownText(status.name, DEFAULT_BELL_NAME),
-            `Firmware ${shownText(status.firmware, '—')}`,
-            `BLE protocol ${shownText(status.protocolVersion, '—')}`,
-            bell.device?.id ?? '',
+            shownText(bell.name, DEFAULT_BELL_NAME),
+            `Firmware ${shownText(bell.firmware, '—')}`,
+            `BLE protocol ${shownText(bell.protocolVersion, '—')}`,
+            bell.deviceId ?? '',
           ].join('\n')}
         </Typography>
       </Collapsible>

@@ -15,7 +15,8 @@ import { durationText, formatClock12 } from '../models/clockFormat';
 import { MAX_LABEL_BYTES, Slot } from '../models/config';
 import { BRAND_GREEN } from '../ui/theme';
 import { SwitchRow } from './scheduleSwitchRow';
-import { TimePickerDialog, type ClockTime } from './slotEditorTimePicker';
+import { TimePickerDialog } from './screenChunks';
+import type { ClockTime } from './slotEditorTimePicker';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 
 export const TAKEN_TIME_MESSAGE = 'A bell already exists at this time. Choose another time.';

@@ -1,9 +1,111 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 import type { BellStore } from '../ble/bellStore';
 
-/** Redraws the calling component on every change of the store, and returns the store. */
-export function useBellStore(store: BellStore): BellStore {
-  const subscribe = useCallback((listener: () => void) => store.subscribe(listener), [store]);
-  useSyncExternalStore(subscribe, () => store.version);
-  return store;
+type Listener = () => void;
+type Subscribe = (listener: Listener) => () => void;
+
+/**
+ * False around a hidden tab: its screens keep what they show, and their state, but skip the
+ * store's changes until the tab is shown again, when they redraw with the latest values.
+ */
+export const StoreChangesShown = createContext(true);
+
+export interface SelectOptions {
+  /**
+   * Redraws at most once in this many milliseconds, always with the latest value: for values
+   * that change faster than anyone can read them, such as the progress of a transfer.
+   */
+  readonly minIntervalMs?: number;
+}
+
+/** Equal values, and arrays or plain objects whose members are each the same value. */
+export function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  if (keysA.length !== Object.keys(b).length) return false;
+  const recordA = a as Record<string, unknown>;
+  const recordB = b as Record<string, unknown>;
+  return keysA.every((key) => Object.hasOwn(recordB, key) && Object.is(recordA[key], recordB[key]));
+}
+
+/** Passes on the first change at once, then at most one change per interval, the last one. */
+function throttled(subscribe: Subscribe, intervalMs: number): Subscribe {
+  return (listener) => {
+    let cooling: ReturnType<typeof setTimeout> | undefined;
+    let pending = false;
+    const coolDown = () => {
+      cooling = setTimeout(() => {
+        cooling = undefined;
+        if (!pending) return;
+        pending = false;
+        listener();
+        coolDown();
+      }, intervalMs);
+    };
+    const unsubscribe = subscribe(() => {
+      if (cooling !== undefined) {
+        pending = true;
+        return;
+      }
+      listener();
+      coolDown();
+    });
+    return () => {
+      clearTimeout(cooling);
+      unsubscribe();
+    };
+  };
+}
+
+const everyChange = (store: BellStore) => store.version;
+
+/**
+ * Reads the selection, keeping the previous one while it is equal (React compares snapshots by
+ * identity) and, where changes are not shown, for as long as there is one.
+ */
+function snapshotReader(
+  store: BellStore,
+  pick: (store: BellStore) => unknown,
+  shown: boolean,
+): () => unknown {
+  let last: { readonly value: unknown } | undefined;
+  return () => {
+    if (!shown && last) return last.value;
+    const value = pick(store);
+    if (!last || !shallowEqual(last.value, value)) last = { value };
+    return last.value;
+  };
+}
+
+/**
+ * How screens see the store. With a selector, the component redraws only when what it selects
+ * changes: select the values shown (the editors change `config` in place, so its identity alone
+ * does not tell of an edit); arrays and objects are compared member by member. Without one, the
+ * component redraws on every change of the store, which is returned.
+ */
+export function useBellStore(store: BellStore): BellStore;
+export function useBellStore<T>(
+  store: BellStore,
+  select: (store: BellStore) => T,
+  options?: SelectOptions,
+): T;
+export function useBellStore<T>(
+  store: BellStore,
+  select?: (store: BellStore) => T,
+  options?: SelectOptions,
+): T | BellStore {
+  const shown = useContext(StoreChangesShown);
+  const intervalMs = options?.minIntervalMs ?? 0;
+  const subscribe = useMemo(
+    () => (intervalMs > 0 ? throttled(store.subscribe, intervalMs) : store.subscribe),
+    [store, intervalMs],
+  );
+  const getSnapshot = useMemo(
+    () => snapshotReader(store, select ?? everyChange, shown),
+    [store, select, shown],
+  );
+  const selected = useSyncExternalStore(subscribe, getSnapshot);
+  return select ? (selected as T) : store;
 }

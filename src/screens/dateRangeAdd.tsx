@@ -1,0 +1,86 @@
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import { Button } from '@mui/material';
+import { useState } from 'react';
+import type { BellStore } from '../ble/bellStore';
+import { formatDate, MAX_DATES, type BellConfig } from '../models/config';
+import { addRange, additionMessage, removeAdded, type DateNoun } from '../models/dateRanges';
+import { istToday } from '../models/weekdays';
+import { useScreen } from '../ui/useScreen';
+import { DateRangeDialog, type DateRange } from './dateRangeDialog';
+import { DisabledReason } from './scheduleReason';
+
+/**
+ * A button that adds a whole range of days to one date list of the configuration, with one
+ * message whose "Undo" takes the range back.
+ */
+export function AddDateRangeButton({
+  store,
+  label,
+  confirmText,
+  noun,
+  listOf,
+  editable,
+  disabledReason,
+}: {
+  store: BellStore;
+  /** The button's text and the dialog's title, such as "Add holiday range". */
+  label: string;
+  confirmText: string;
+  noun: DateNoun;
+  listOf: (config: BellConfig) => string[];
+  /** Whether the list may be changed now; asked again after every wait. */
+  editable: () => boolean;
+  /** Why the button is off, when it is. */
+  disabledReason: string | undefined;
+}) {
+  const screen = useScreen();
+  const [open, setOpen] = useState<{ readonly config: BellConfig; readonly today: string }>();
+  const config = store.config;
+  const full = config !== undefined && listOf(config).length >= MAX_DATES;
+
+  const current = (captured: BellConfig) => editable() && store.config === captured;
+
+  const finish = (captured: BellConfig, range: DateRange | undefined) => {
+    setOpen(undefined);
+    if (range === undefined || !screen.isShown() || !current(captured)) return;
+    const list = listOf(captured);
+    const result = addRange(list, range.from, range.to, MAX_DATES);
+    const message = additionMessage(result, noun, MAX_DATES);
+    if (result.kind !== 'added') {
+      screen.showMessage(message);
+      return;
+    }
+    store.edited();
+    screen.showMessage(message, {
+      label: 'Undo',
+      run: () => {
+        if (current(captured) && removeAdded(list, result.dates) > 0) store.edited();
+      },
+    });
+  };
+
+  return (
+    <>
+      <DisabledReason
+        reason={disabledReason ?? (full ? `Maximum ${MAX_DATES} ${noun.many}` : undefined)}
+      >
+        <Button
+          variant="outlined"
+          startIcon={<DateRangeIcon />}
+          disabled={disabledReason !== undefined || full || config === undefined}
+          onClick={() => config && setOpen({ config, today: formatDate(istToday().date) })}
+        >
+          {label}
+        </Button>
+      </DisabledReason>
+      {open !== undefined && (
+        <DateRangeDialog
+          title={label}
+          confirmText={confirmText}
+          initial={open.today}
+          onClose={(range) => finish(open.config, range)}
+        />
+      )}
+    </>
+  );
+}

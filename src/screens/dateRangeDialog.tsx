@@ -1,0 +1,80 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Stack,
+  TextField,
+} from '@mui/material';
+import { useId, useState } from 'react';
+import { rangeProblem } from '../models/dateRanges';
+import { MAX_YEAR, MIN_YEAR } from '../models/config';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
+
+export interface DateRange {
+  readonly from: string;
+  readonly to: string;
+}
+
+/**
+ * Asks for a first and a last day (YYYY-MM-DD, the phone's own date fields); closes with the
+ * range once it is a valid one, or with nothing when cancelled or dismissed.
+ */
+export function DateRangeDialog({
+  title,
+  confirmText,
+  initial,
+  onClose,
+}: {
+  title: string;
+  confirmText: string;
+  /** The day both fields start on. */
+  initial: string;
+  onClose: (range: DateRange | undefined) => void;
+}) {
+  const titleId = useId();
+  useCloseOnBack(() => onClose(undefined));
+  const [from, setFrom] = useState(initial);
+  const [to, setTo] = useState(initial);
+  const [problem, setProblem] = useState<string>();
+  const bounds = { min: `${MIN_YEAR}-01-01`, max: `${MAX_YEAR}-12-31` };
+
+  const confirm = () => {
+    const found = rangeProblem(from, to);
+    if (found === undefined) onClose({ from, to });
+    else setProblem(found);
+  };
+
+  return (
+    <Dialog open onClose={() => onClose(undefined)} aria-labelledby={titleId} fullWidth>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <TextField
+            type="date"
+            label="First day"
+            value={from}
+            onChange={(event) => setFrom(event.target.value)}
+            slotProps={{ inputLabel: { shrink: true }, htmlInput: bounds }}
+          />
+          <TextField
+            type="date"
+            label="Last day"
+            value={to}
+            onChange={(event) => setTo(event.target.value)}
+            error={problem !== undefined}
+            helperText={problem ?? 'At most one year after the first day'}
+            slotProps={{ inputLabel: { shrink: true }, htmlInput: bounds }}
+          />
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(undefined)}>Cancel</Button>
+        <Button variant="contained" onClick={confirm}>
+          {confirmText}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

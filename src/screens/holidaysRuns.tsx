@@ -1,0 +1,115 @@
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import EventIcon from '@mui/icons-material/Event';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  Box,
+  Card,
+  IconButton,
+  Stack,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useId } from 'react';
+import { friendlyDate } from '../models/clockFormat';
+import { runLabel, type DateRun } from '../models/dateRanges';
+import { IconBadge } from '../ui/elements';
+
+const PAUSED = 'Scheduled bells paused';
+
+function RemoveButton({
+  date,
+  busy,
+  onRemove,
+}: {
+  date: string;
+  busy: boolean;
+  onRemove: (date: string) => void;
+}) {
+  const name = `Remove ${friendlyDate(date)}`;
+  return (
+    <Tooltip title={name}>
+      <span>
+        <IconButton aria-label={name} disabled={busy} onClick={() => onRemove(date)}>
+          <DeleteOutlineOutlinedIcon />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+/** One holiday on its own. */
+export function HolidayRow({
+  date,
+  busy,
+  onRemove,
+}: {
+  date: string;
+  busy: boolean;
+  onRemove: (date: string) => void;
+}) {
+  return (
+    <Card>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
+        <IconBadge size={44}>
+          <EventIcon />
+        </IconBadge>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600 }}>{friendlyDate(date)}</Typography>
+          <Typography variant="body2" color="text.secondary">
+            {PAUSED}
+          </Typography>
+        </Box>
+        <RemoveButton date={date} busy={busy} onRemove={onRemove} />
+      </Box>
+    </Card>
+  );
+}
+
+/** Consecutive holidays as one row, which opens to list and remove the single days. */
+export function HolidayRunRow({
+  run,
+  busy,
+  onRemove,
+}: {
+  run: DateRun;
+  busy: boolean;
+  onRemove: (date: string) => void;
+}) {
+  const id = useId();
+  const label = runLabel(run);
+  return (
+    <Accordion disableGutters sx={{ borderRadius: 1, '&::before': { display: 'none' } }}>
+      <AccordionSummary id={id} expandIcon={<ExpandMoreIcon />} sx={{ px: 2, py: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 0 }}>
+          <IconBadge size={44}>
+            <DateRangeIcon />
+          </IconBadge>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 600 }}>{label}</Typography>
+            <Typography variant="body2" color="text.secondary">
+              {PAUSED}
+            </Typography>
+          </Box>
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails sx={{ pt: 0 }}>
+        <Stack component="ul" aria-label={label} sx={{ m: 0, p: 0, listStyle: 'none' }}>
+          {run.dates.map((date) => (
+            <Box
+              component="li"
+              key={date}
+              sx={{ display: 'flex', alignItems: 'center', gap: 2, pl: 7.5 }}
+            >
+              <Typography sx={{ flex: 1 }}>{friendlyDate(date)}</Typography>
+              <RemoveButton date={date} busy={busy} onRemove={onRemove} />
+            </Box>
+          ))}
+        </Stack>
+      </AccordionDetails>
+    </Accordion>
+  );
+}
