@@ -26,6 +26,8 @@ import { ExamEventCard } from './examModeScreenEventCard';
 import { PRESET_CHOICE, ReplaceEventsDialog } from './examModeScreenReplaceDialog';
 import { DatePickerDialog } from './screenChunks';
 import { addDate, removeDate } from './holidaysEdits';
+import { AddDateRangeButton } from './dateRangeAdd';
+import { EXAM_DATE_NOUN } from '../models/dateRanges';
 import { placeSlot, setSlotEnabled } from './scheduleEdits';
 import { BUSY_REASON, DisabledReason } from './scheduleReason';
 import { SwitchRow } from './scheduleSwitchRow';
@@ -207,16 +209,27 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
         />
       )}
       <SectionTitle title="Exam dates" subtitle={`${exam.dates.length}/128 dates`}>
-        <DisabledReason reason={reason ?? (datesFull ? 'Maximum 128 exam dates' : undefined)}>
-          <Button
-            variant="contained"
-            startIcon={<AddIcon />}
-            disabled={!editable || datesFull}
-            onClick={() => setDialog({ kind: 'date', config, today: istToday().date })}
-          >
-            Add exam date
-          </Button>
-        </DisabledReason>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          <DisabledReason reason={reason ?? (datesFull ? 'Maximum 128 exam dates' : undefined)}>
+            <Button
+              variant="contained"
+              startIcon={<AddIcon />}
+              disabled={!editable || datesFull}
+              onClick={() => setDialog({ kind: 'date', config, today: istToday().date })}
+            >
+              Add exam date
+            </Button>
+          </DisabledReason>
+          <AddDateRangeButton
+            store={store}
+            label="Add exam date range"
+            confirmText="Add exam dates"
+            noun={EXAM_DATE_NOUN}
+            listOf={(edited) => edited.examMode.dates}
+            editable={() => store.examModeSupported && !store.busy}
+            disabledReason={reason}
+          />
+        </Box>
       </SectionTitle>
       {exam.dates.length > 0 && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>

@@ -1,18 +1,19 @@
 import AddIcon from '@mui/icons-material/Add';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
-import EventIcon from '@mui/icons-material/Event';
-import { Box, Button, Card, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Stack } from '@mui/material';
 import { useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { friendlyDate } from '../models/clockFormat';
 import { formatDate, MAX_DATES, type BellConfig, type CalendarDate } from '../models/config';
 import { istToday } from '../models/weekdays';
-import { EmptyState, IconBadge, InfoNote, SectionTitle } from '../ui/elements';
+import { EmptyState, InfoNote, SectionTitle } from '../ui/elements';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
+import { dateRuns, HOLIDAY_NOUN } from '../models/dateRanges';
+import { AddDateRangeButton } from './dateRangeAdd';
 import { DatePickerDialog } from './screenChunks';
+import { HolidayRow, HolidayRunRow } from './holidaysRuns';
 import { addDate, removeDate } from './holidaysEdits';
 import { BUSY_REASON, DisabledReason } from './scheduleReason';
 
@@ -71,7 +72,7 @@ export function HolidaysScreen({ store }: { store: BellStore }) {
         icon={<EventBusyIcon />}
         text="No scheduled bells on these dates. You can still ring the bell manually."
       />
-      <Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         <DisabledReason reason={addReason}>
           <Button
             variant="contained"
@@ -82,6 +83,15 @@ export function HolidaysScreen({ store }: { store: BellStore }) {
             Add holiday
           </Button>
         </DisabledReason>
+        <AddDateRangeButton
+          store={store}
+          label="Add holiday range"
+          confirmText="Add holidays"
+          noun={HOLIDAY_NOUN}
+          listOf={(edited) => edited.holidayDates}
+          editable={() => !store.busy}
+          disabledReason={busy ? BUSY_REASON : undefined}
+        />
       </Box>
       {dates.length === 0 && (
         <EmptyState
@@ -90,35 +100,13 @@ export function HolidaysScreen({ store }: { store: BellStore }) {
           message="Add school holidays here so scheduled bells stay quiet on those days."
         />
       )}
-      {dates.map((date) => {
-        const shown = friendlyDate(date);
-        return (
-          <Card key={date}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
-              <IconBadge size={44}>
-                <EventIcon />
-              </IconBadge>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 600 }}>{shown}</Typography>
-                <Typography variant="body2" color="text.secondary">
-                  Scheduled bells paused
-                </Typography>
-              </Box>
-              <Tooltip title={`Remove ${shown}`}>
-                <span>
-                  <IconButton
-                    aria-label={`Remove ${shown}`}
-                    disabled={busy}
-                    onClick={() => remove(date)}
-                  >
-                    <DeleteOutlineOutlinedIcon />
-                  </IconButton>
-                </span>
-              </Tooltip>
-            </Box>
-          </Card>
-        );
-      })}
+      {dateRuns(dates).map((run) =>
+        run.dates.length === 1 ? (
+          <HolidayRow key={run.dates[0]} date={run.dates[0]!} busy={busy} onRemove={remove} />
+        ) : (
+          <HolidayRunRow key={run.dates[0]} run={run} busy={busy} onRemove={remove} />
+        ),
+      )}
       {picking !== undefined && (
         <DatePickerDialog
           initial={picking.today}
