@@ -597,3 +597,291 @@ describe('a bell without the stop characteristic', () => {
     expect(room.store.client).toBeUndefined();
   });
 });
+
+describe('edits and another connection', () => {
+  beforeEach(async () => {
+    room = makeStoreRoom({ scenarios: [{}, {}] });
+    await openPairing(room, room.bells);
+  });
+
+  it.each([
+    ['another bell', BELL_B, async () => undefined],
+    ['the same bell after "Disconnect device"', BELL_A, () => room.store.disconnect()],
+  ])(
+    'a fresh connect to %s shows that bell’s own configuration, also from its retry',
+    async (_case, targetId, leave) => {
+      const store = room.store;
+      const [a, b] = room.bells.map(deviceOf);
+      await store.connect(b!);
+      await store.connect(a!);
+      store.config!.weekSchedule[0]!.push(new Slot('09:00', 'SHORT'));
+      store.edited();
+      await leave();
+
+      // The first try cannot reach the bell; the retry 2 s after it can.
+      room.central.setInRange(targetId, false);
+      const target = targetId === BELL_A ? a! : b!;
+      const attempt = store.connect(target);
+      await vi.advanceTimersByTimeAsync(20_000);
+      await attempt;
+      expect(store.connectionText).toBe('Reconnecting (1/3)…');
+      room.central.setInRange(targetId, true);
+      await vi.advanceTimersByTimeAsync(2_000);
+
+      expect(store.connected).toBe(true);
+      expect(store.device?.id).toBe(targetId);
+      expect(store.unsavedChanges).toBe(false);
+      expect(store.config?.weekSchedule[0]).toEqual([]);
+    },
+  );
+});
+
+/** A stack whose bonded-device list fails on the calls numbered in `failing` (from 1). */
+class FailingBondsCentral extends SimCentral {
+  readonly failing = new Set<number>();
+  #calls = 0;
+
+  override async bondedDevices(): Promise<readonly BleDevice[]> {
+    if (this.failing.has(++this.#calls)) throw new Error('Bonded devices unavailable');
+    return super.bondedDevices();
+  }
+}
+
+describe('Bluetooth switched off and on', () => {
+  beforeEach(async () => {
+    room = makeStoreRoom();
+    await pairAndConnect(room);
+    // A restart of the app: the remembered bell is connected by auto-connect, which needs a bond.
+    const store = room.restartStore();
+    await store.initialize();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store).toMatchObject({ connected: true, requireBond: true });
+    room.seen.length = 0;
+  });
+
+  it('waits for Bluetooth without judging the bond, then reconnects by itself', async () => {
+    const store = room.store;
+    room.central.setAdapterOn(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(store).toMatchObject({
+      connectionText: 'Waiting for Bluetooth to turn on…',
+      autoReconnect: true,
+      retryCount: 0,
+      retryTimer: undefined,
+      error: undefined,
+    });
+
+    room.central.setAdapterOn(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.connected).toBe(true);
+    expect(store.error).toBeUndefined();
+    expect(connectionTexts(room.seen)).toEqual([
+      'Connection lost',
+      'Waiting for Bluetooth to turn on…',
+      'Connecting / secure pairing…',
+      'Encrypted • bonded',
+    ]);
+  });
+
+  it('keeps waiting on a return to the foreground while Bluetooth is off', async () => {
+    const store = room.store;
+    room.central.setInRange(BELL_A, false);
+    expect(store.connectionText).toBe('Reconnecting (1/3)…');
+    room.central.setAdapterOn(false);
+    room.central.setInRange(BELL_A, true);
+    await vi.advanceTimersByTimeAsync(3_000);
+    await store.onResume();
+    expect(store.connectionText).toBe('Waiting for Bluetooth to turn on…');
+    expect(store.retryTimer).toBeUndefined();
+
+    room.central.setAdapterOn(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.connected).toBe(true);
+    expect(store.retryCount).toBe(0);
+  });
+});
+
+describe('the status line promises only what is scheduled', () => {
+  it('retries an auto-connect whose attempt failed before it reached the bell', async () => {
+    let central!: FailingBondsCentral;
+    room = makeStoreRoom({
+      makeCentral: (options) => (central = new FailingBondsCentral(options)),
+    });
+    await pairAndConnect(room);
+    const store = room.restartStore();
+    // The first list is the auto-connect's choice; the second, the attempt's bond check, fails.
+    central.failing.add(2);
+    await store.initialize();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.error).toBe('Bonded devices unavailable');
+    expect(store.connectionText).toBe('Reconnecting (1/3)…');
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(store.connected).toBe(true);
+  });
+});
+
+describe('a link that drops while connecting', () => {
+  beforeEach(async () => {
+    room = makeStoreRoom();
+    await openPairing(room);
+  });
+
+  it('fails the attempt at once when it drops during the status read, and retries', async () => {
+    const store = room.store;
+    // The status request and its acknowledgement pass; the link drops at the answer.
+    room.central.faults.dropLinkAfterFrames(2);
+    const attempt = store.connect(room.device);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(store.connecting).toBe(false);
+    await attempt;
+    expect(store.error).toBe('Bad state: Disconnected');
+    expect(store.connectionText).toBe('Reconnecting (1/3)…');
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(store.connected).toBe(true);
+  });
+
+  it('is not reported as connected when it drops while the bell is remembered', async () => {
+    let write!: () => void;
+    const preferences = new MemoryPreferences();
+    const store = room.restartStore({
+      preferences: async () => ({
+        getString: (key) => preferences.getString(key),
+        setString: (key, value) =>
+          new Promise(
+            (resolve) => (write = () => void preferences.setString(key, value).then(resolve)),
+          ),
+      }),
+    });
+    const attempt = store.connect(room.device);
+    await vi.advanceTimersByTimeAsync(0);
+    room.central.setInRange(BELL_A, false);
+    write();
+    await attempt;
+    expect(store.connected).toBe(false);
+    expect(store.connectionText).toBe('Reconnecting (1/3)…');
+    expect(room.seen.some((s) => s.connectionText === 'Encrypted • bonded')).toBe(false);
+  });
+});
+
+type HeldCall = 'bondedDevices' | 'requestMtu' | 'stopScan' | 'disconnect';
+
+/** A stack whose armed calls never complete; `disconnect` only for the device `heldDevice`. */
+class HangingCentral extends SimCentral {
+  readonly held = new Set<HeldCall>();
+  heldDevice: string | undefined;
+
+  #hangs(call: HeldCall): boolean {
+    return this.held.has(call);
+  }
+  override async bondedDevices(): Promise<readonly BleDevice[]> {
+    return this.#hangs('bondedDevices') ? new Promise(() => undefined) : super.bondedDevices();
+  }
+  override async requestMtu(device: BleDevice, mtu: number): Promise<void> {
+    return this.#hangs('requestMtu') ? new Promise(() => undefined) : super.requestMtu(device, mtu);
+  }
+  override async stopScan(): Promise<void> {
+    return this.#hangs('stopScan') ? new Promise(() => undefined) : super.stopScan();
+  }
+  override async disconnect(device: BleDevice): Promise<void> {
+    return this.#hangs('disconnect') && device.id === this.heldDevice
+      ? new Promise(() => undefined)
+      : super.disconnect(device);
+  }
+}
+
+describe('calls of the connect path that never complete', () => {
+  let central: HangingCentral;
+
+  beforeEach(async () => {
+    room = makeStoreRoom({
+      scenarios: [{}, {}],
+      makeCentral: (options) => (central = new HangingCentral(options)),
+    });
+    await openPairing(room, room.bells);
+  });
+
+  it.each<[string, HeldCall, number, () => Promise<BleDevice>]>([
+    ['the bonded-device list', 'bondedDevices', 5_000, async () => room.device],
+    ['the MTU request', 'requestMtu', 15_000, async () => room.device],
+    [
+      'stopping the scan',
+      'stopScan',
+      5_000,
+      async () => {
+        await room.store.scan();
+        return room.device;
+      },
+    ],
+    [
+      'the previous bell’s disconnect',
+      'disconnect',
+      10_000,
+      async () => {
+        await room.store.connect(room.device);
+        central.heldDevice = BELL_A;
+        return deviceOf(room.bells[1]!);
+      },
+    ],
+  ])('end the attempt when %s passes its limit', async (_case, call, limitMs, prepare) => {
+    const store = room.store;
+    const target = await prepare();
+    central.held.add(call);
+    const attempt = store.connect(target, { requireBond: call === 'bondedDevices' });
+    await vi.advanceTimersByTimeAsync(limitMs - 1);
+    expect(store.connecting).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await attempt;
+    expect(store.connecting).toBe(false);
+    expect(store.error).toBe(
+      `TimeoutException after 0:00:${String(limitMs / 1000).padStart(2, '0')}.000000: Future not completed`,
+    );
+    expect(store.connectionText).toBe('Reconnecting (1/3)…');
+  });
+});
+
+describe('remembering the bell', () => {
+  /** Preferences whose writes never complete until `hang` is cleared. */
+  function hangingPreferences() {
+    const preferences = new MemoryPreferences();
+    const control = { hang: true };
+    const provider = async () => ({
+      getString: (key: string) => preferences.getString(key),
+      setString: (key: string, value: string) =>
+        control.hang ? new Promise<boolean>(() => undefined) : preferences.setString(key, value),
+    });
+    return { control, provider };
+  }
+
+  beforeEach(async () => {
+    room = makeStoreRoom();
+    await openPairing(room);
+  });
+
+  it('keeps the connection when the write does not complete within 5 s', async () => {
+    const { provider } = hangingPreferences();
+    const store = room.restartStore({ preferences: provider });
+    const attempt = store.connect(room.device);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await attempt;
+    expect(store.connected).toBe(true);
+    expect(store.error).toBe(
+      'Connected, but the bell could not be remembered: TimeoutException after 0:00:05.000000: Future not completed',
+    );
+  });
+
+  it('is ended at once by "Cancel connection", so the next connect can start', async () => {
+    const { control, provider } = hangingPreferences();
+    const store = room.restartStore({ preferences: provider });
+    const attempt = store.connect(room.device);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.connecting).toBe(true);
+    await store.disconnect();
+    await attempt;
+    expect(store).toMatchObject({ connecting: false, connected: false, error: undefined });
+    expect(store.connectionText).toBe('Disconnected');
+
+    control.hang = false;
+    await store.connect(room.device);
+    expect(store.connected).toBe(true);
+  });
+});
