@@ -1,0 +1,133 @@
+import type { SimCentral } from '../central/simCentral';
+import type { Random } from './seededRandom';
+
+/**
+ * Random radio and phone faults for one operation of a soak cycle. Frame faults are armed on
+ * the phone's radio and hit the next frames that pass; Bluetooth off and the bell out of range
+ * start at a random moment of the operation and end a random while later.
+ */
+
+/** Longest wait before a timed fault starts, from the start of the operation. */
+const MAX_FAULT_START_MS = 3_000;
+/** Bluetooth stays off at most this long. */
+const MAX_ADAPTER_OFF_MS = 10_000;
+/** Long enough to outlast a connect attempt's 20 s limit. */
+const MAX_OUT_OF_RANGE_MS = 25_000;
+/** Longer than the 5 s write limit, so that some slow writes fail. */
+const MAX_WRITE_DELAY_MS = 6_000;
+const MAX_FRAMES_BEFORE_DROP = 40;
+const MAX_FAULTS_PER_OPERATION = 2;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/** Most operations take a few milliseconds, so half the timed faults start within the first 100. */
+function faultStart(random: Random): number {
+  return random.int(0, random.chance(0.5) ? 100 : MAX_FAULT_START_MS);
+}
+
+type Fault = (central: SimCentral, random: Random, timed: FaultTimers) => string;
+
+/** Starts and ends timed faults, and puts everything right at the end of a cycle. */
+interface FaultTimers {
+  during(startMs: number, lengthMs: number, begin: () => void, end: () => void): void;
+}
+
+const FAULTS: readonly Fault[] = [
+  (central, random) => {
+    const n = random.int(1, 3);
+    central.faults.dropAcknowledgements(n);
+    return `drop ${n} acknowledgement(s)`;
+  },
+  (central) => {
+    central.faults.corruptNextFrame();
+    return 'corrupt a frame';
+  },
+  (central) => {
+    central.faults.dropNextResponse();
+    return 'lose a response';
+  },
+  (central, random) => {
+    const ms = random.int(100, MAX_WRITE_DELAY_MS);
+    central.faults.delayNextWrite(ms);
+    return `slow write by ${ms} ms`;
+  },
+  (central) => {
+    central.faults.hangNextWrite();
+    return 'hang a write';
+  },
+  (central, random) => {
+    const n = random.int(0, MAX_FRAMES_BEFORE_DROP);
+    central.faults.dropLinkAfterFrames(n);
+    return `drop the link after ${n} frame(s)`;
+  },
+  (central, random, timed) => {
+    const start = faultStart(random);
+    const length = random.int(100, MAX_ADAPTER_OFF_MS);
+    timed.during(
+      start,
+      length,
+      () => central.setAdapterOn(false),
+      () => central.setAdapterOn(true),
+    );
+    return `Bluetooth off at ${start} ms for ${length} ms`;
+  },
+  (central, random, timed) => {
+    const start = faultStart(random);
+    const length = random.int(100, MAX_OUT_OF_RANGE_MS);
+    const id = central.peripherals[0]!.id;
+    timed.during(
+      start,
+      length,
+      () => central.setInRange(id, false),
+      () => central.setInRange(id, true),
+    );
+    return `bell out of range at ${start} ms for ${length} ms`;
+  },
+];
+
+export class SoakFaults implements FaultTimers {
+  private readonly timers = new Set<Timer>();
+  private readonly endings = new Set<() => void>();
+
+  constructor(
+    private readonly central: SimCentral,
+    private readonly random: Random,
+  ) {}
+
+  /** No timed fault is waiting to start or under way. */
+  get quiet(): boolean {
+    return this.timers.size === 0;
+  }
+
+  /** Arms none, one or two random faults; returns them in words. */
+  inject(): string[] {
+    const count = this.random.int(0, MAX_FAULTS_PER_OPERATION);
+    return Array.from({ length: count }, () =>
+      this.random.pick(FAULTS)(this.central, this.random, this),
+    );
+  }
+
+  during(startMs: number, lengthMs: number, begin: () => void, end: () => void): void {
+    const started = setTimeout(() => {
+      this.timers.delete(started);
+      begin();
+      this.endings.add(end);
+      const ended = setTimeout(() => {
+        this.timers.delete(ended);
+        this.endings.delete(end);
+        end();
+      }, lengthMs);
+      this.timers.add(ended);
+    }, startMs);
+    this.timers.add(started);
+  }
+
+  /** Disarms what has not hit yet and ends what is under way: Bluetooth on, bell in range. */
+  clear(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    for (const end of this.endings) end();
+    this.endings.clear();
+    this.central.faults.clear();
+  }
+}

@@ -1,0 +1,86 @@
+import type { CycleResult, Operation, Outcome, ProblemKind } from './soakCycle';
+
+/** The tally of a soak run and its printed table. */
+
+export interface Failure {
+  readonly cycle: number;
+  readonly kind: ProblemKind | 'unhandled rejection';
+  readonly detail: string;
+}
+
+const OPERATIONS: readonly Operation[] = ['connect', 'command', 'save', 'update'];
+const OUTCOMES: readonly Outcome[] = ['done', 'failed', 'skipped'];
+const CHECKS: readonly Failure['kind'][] = [
+  'hang',
+  'false success',
+  'unhandled rejection',
+  'flag left',
+];
+const CHECK_NAMES: Readonly<Record<Failure['kind'], string>> = {
+  hang: 'hangs',
+  'false success': 'false successes',
+  'unhandled rejection': 'unhandled rejections',
+  'flag left': 'busy/connecting/scanning left set',
+};
+
+export class SoakReport {
+  readonly failures: Failure[] = [];
+  private readonly errors = new Map<string, number>();
+  private readonly outcomes = new Map<string, number>();
+  private cycles = 0;
+
+  constructor(readonly seed: number) {}
+
+  add(cycle: number, result: CycleResult): void {
+    this.cycles++;
+    for (const problem of result.problems) this.failures.push({ cycle, ...problem });
+    for (const error of result.errors) this.errors.set(error, (this.errors.get(error) ?? 0) + 1);
+    for (const [operation, outcome] of result.outcomes) {
+      const key = `${operation}:${outcome}`;
+      this.outcomes.set(key, (this.outcomes.get(key) ?? 0) + 1);
+    }
+  }
+
+  unhandledRejection(cycle: number, reason: unknown): void {
+    const detail = reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason);
+    this.failures.push({ cycle, kind: 'unhandled rejection', detail });
+  }
+
+  /** The command that runs one cycle again, alone, with its trace. */
+  replay(cycle: number): string {
+    return `SOAK_SEED=${this.seed} SOAK_CYCLE=${cycle} npm run soak`;
+  }
+
+  table(elapsedMs: number): string {
+    const lines: string[] = [];
+    const row = (label: string, ...cells: (string | number)[]) =>
+      lines.push(`${label.padEnd(44)}${cells.map((cell) => String(cell).padStart(9)).join('')}`);
+    lines.push(
+      `Fault soak: ${this.cycles} cycles, seed ${this.seed}, ${(elapsedMs / 1000).toFixed(1)} s`,
+    );
+    lines.push('');
+    row('check', 'count');
+    for (const kind of CHECKS) {
+      row(CHECK_NAMES[kind], this.failures.filter((f) => f.kind === kind).length);
+    }
+    lines.push('');
+    row('operation', ...OUTCOMES);
+    for (const operation of OPERATIONS) {
+      row(operation, ...OUTCOMES.map((o) => this.outcomes.get(`${operation}:${o}`) ?? 0));
+    }
+    lines.push('');
+    row('errors by text', 'count');
+    const errors = [...this.errors].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
+    for (const [text, count] of errors) {
+      const shown = text.length > 140 ? `${text.slice(0, 139)}…` : text;
+      lines.push(`${String(count).padStart(7)}  ${shown}`);
+    }
+    if (errors.length === 0) lines.push('      0  (none)');
+    for (const failure of this.failures.slice(0, 20)) {
+      lines.push('');
+      lines.push(`FAILED cycle ${failure.cycle} (${failure.kind}): ${failure.detail}`);
+      lines.push(`  replay: ${this.replay(failure.cycle)}`);
+    }
+    return lines.join('\n');
+  }
+}
