@@ -149,8 +149,11 @@ export class RecordingLog implements DebugLog {
 }
 
 /** The app's store on the room's stack. */
-export function storeOn(room: StackRoom, log: DebugLog = new RecordingLog()): BellStore {
-  const preferences = new MemoryPreferences();
+export function storeOn(
+  room: StackRoom,
+  preferences = new MemoryPreferences(),
+  log: DebugLog = new RecordingLog(),
+): BellStore {
   return new BellStore({
     ble: room.central,
     permissions: room.permissions,
@@ -159,11 +162,27 @@ export function storeOn(room: StackRoom, log: DebugLog = new RecordingLog()): Be
   });
 }
 
+/** The store as the app starts it: made, then initialized once the first frame is drawn. */
+export async function startedStore(
+  room: StackRoom,
+  preferences = new MemoryPreferences(),
+): Promise<BellStore> {
+  const store = storeOn(room, preferences);
+  await store.initialize();
+  await vi.advanceTimersByTimeAsync(100);
+  return store;
+}
+
 /** Pairs the phone with the bell through the store, as the first use of the app does. */
-export async function pairedStore(room: StackRoom): Promise<BellStore> {
-  const store = storeOn(room);
+export async function pairedStore(
+  room: StackRoom,
+  preferences = new MemoryPreferences(),
+): Promise<BellStore> {
+  const store = await startedStore(room, preferences);
   await openPairing(room);
-  await store.connect(room.device);
+  const connecting = store.connect(room.device);
+  await vi.advanceTimersByTimeAsync(1_000);
+  await connecting;
   if (!store.connected) throw new Error(`Not connected: ${store.error}`);
   return store;
 }
