@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject, JsonValue } from '../core/json';
 import { Slot } from '../models/config';
+import { SimBell } from '../sim/bell/simBell';
 import type { BellScenario } from '../sim/bell/controls';
+import type { BellStore } from './bellStore';
 import { BELL_A, makeStoreRoom, pairAndConnect, type StoreRoom } from './bellStoreTestRoom';
 
 let room: StoreRoom;
@@ -265,6 +268,37 @@ describe('save', () => {
       );
       expect(room.store.unsavedChanges).toBe(true);
     });
+  });
+});
+
+describe('a bell that reports a strange longest bell', () => {
+  /** A bell whose status names `maxDurationMs` as given, beside its stored 6 s LONG. */
+  async function bellReporting(maxDurationMs: JsonValue): Promise<BellStore> {
+    room = makeStoreRoom();
+    const bell = room.bell;
+    bell.status = (): JsonObject => ({ ...SimBell.prototype.status.call(bell), maxDurationMs });
+    await pairAndConnect(room);
+    return room.store;
+  }
+
+  it.each<JsonValue>([5000, 10000.5, '10000', 600_001, 99])(
+    'of %j is still read, at connect and on reload',
+    async (reported) => {
+      const store = await bellReporting(reported);
+      expect(store.error).toBeUndefined();
+      expect(store.config!.longDurationMs).toBe(6000);
+      await store.readConfig();
+      expect(store.error).toBeUndefined();
+    },
+  );
+
+  it('still saves only what the bell’s own maximum allows', async () => {
+    const store = await bellReporting(5000);
+    store.edited();
+    const silent = armSilence();
+    await store.save();
+    expect(silent()).toBe(true);
+    expect(store.error).toBe('FormatException: Durations must be 100–5000 ms, SHORT ≤ LONG');
   });
 });
 

@@ -4,6 +4,7 @@ import { MemoryPreferences } from '../platform/memoryPreferences';
 import { SimCentral, type SimCentralOptions } from '../sim/central/simCentral';
 import { WatchableValue } from '../core/watchableValue';
 import { SimPermissions } from '../sim/platform/permissions';
+import type { BluetoothPermission, PermissionStatus } from '../platform/services';
 import { Slot } from '../models/config';
 import { BELL_STOP_UUID } from './bellGatt';
 import { LAST_VERIFIED_DEVICE_KEY } from './deviceMemory';
@@ -21,6 +22,8 @@ import {
 const READY_LINE =
   '[ORMEL BLE] Ready: ORMEL_BELL_1234; RTC valid=true; configuration read verified';
 const AUTO_CONNECT_LINE = '[ORMEL BLE] Auto-connect to saved/paired bell';
+/** How long a scan waits for a known adapter state. */
+const ADAPTER_WAIT_MS = 5_000;
 
 let room: StoreRoom;
 
@@ -883,5 +886,76 @@ describe('remembering the bell', () => {
     control.hang = false;
     await store.connect(room.device);
     expect(store.connected).toBe(true);
+  });
+});
+
+/** A stack that counts the watches of its adapter state that are still open. */
+class CountingAdapterCentral extends SimCentral {
+  openWatches = 0;
+  reportUnknown = false;
+  readonly #unknown = new WatchableValue<AdapterState>('unknown');
+
+  override get adapterState(): WatchableValue<AdapterState> {
+    const source = this.reportUnknown ? this.#unknown : super.adapterState;
+    const listen: WatchableValue<AdapterState>['listen'] = (onData) => {
+      const subscription = source.listen(onData);
+      this.openWatches++;
+      let open = true;
+      return {
+        cancel: async () => {
+          if (open) this.openWatches--;
+          open = false;
+          await subscription.cancel();
+        },
+      };
+    };
+    return Object.assign(Object.create(source) as WatchableValue<AdapterState>, { listen });
+  }
+}
+
+/** Permissions whose answer waits for `answer`. */
+class HeldPermissions extends SimPermissions {
+  answer: (() => void) | undefined;
+
+  override async request(
+    permissions: readonly BluetoothPermission[],
+  ): Promise<Readonly<Record<BluetoothPermission, PermissionStatus>>> {
+    await new Promise<void>((resolve) => (this.answer = resolve));
+    return super.request(permissions);
+  }
+}
+
+describe('a scan and the end of the store', () => {
+  let central: CountingAdapterCentral;
+
+  beforeEach(() => {
+    room = makeStoreRoom({
+      makeCentral: (options) => (central = new CountingAdapterCentral(options)),
+    });
+  });
+
+  it('starts nothing when the store goes away while it waits for the permission answer', async () => {
+    const permissions = new HeldPermissions();
+    const store = room.restartStore({ permissions });
+    const scanning = store.scan();
+    await vi.advanceTimersByTimeAsync(0);
+    store.dispose();
+    permissions.answer!();
+    await scanning;
+    await vi.advanceTimersByTimeAsync(ADAPTER_WAIT_MS);
+    expect(room.central.isScanning.value).toBe(false);
+    expect(store.adapterSubscription).toBeUndefined();
+    expect(central.openWatches).toBe(0);
+  });
+
+  it('leaves no watch of the adapter behind when it gives up waiting for its state', async () => {
+    central.reportUnknown = true;
+    for (let i = 0; i < 3; i++) {
+      const scanning = room.store.scan();
+      await vi.advanceTimersByTimeAsync(ADAPTER_WAIT_MS);
+      await scanning;
+    }
+    expect(room.store.error).toBe('TimeoutException after 0:00:05.000000: Future not completed');
+    expect(central.openWatches).toBe(0);
   });
 });

@@ -7,6 +7,7 @@ import { clockTime, configDocument, events, week } from '../models/fixtures/conf
 import {
   canonical,
   decodeBellConfig,
+  readMaxDurationMs,
   reportedMaxDurationMs,
   saveVerifiedConfig,
 } from './configSync';
@@ -427,4 +428,22 @@ describe('reportedMaxDurationMs', () => {
       );
     },
   );
+});
+
+describe('readMaxDurationMs', () => {
+  it.each<[JsonValue | undefined, number]>([
+    [undefined, 10000],
+    [20000, 20000],
+    [600000, 600000],
+    [5000, 10000],
+    [100, 10000],
+    [99, 10000],
+    [600001, 10000],
+    [20000.5, 10000],
+    ['20000', 10000],
+    [null, 10000],
+  ])('of a reported %j is %i', (reported, max) => {
+    const status: JsonObject = reported === undefined ? {} : { maxDurationMs: reported };
+    expect(readMaxDurationMs(status)).toBe(max);
+  });
 });
