@@ -259,6 +259,45 @@ describe('a firmware update over the bell link', () => {
   });
 });
 
+describe('a restart request that is still out when the wait ends', () => {
+  it('keeps the outcome: no cancel, no progress and no second update until it has ended', async () => {
+    await connectedRoom();
+    const store = room.store;
+    // A bell that never restarts and whose answer to "ota.reboot" is lost, so the request stays
+    // out for the whole response limit; its frame takes 2 s, so the wait of 60 s ends first.
+    Object.assign(room.bell, { restartInto: () => undefined });
+    const restarting = new Promise<void>((resolve) => {
+      const unsubscribe = store.subscribe(() => {
+        if (store.pendingFirmware === undefined) return;
+        unsubscribe();
+        room.central.faults.delayNextWrite(2_000);
+        room.central.faults.dropNextResponse();
+        resolve();
+      });
+    });
+    const updating = store.updateFirmware(image);
+    await restarting;
+    expect(store.firmwareUpdater).toBeUndefined();
+
+    await vi.advanceTimersByTimeAsync(60_000);
+    const text = 'Restart could not be verified. Reconnect and check the firmware version.';
+    expect(store).toMatchObject({
+      pendingFirmware: undefined,
+      firmwareUpdater: undefined,
+      firmwareMessage: text,
+      busy: true,
+    });
+    store.cancelFirmwareUpdate();
+    await store.updateFirmware(image);
+    expect(store.firmwareMessage).toBe(text);
+    expect(store.firmwareUpdater).toBeUndefined();
+
+    await vi.advanceTimersByTimeAsync(5_000);
+    await updating;
+    expect(store).toMatchObject({ busy: false, firmwareMessage: text, error: text });
+  });
+});
+
 describe('a pending confirmation and another bell', () => {
   it('is given up when the app connects to another bell', async () => {
     room = makeStoreRoom({ scenarios: [{}, {}] });
