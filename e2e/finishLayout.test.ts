@@ -144,3 +144,104 @@ test('while the bell rings, “Stop bell” is on screen without scrolling, unsa
   await phone.getByRole('button', { name: 'Stop bell' }).click();
   await expect(phone.getByRole('region', { name: 'Bell clock' })).toContainText('Bell is idle');
 });
+
+/**
+ * The enabled buttons, switches and checkboxes inside `scope` that a tap 23 px above, below,
+ * left or right of their centre does not reach: their tap area is less than 48 × 48 px.
+ */
+async function smallTargets(page: Page, scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const reach = 23;
+    const controls = root.querySelectorAll<HTMLElement>(
+      '[role="button"], button, [role="switch"], input[type="checkbox"]',
+    );
+    const small: string[] = [];
+    for (const control of controls) {
+      const disabled =
+        control.matches(':disabled') || control.getAttribute('aria-disabled') === 'true';
+      if (disabled || control.closest('[aria-hidden="true"], [hidden]')) continue;
+      // A chip that can be deleted is tapped on its delete icon.
+      const target = control.querySelector('.MuiChip-deleteIcon') ?? control;
+      target.scrollIntoView({ block: 'center', inline: 'center' });
+      const { left, top, width, height } = target.getBoundingClientRect();
+      const [x, y] = [left + width / 2, top + height / 2];
+      const probes = [
+        [x, y - reach],
+        [x, y + reach],
+        [x - reach, y],
+        [x + reach, y],
+      ] as const;
+      const tappable = (element: Element | null) =>
+        element !== null && (target.contains(element) || element.contains(target));
+      if (!probes.every(([px, py]) => tappable(document.elementFromPoint(px, py)))) {
+        small.push(control.getAttribute('aria-label') ?? control.textContent ?? control.tagName);
+      }
+    }
+    return small;
+  });
+}
+
+test('every button, switch and checkbox of the phone’s screens takes taps over 48 × 48 px', async ({
+  page,
+}) => {
+  await openFreshDemo(page, '&rtc=1');
+  const phone = phoneOf(page);
+  await phone.getByRole('button', { name: 'Scan for ORMEL bells' }).waitFor();
+  await phoneOnTop(page);
+  expect(await smallTargets(page, phone), 'connect screen').toEqual([]);
+
+  const navigation = await pairAndConnect(page);
+  await phoneOnTop(page);
+  await navigation.getByRole('button', { name: 'Exams' }).click();
+  await phone.getByRole('button', { name: 'Add exam date', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose an exam date' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  await navigation.getByRole('button', { name: 'Holidays' }).click();
+  await phone.getByRole('button', { name: 'Add holiday', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose a school holiday' })
+    .getByRole('button', { name: 'Add holiday' })
+    .click();
+  for (const tab of ['Home', 'Schedule', 'Holidays', 'Exams', 'Settings']) {
+    await navigation.getByRole('button', { name: tab }).click();
+    expect(await smallTargets(page, phone), tab).toEqual([]);
+  }
+
+  await navigation.getByRole('button', { name: 'Schedule' }).click();
+  await phone.getByRole('button', { name: 'Edit 8:00 AM' }).click();
+  const editor = page.getByRole('dialog', { name: 'Edit bell time' });
+  expect(await smallTargets(page, editor), 'bell time editor').toEqual([]);
+  await editor.getByRole('button', { name: 'Cancel' }).click();
+  await phone.getByRole('button', { name: 'Copy to days' }).click();
+  expect(
+    await smallTargets(page, page.getByRole('dialog', { name: 'Copy Wednesday' })),
+    'copy dialog',
+  ).toEqual([]);
+});
+
+test('button labels show in their own case, and subtitles and empty states are muted', async ({
+  page,
+}) => {
+  await openFreshDemo(page);
+  const navigation = await pairAndConnect(page);
+  const phone = phoneOf(page);
+  const colour = (locator: Locator) =>
+    locator.evaluate((element) => getComputedStyle(element).color);
+
+  await navigation.getByRole('button', { name: 'Holidays' }).click();
+  await expect(phone.getByRole('button', { name: 'Add holiday', exact: true })).toHaveText(
+    'Add holiday',
+    { useInnerText: true },
+  );
+  const title = await colour(phone.getByRole('heading', { name: 'School holidays' }));
+  const muted = [
+    phone.getByText('0 dates · automatic bells take the day off', { exact: true }),
+    phone.getByText('Add school holidays here so scheduled bells stay quiet on those days.', {
+      exact: true,
+    }),
+  ];
+  for (const text of muted) expect(await colour(text)).not.toBe(title);
+  expect(await colour(muted[0]!)).toBe(await colour(muted[1]!));
+});

@@ -149,7 +149,12 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
           />
         </CardContent>
       </Card>
-      <Box role="group" aria-label="Day" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {/* Rows of chips stand far enough apart for each chip's tap area to stay its own. */}
+      <Box
+        role="group"
+        aria-label="Day"
+        sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}
+      >
         {weekdayNames.map((name, day) => {
           const selected = day === selectedDay;
           return (

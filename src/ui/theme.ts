@@ -18,6 +18,8 @@ export const NOTE_BROWN = '#6b4300';
 export const TOUCH_TARGET = 48;
 const ICON_SIZE = 24;
 const CHIP_HEIGHT = 32;
+/** Padding that makes a chip's 22 px delete icon a 48 px tap area. */
+const DELETE_ICON_PAD = (TOUCH_TARGET - 22) / 2;
 const SWITCH_THUMB = 20;
 /** Room beside the switch's track, so that the thumb's tap area fits inside the switch. */
 const SWITCH_EDGE = (TOUCH_TARGET - 14) / 2;
@@ -58,8 +60,14 @@ export const ormelTheme = createTheme({
       },
     },
     MuiChip: {
-      // Chips stay 32 px to the eye; a clickable one takes taps over 48 px.
+      // Chips stay 32 px to the eye; a clickable one, and a delete icon, take taps over 48 px.
       styleOverrides: {
+        deleteIcon: {
+          boxSizing: 'content-box',
+          padding: DELETE_ICON_PAD,
+          // The kit's margins (0 5px 0 -6px) less the padding, so the icon stays where it was.
+          margin: `${-DELETE_ICON_PAD}px ${5 - DELETE_ICON_PAD}px ${-DELETE_ICON_PAD}px ${-6 - DELETE_ICON_PAD}px`,
+        },
         clickable: {
           position: 'relative',
           '&::after': {
