@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -7,7 +7,7 @@ import { loadBundledFirmware } from '../src/ble/firmwareBundle';
 import { generateAppImage } from '../src/sim/espImage';
 import { FileAssetBundle } from './fileAssets';
 import { generateFirmwareFile, parseGenerateArguments } from './generateFirmware';
-import { FIRMWARE_DIR_ENV, runPack } from './packFirmware';
+import { FIRMWARE_DIR_ENV, packFirmware, runPack, type PackFileSystem } from './packFirmware';
 
 const NOT_AN_APPLICATION =
   'Choose a ORMEL ESP32 application firmware.bin, not a bootloader or merged flash image.';
@@ -36,6 +36,42 @@ async function pack(...args: string[]) {
 
 async function filesIn(folder: string): Promise<string[]> {
   return readdir(folder).catch(() => []);
+}
+
+interface FileCall {
+  readonly op: 'writeFile' | 'rename';
+  /** The file written, or the file renamed. */
+  readonly path: string;
+}
+
+/** The real file operations, except that the first call for which `fails` holds fails. */
+function faultyFileSystem(fails: (call: FileCall) => boolean): PackFileSystem {
+  let failed = false;
+  const check = (call: FileCall) => {
+    if (failed || !fails(call)) return;
+    failed = true;
+    throw new Error('injected fault');
+  };
+  return {
+    writeFile: async (path, data) => {
+      check({ op: 'writeFile', path });
+      await writeFile(path, data);
+    },
+    rename: async (from, to) => {
+      check({ op: 'rename', path: from });
+      await rename(from, to);
+    },
+    rm: (path, options) => rm(path, options),
+  };
+}
+
+/** Every file of the folder with its bytes. */
+async function snapshot(folder: string): Promise<Record<string, string>> {
+  const entries: Record<string, string> = {};
+  for (const name of (await filesIn(folder)).sort()) {
+    entries[name] = (await readFile(join(folder, name))).toString('base64');
+  }
+  return entries;
 }
 
 describe('packFirmware', () => {
@@ -107,6 +143,28 @@ describe('packFirmware', () => {
     expect(result.err).toEqual(['This firmware is not for ORMEL School Bell ESP32.']);
     expect(await readFile(join(firmwareDir, 'manifest.json'), 'utf8')).toBe(before);
     expect((await filesIn(firmwareDir)).sort()).toEqual(['manifest.json', 'ormel_bell.bin']);
+  });
+
+  it.each<[string, (call: FileCall) => boolean]>([
+    ['writing the manifest', (c) => c.op === 'writeFile' && c.path.includes('.manifest.json.')],
+    ['moving the old manifest aside', (c) => c.op === 'rename' && c.path.endsWith('manifest.json')],
+    ['renaming the image', (c) => c.op === 'rename' && c.path.includes('.ormel_bell.bin.')],
+    ['renaming the manifest', (c) => c.op === 'rename' && c.path.includes('.manifest.json.')],
+  ])('keeps the image and manifest as they were when %s fails', async (_step, fails) => {
+    const first = join(work, 'first.bin');
+    await writeFile(first, generateAppImage({ version: '1.0.0' }));
+    await pack(first, '--out-dir', firmwareDir);
+    const before = await snapshot(firmwareDir);
+
+    const second = join(work, 'second.bin');
+    await writeFile(second, generateAppImage({ version: '1.1.0' }));
+    await expect(packFirmware(second, firmwareDir, faultyFileSystem(fails))).rejects.toThrow(
+      'injected fault',
+    );
+
+    expect(await snapshot(firmwareDir)).toEqual(before);
+    const loaded = await loadBundledFirmware(new FileAssetBundle(assetsRoot));
+    expect(loaded.version).toBe('1.0.0');
   });
 
   it.each([

@@ -39,27 +39,82 @@ export function manifestText(image: FirmwareImage): string {
   return `${JSON.stringify(manifest, null, 2)}\n`;
 }
 
+/** The file operations that packing uses; a test may put faults into them. */
+export interface PackFileSystem {
+  writeFile(path: string, data: Uint8Array | string): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+  rm(path: string, options: { force: boolean }): Promise<void>;
+}
+
+const nodeFileSystem: PackFileSystem = { writeFile, rename, rm };
+
+interface StagedFile {
+  readonly content: Uint8Array | string;
+  readonly final: string;
+  readonly temporary: string;
+  readonly previous: string;
+}
+
+function isMissing(error: unknown): boolean {
+  return error instanceof Error && (error as NodeJS.ErrnoException).code === 'ENOENT';
+}
+
+/**
+ * Puts every staged file in place, or none: the image and its manifest only make sense as a
+ * pair, and an image beside the manifest of another is refused by the app. The files in place
+ * before are moved aside first and moved back when any step fails.
+ */
+async function replaceTogether(fs: PackFileSystem, staged: readonly StagedFile[]): Promise<void> {
+  const movedAside: StagedFile[] = [];
+  const placed: StagedFile[] = [];
+  try {
+    for (const file of staged) {
+      try {
+        await fs.rename(file.final, file.previous);
+        movedAside.push(file);
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+      }
+    }
+    for (const file of staged) {
+      await fs.rename(file.temporary, file.final);
+      placed.push(file);
+    }
+  } catch (error) {
+    for (const file of placed) await fs.rm(file.final, { force: true });
+    for (const file of movedAside) await fs.rename(file.previous, file.final);
+    throw error;
+  }
+  for (const file of movedAside) await fs.rm(file.previous, { force: true });
+}
+
 /**
  * Checks the image at `imagePath` as the app will and, only if it passes, puts it and its
- * manifest into `outDir`. Each file is written beside its final name and then renamed, so an
- * interrupted run never leaves a half-written asset.
+ * manifest into `outDir`. Both are written beside their final names first, so a failed or
+ * interrupted run leaves the assets that were there.
  */
 export async function packFirmware(
   imagePath: string,
   outDir: string = DEFAULT_FIRMWARE_DIR,
+  fs: PackFileSystem = nodeFileSystem,
 ): Promise<FirmwareImage> {
   const image = await FirmwareImage.parse(await readFile(imagePath));
   await mkdir(outDir, { recursive: true });
-  const files: [string, Uint8Array | string][] = [
+  const contents: [string, Uint8Array | string][] = [
     [IMAGE_FILE, image.bytes],
     [MANIFEST_FILE, manifestText(image)],
   ];
-  const temporary = (name: string) => join(outDir, `.${name}.${process.pid}.tmp`);
+  const staged: StagedFile[] = contents.map(([name, content]) => ({
+    content,
+    final: join(outDir, name),
+    temporary: join(outDir, `.${name}.${process.pid}.tmp`),
+    previous: join(outDir, `.${name}.${process.pid}.previous`),
+  }));
   try {
-    for (const [name, content] of files) await writeFile(temporary(name), content);
-    for (const [name] of files) await rename(temporary(name), join(outDir, name));
+    for (const file of staged) await fs.writeFile(file.temporary, file.content);
+    await replaceTogether(fs, staged);
   } finally {
-    await Promise.all(files.map(([name]) => rm(temporary(name), { force: true })));
+    await Promise.all(staged.map((file) => fs.rm(file.temporary, { force: true })));
   }
   return image;
 }
