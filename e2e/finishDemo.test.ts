@@ -71,3 +71,10 @@ test('while the PIN dialog is open, the phone’s and the radio’s controls tak
 
   await expect(pinDialog).toBeVisible();
 });
+
+test('the page links the app’s icon, and it loads', async ({ page }) => {
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const icon = await page.request.get(href!);
+  expect(icon.ok()).toBe(true);
+  expect(icon.headers()['content-type']).toBe('image/png');
+});
