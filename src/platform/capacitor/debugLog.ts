@@ -1,8 +1,20 @@
+import { registerPlugin } from '@capacitor/core';
 import type { DebugLog } from '../services';
 
-/** Capacitor copies the web view's console to Android's logcat. */
+/** The app's own plugin in the Android project, which writes a line to logcat. */
+interface DebugLogPlugin {
+  log(options: { line: string }): Promise<void>;
+}
+
+/**
+ * The app's log lines in Android's logcat (tag OrmelBell, debug builds). Capacitor's own logging
+ * is off, and the web view's console with it, so the lines go to a plugin of the app's own.
+ */
 export class LogcatDebugLog implements DebugLog {
+  private readonly plugin = registerPlugin<DebugLogPlugin>('DebugLog');
+
   log(line: string): void {
-    console.info(line);
+    // A log line that cannot be written is not worth a failure of the app.
+    this.plugin.log({ line }).catch(() => undefined);
   }
 }
