@@ -33,6 +33,7 @@ import { usePlatform } from '../ui/platformContext';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
 import { firmwareUpdateInProgress } from './firmwareUpdateScreenProgress';
+import { TransferRate, useUpdateDuration } from './firmwareUpdateScreenTimes';
 
 const LOAD_FAILED = 'Could not load the included firmware. Reopen or update this app.';
 const CONFIRM_MESSAGE =
@@ -81,6 +82,7 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
   const { assets } = usePlatform();
   const screen = useScreen();
   const [loaded, setLoaded] = useState<Loaded>({ loading: true });
+  const took = useUpdateDuration(store);
 
   useEffect(() => {
     let shown = true;
@@ -194,12 +196,16 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
         {bell.firmwareMessage !== '' && (
           <Stack spacing={1} component="section" aria-label="Update progress">
             <Typography sx={{ fontWeight: 600 }}>{bell.firmwareMessage}</Typography>
+            {took !== undefined && <Typography variant="body2">{took}</Typography>}
             {inProgress && (
               <LinearProgress
                 aria-label="Firmware update progress"
                 variant={transferring ? 'determinate' : 'indeterminate'}
                 {...(transferring && { value: progress * 100 })}
               />
+            )}
+            {transferring && image && (
+              <TransferRate store={store} totalBytes={image.bytes.length} />
             )}
             {transferring && (
               <>
