@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MessageRoom } from './elements';
 import type { ScreenContext } from './screenContext';
 import { MESSAGE_DISPLAY_MS } from './ScreenServicesHost';
 import { advance, renderScreen } from './testkit';
@@ -71,6 +72,35 @@ describe('showMessage', () => {
     await advance(1_000);
     expect(screen.queryByText('Bell time removed')).not.toBeInTheDocument();
     expect(undo).not.toHaveBeenCalled();
+  });
+});
+
+describe('room for a message', () => {
+  it('is kept at the foot of a column only while a message waits for its action', async () => {
+    let app: ScreenContext | undefined;
+    function Column() {
+      app = useScreen();
+      return (
+        <div data-testid="column">
+          <p>Last row</p>
+          <MessageRoom />
+        </div>
+      );
+    }
+    renderScreen(<Column />);
+    const room = () => screen.getByTestId('column').children[1];
+
+    act(() => app!.showMessage('Saved'));
+    await advance(0);
+    expect(room()).toBeUndefined();
+    act(() => app!.showMessage('Bell time removed', { label: 'Undo', run: () => undefined }));
+    await advance(0);
+    expect(room()).toBeDefined();
+    // The message's own height (none in this document) and the space around it.
+    expect(getComputedStyle(room()!).height).toBe('16px');
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    await advance(1_000);
+    expect(room()).toBeUndefined();
   });
 });
 
