@@ -13,6 +13,7 @@ import {
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppLifecycle } from '../platform/services';
 import { MessageInsetContext, MessageRoomContext } from './messageInset';
+import { TOUCH_TARGET } from './theme';
 import {
   ScreenServicesContext,
   type MessageAction,
@@ -194,6 +195,8 @@ export function ScreenServicesHost({
                     <Button
                       color="secondary"
                       size="small"
+                      // No wider than its tap area, so that a short text and its action share a line.
+                      sx={{ minWidth: TOUCH_TARGET }}
                       onClick={() => {
                         dismissMessage(message.id);
                         message.action?.run();
