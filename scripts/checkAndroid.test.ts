@@ -1,0 +1,142 @@
+import { cp, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  androidProblems,
+  loggingProblems,
+  manifestProblems,
+  PROJECT_ROOT,
+  syncAndroid,
+} from './checkAndroidProject';
+
+const MANIFEST_PATH = join(PROJECT_ROOT, 'android/app/src/main/AndroidManifest.xml');
+const manifest = () => readFile(MANIFEST_PATH, 'utf8');
+
+const permission = (attributes: string) => `    <uses-permission ${attributes} />\n`;
+const withPermission = (text: string, attributes: string) =>
+  text.replace('</manifest>', `${permission(attributes)}</manifest>`);
+
+describe('the manifest check', () => {
+  it('passes the committed manifest with the plugins it is built with', async () => {
+    const bluetoothPlugin = await readFile(
+      join(
+        PROJECT_ROOT,
+        'node_modules/@capacitor-community/bluetooth-le/android/src/main/AndroidManifest.xml',
+      ),
+      'utf8',
+    );
+    expect(
+      manifestProblems(await manifest(), [{ library: ':ble', text: bluetoothPlugin }]),
+    ).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the internet asked for again',
+      (m: string) => withPermission(m, 'android:name="android.permission.INTERNET"'),
+      'android.permission.INTERNET is asked for, but the app does not use it',
+    ],
+    [
+      'scans that may derive a location',
+      (m: string) => m.replace(/\s*android:usesPermissionFlags="neverForLocation"/, ''),
+      'android.permission.BLUETOOTH_SCAN must carry usesPermissionFlags neverForLocation',
+    ],
+    [
+      'location asked for on every Android version',
+      (m: string) =>
+        m.replace(
+          /(android:name="android.permission.ACCESS_FINE_LOCATION")\s*android:maxSdkVersion="30"/,
+          '$1',
+        ),
+      'android.permission.ACCESS_FINE_LOCATION must be limited to Android 11 (maxSdkVersion 30)',
+    ],
+    [
+      'the connect permission missing',
+      (m: string) =>
+        m.replace(
+          /<uses-permission\s+android:name="android.permission.BLUETOOTH_CONNECT"[^>]*>/,
+          '',
+        ),
+      'android.permission.BLUETOOTH_CONNECT is missing',
+    ],
+    [
+      'a needed permission removed',
+      (m: string) =>
+        withPermission(m, 'android:name="android.permission.BLUETOOTH_SCAN" tools:node="remove"'),
+      'android.permission.BLUETOOTH_SCAN is needed but removed',
+    ],
+  ])('fails on %s', async (_case, change, problem) => {
+    expect(manifestProblems(change(await manifest()))).toContain(problem);
+  });
+
+  it('fails on a plugin that adds a permission the app leaves in, and passes once it is removed', async () => {
+    const plugin = {
+      library: ':capacitor-filesystem',
+      text: `<manifest>${permission('android:name="android.permission.READ_EXTERNAL_STORAGE"')}</manifest>`,
+    };
+    expect(manifestProblems(await manifest(), [plugin])).toEqual([
+      ":capacitor-filesystem adds android.permission.READ_EXTERNAL_STORAGE, which the app's manifest neither declares nor removes",
+    ]);
+    const removing = withPermission(
+      await manifest(),
+      'android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"',
+    );
+    expect(manifestProblems(removing, [plugin])).toEqual([]);
+  });
+
+  it('fails on a configuration that lets Capacitor log plugin calls', () => {
+    expect(loggingProblems('{"appId":"in.ormel.schoolbell","loggingBehavior":"none"}')).toEqual([]);
+    expect(loggingProblems('{"appId":"in.ormel.schoolbell"}')).toHaveLength(1);
+    expect(loggingProblems('{"loggingBehavior":"debug"}')).toHaveLength(1);
+  });
+});
+
+describe('the sync check', () => {
+  let fixture: string | undefined;
+
+  /** A copy of the project as committed, beside this repository's installed packages. */
+  async function copyProject(): Promise<string> {
+    fixture = await mkdtemp(join(tmpdir(), 'ormel-android-fixture-'));
+    await cp(join(PROJECT_ROOT, 'android'), join(fixture, 'android'), {
+      recursive: true,
+      filter: (source) => !/[/\\](build|\.gradle|assets[/\\]public)$/.test(source),
+    });
+    for (const file of ['capacitor.config.ts', 'package.json']) {
+      await cp(join(PROJECT_ROOT, file), join(fixture, file));
+    }
+    await symlink(join(PROJECT_ROOT, 'node_modules'), join(fixture, 'node_modules'), 'dir');
+    return fixture;
+  }
+
+  afterEach(async () => {
+    if (fixture) await rm(fixture, { recursive: true, force: true });
+    fixture = undefined;
+  });
+
+  it('passes the committed project, and Capacitor logs nothing in it', async () => {
+    const root = await copyProject();
+    const result = await syncAndroid(root);
+    expect(result.problems).toEqual([]);
+    expect(loggingProblems(result.syncedConfig)).toEqual([]);
+  });
+
+  it('fails on a project that was not synced after a plugin was added, and on a changed manifest', async () => {
+    const root = await copyProject();
+    const settings = join(root, 'android/capacitor.settings.gradle');
+    const synced = await readFile(settings, 'utf8');
+    await writeFile(settings, synced.replace(/include ':capacitor-share'[\s\S]*$/, ''));
+    const manifestFile = join(root, 'android/app/src/main/AndroidManifest.xml');
+    await writeFile(
+      manifestFile,
+      withPermission(
+        await readFile(manifestFile, 'utf8'),
+        'android:name="android.permission.INTERNET"',
+      ),
+    );
+    expect(await androidProblems(root)).toEqual([
+      'android/capacitor.settings.gradle is changed by the sync',
+      'android.permission.INTERNET is asked for, but the app does not use it',
+    ]);
+  });
+});

@@ -1,0 +1,16 @@
+import { androidProblems, PROJECT_ROOT } from './checkAndroidProject';
+
+/**
+ * Fails when the committed Android project is not what `npx cap sync android` makes of it, when
+ * its manifest asks for other permissions than the app needs, or when Capacitor would log.
+ */
+const problems = await androidProblems(PROJECT_ROOT);
+if (problems.length > 0) {
+  console.error('The Android project needs attention:');
+  for (const problem of problems) console.error(`  - ${problem}`);
+  console.error(
+    'Run `npm run build && npx cap sync android` and commit android/, or fix the manifest.',
+  );
+  process.exit(1);
+}
+console.log('Android project: in sync, Bluetooth permissions only, no Capacitor logging.');
