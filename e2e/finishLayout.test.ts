@@ -209,6 +209,11 @@ test('every button, switch and checkbox of the phone’s screens takes taps over
     expect(await smallTargets(page, phone), tab).toEqual([]);
   }
 
+  await phone.getByRole('button', { name: /^Firmware update/ }).click();
+  await expect(phone.getByRole('heading', { name: 'Firmware update' })).toBeVisible();
+  expect(await smallTargets(page, phone), 'firmware page').toEqual([]);
+  await phone.getByRole('button', { name: 'Back' }).click();
+
   await navigation.getByRole('button', { name: 'Schedule' }).click();
   await phone.getByRole('button', { name: 'Edit 8:00 AM' }).click();
   const editor = page.getByRole('dialog', { name: 'Edit bell time' });
