@@ -27,7 +27,7 @@ export const MAX_RECONNECTS = 3;
 export const RECONNECT_STEP_MS = 2_000;
 
 /** What a connect attempt fails with when the link it made drops before it is done. */
-export const LINK_DROPPED_MESSAGE = 'Disconnected';
+const LINK_DROPPED_MESSAGE = 'Disconnected';
 
 /**
  * Raised inside a connect attempt that has been superseded (by a scan, a disconnect or the

@@ -13,11 +13,9 @@ import {
   knownAdapterState,
   linkDropped,
   MAX_RECONNECTS,
-  openBellLink,
   RECONNECT_STEP_MS,
   SCAN_DURATION_MS,
   stillBonded,
-  STOP_SCAN_TIMEOUT_MS,
 } from './bellConnection';
 import { BELL_SERVICE_UUID } from './bellGatt';
 import {
@@ -36,13 +34,16 @@ import {
   CONNECTION_FAILED_TEXT,
   CONNECTION_LOST_TEXT,
   DISCONNECTED_TEXT,
+  LinkHandles,
   NO_LONGER_PAIRED_MESSAGE,
   PERMISSION_DENIED_MESSAGE,
   readyLine,
   reconnectingText,
+  releasePrevious,
   rememberBell,
   SAVED_BELL_UNPAIRED_TEXT,
   SELECT_BELL_TEXT,
+  startLink,
   UNAVAILABLE_MESSAGE,
   WAITING_FOR_BLUETOOTH_TEXT,
 } from './bellStoreConnect';
@@ -61,7 +62,7 @@ import { reportedMaxDurationMs, saveVerifiedConfig } from './configSync';
 import { autoConnectTarget, DeviceMemory } from './deviceMemory';
 import type { FirmwareImage } from './firmwareBundle';
 import { FirmwareCancelled, FirmwareUpdater, type PreparedFirmware } from './firmwareUpdate';
-import { GattTransport, ProtocolClient } from './protocol';
+import type { ProtocolClient } from './protocol';
 
 export type { RingType } from './bellStoreCommands';
 
@@ -89,14 +90,10 @@ export class BellStore extends ChangeNotifier {
   #autoConnecting = false;
   #requireBond = false;
   #connectGeneration = 0;
-  #device: BleDevice | undefined;
+  readonly #link = new LinkHandles();
   /** The bell of the latest attempt, which automatic reconnects go back to. */
   #retryDevice: BleDevice | undefined;
   #attempt: ConnectAttempt | undefined;
-  #stopCharacteristic: GattCharacteristic | undefined;
-  #client: ProtocolClient | undefined;
-  #connectionSubscription: Subscription | undefined;
-  #statusSubscription: Subscription | undefined;
   #retryTimer: Timer | undefined;
   #connected = false;
   #connecting = false;
@@ -159,19 +156,19 @@ export class BellStore extends ChangeNotifier {
     return this.#connectGeneration;
   }
   get device(): BleDevice | undefined {
-    return this.#device;
+    return this.#link.device;
   }
   get stopCharacteristic(): GattCharacteristic | undefined {
-    return this.#stopCharacteristic;
+    return this.#link.stopCharacteristic;
   }
   get client(): ProtocolClient | undefined {
-    return this.#client;
+    return this.#link.client;
   }
   get connectionSubscription(): Subscription | undefined {
-    return this.#connectionSubscription;
+    return this.#link.connectionSubscription;
   }
   get statusSubscription(): Subscription | undefined {
-    return this.#statusSubscription;
+    return this.#link.statusSubscription;
   }
   get retryTimer(): Timer | undefined {
     return this.#retryTimer;
@@ -458,7 +455,7 @@ export class BellStore extends ChangeNotifier {
       }
       this.#connected = false;
       try {
-        await this.#closeClient();
+        await this.#link.closeClient();
         await withTimeout(this.#ble.disconnect(device), DISCONNECT_TIMEOUT_MS);
       } catch (error) {
         cleanupFailure = { error };
@@ -474,15 +471,7 @@ export class BellStore extends ChangeNotifier {
   /** The steps of a connect attempt from the clean-up of the previous link to success. */
   async #runAttempt(device: BleDevice, attempt: ConnectAttempt, retry: boolean): Promise<void> {
     const ble = this.#ble;
-
-    if (ble.isScanning.value) await attempt.step(ble.stopScan(), STOP_SCAN_TIMEOUT_MS);
-    await this.#cancelLinkSubscriptions();
-    await this.#closeClient();
-    const previous = this.#device;
-    if (previous && previous.id !== device.id) {
-      await attempt.step(ble.disconnect(previous), DISCONNECT_TIMEOUT_MS);
-    }
-    attempt.check();
+    await releasePrevious(ble, this.#link, device, attempt);
 
     // A phone with Bluetooth off lists no bonds at all, which says nothing about this bell.
     if (this.#requireBond && ble.adapterState.value === 'on') {
@@ -492,23 +481,15 @@ export class BellStore extends ChangeNotifier {
       }
     }
 
-    this.#device = device;
-    let linkUp = false;
-    this.#connectionSubscription = ble.connectionState(device).listen((state) => {
-      if (state === 'connected') linkUp = true;
-      else if (state === 'disconnected' && linkUp) this.#linkDropped(attempt);
-    });
-
-    const link = await openBellLink(ble, device, { bond: !this.#requireBond, attempt });
-    this.#stopCharacteristic = link.stop;
-
-    const client = new ProtocolClient(new GattTransport(device, link.request, link.frames, ble));
-    this.#client = client;
-    this.#statusSubscription = client.statuses.listen((document) => {
-      if (this.#disposed) return;
-      this.#status = document;
-      this._checkFirmwareBoot(document);
-      this.changed();
+    const client = await startLink(ble, this.#link, device, attempt, {
+      bond: !this.#requireBond,
+      onDropped: () => this.#linkDropped(attempt),
+      onStatus: (document) => {
+        if (this.#disposed) return;
+        this.#status = document;
+        this._checkFirmwareBoot(document);
+        this.changed();
+      },
     });
 
     this.#status = await attempt.step(client.request({ op: 'status' }));
@@ -542,7 +523,7 @@ export class BellStore extends ChangeNotifier {
     if (this.#connected) {
       this.#connected = false;
       this.#connectionText = CONNECTION_LOST_TEXT;
-      void this.#closeClient();
+      void this.#link.closeClient();
       this.changed();
       this._scheduleRetry();
     } else if (this.#connecting) {
@@ -623,9 +604,9 @@ export class BellStore extends ChangeNotifier {
     this.#connected = false;
     this.#connectionText = DISCONNECTED_TEXT;
     this.changed();
-    await this.#cancelLinkSubscriptions();
-    await this.#closeClient();
-    if (this.#device) await this.#ble.disconnect(this.#device);
+    await this.#link.cancelSubscriptions();
+    await this.#link.closeClient();
+    if (this.#link.device) await this.#ble.disconnect(this.#link.device);
   }
 
   /** Rings the bell by hand, then refreshes the status. */
@@ -637,7 +618,7 @@ export class BellStore extends ChangeNotifier {
 
   /** Stops a ringing bell at once: a direct write, beside any command in progress. */
   async stop(): Promise<void> {
-    const characteristic = this.#stopCharacteristic;
+    const characteristic = this.#link.stopCharacteristic;
     if (!this.#connected || !characteristic) return;
     try {
       await writeStop(characteristic);
@@ -686,7 +667,7 @@ export class BellStore extends ChangeNotifier {
    * and in any case until the restart request has ended.
    */
   async updateFirmware(image: FirmwareImage): Promise<void> {
-    const client = this.#client;
+    const client = this.#link.client;
     if (!this.#connected || this.#busy || !client || this.#pendingFirmware) return;
     if (this.#status.otaSupported !== true) {
       this.error = OTA_SETUP_REQUIRED;
@@ -695,7 +676,7 @@ export class BellStore extends ChangeNotifier {
     }
     const updater = new FirmwareUpdater((document) => client.request(document));
     this.#firmwareUpdater = updater;
-    this.#firmwareDeviceId = this.#device?.id;
+    this.#firmwareDeviceId = this.#link.device?.id;
     this.#firmwareProgress = 0;
     this.#busy = true;
     this.error = undefined;
@@ -752,7 +733,7 @@ export class BellStore extends ChangeNotifier {
   /** Judges a status document against the firmware waiting to be confirmed. Never notifies. */
   _checkFirmwareBoot(status: JsonObject): void {
     const pending = this.#pendingFirmware;
-    if (!pending || this.#device?.id !== this.#firmwareDeviceId) return;
+    if (!pending || this.#link.device?.id !== this.#firmwareDeviceId) return;
     const verdict = restartVerdict(pending, status);
     if (!verdict) return;
     this.#firmwareMessage = verdict.message;
@@ -799,23 +780,8 @@ export class BellStore extends ChangeNotifier {
   }
 
   #requireClient(): ProtocolClient {
-    const client = this.#client;
+    const client = this.#link.client;
     if (!client) throw new StateError('Disconnected');
     return client;
-  }
-
-  async #cancelLinkSubscriptions(): Promise<void> {
-    const connection = this.#connectionSubscription;
-    const statuses = this.#statusSubscription;
-    this.#connectionSubscription = undefined;
-    this.#statusSubscription = undefined;
-    await connection?.cancel();
-    await statuses?.cancel();
-  }
-
-  async #closeClient(): Promise<void> {
-    const client = this.#client;
-    this.#client = undefined;
-    await client?.close();
   }
 }

@@ -1,10 +1,22 @@
-import { withTimeout } from '../core/async';
+import { withTimeout, type Subscription } from '../core/async';
 import { displayText } from '../core/errors';
 import type { JsonObject, JsonValue } from '../core/json';
-import { type ConnectAttempt, MAX_RECONNECTS, REMEMBER_TIMEOUT_MS } from './bellConnection';
+import type { BleCentral, BleDevice, GattCharacteristic } from '../platform/ble';
+import {
+  type ConnectAttempt,
+  DISCONNECT_TIMEOUT_MS,
+  MAX_RECONNECTS,
+  openBellLink,
+  REMEMBER_TIMEOUT_MS,
+  STOP_SCAN_TIMEOUT_MS,
+} from './bellConnection';
 import type { DeviceMemory } from './deviceMemory';
+import { GattTransport, ProtocolClient } from './protocol';
 
-/** The texts of the store's status line, and of the refusals met while connecting. */
+/**
+ * Connecting for the store: the handles of the link, the steps of an attempt that only touch
+ * them, and the texts of the status line and of the refusals met while connecting.
+ */
 
 export const DISCONNECTED_TEXT = 'Disconnected';
 export const ALLOW_PERMISSIONS_TEXT = 'Allow Bluetooth permissions using Scan to reconnect';
@@ -60,4 +72,85 @@ export async function rememberBell(
   return (
     failure && `Connected, but the bell could not be remembered: ${displayText(failure.error)}`
   );
+}
+
+/** The handles of the link to one bell, which the store keeps until the next connect. */
+export class LinkHandles {
+  device: BleDevice | undefined;
+  stopCharacteristic: GattCharacteristic | undefined;
+  client: ProtocolClient | undefined;
+  connectionSubscription: Subscription | undefined;
+  statusSubscription: Subscription | undefined;
+
+  async cancelSubscriptions(): Promise<void> {
+    const connection = this.connectionSubscription;
+    const statuses = this.statusSubscription;
+    this.connectionSubscription = undefined;
+    this.statusSubscription = undefined;
+    await connection?.cancel();
+    await statuses?.cancel();
+  }
+
+  async closeClient(): Promise<void> {
+    const client = this.client;
+    this.client = undefined;
+    await client?.close();
+  }
+}
+
+/**
+ * The first steps of an attempt: a running scan is stopped, the previous link's subscriptions
+ * and client are ended, and the previous device is let go unless it is the one to connect.
+ */
+export async function releasePrevious(
+  ble: BleCentral,
+  link: LinkHandles,
+  device: BleDevice,
+  attempt: ConnectAttempt,
+): Promise<void> {
+  if (ble.isScanning.value) await attempt.step(ble.stopScan(), STOP_SCAN_TIMEOUT_MS);
+  await link.cancelSubscriptions();
+  await link.closeClient();
+  const previous = link.device;
+  if (previous && previous.id !== device.id) {
+    await attempt.step(ble.disconnect(previous), DISCONNECT_TIMEOUT_MS);
+  }
+  attempt.check();
+}
+
+export interface LinkWatch {
+  /** Whether the phone bonds with the bell during the attempt. */
+  readonly bond: boolean;
+  /** The device's link went down after it had come up. */
+  readonly onDropped: () => void;
+  /** A status document that the bell pushed. */
+  readonly onStatus: (document: JsonObject) => void;
+}
+
+/**
+ * Takes the device, watches its link, brings the link up and starts the protocol client on it,
+ * which the handles hold from then on, so that a failure later in the attempt can close it.
+ */
+export async function startLink(
+  ble: BleCentral,
+  link: LinkHandles,
+  device: BleDevice,
+  attempt: ConnectAttempt,
+  { bond, onDropped, onStatus }: LinkWatch,
+): Promise<ProtocolClient> {
+  link.device = device;
+  let linkUp = false;
+  link.connectionSubscription = ble.connectionState(device).listen((state) => {
+    if (state === 'connected') linkUp = true;
+    else if (state === 'disconnected' && linkUp) onDropped();
+  });
+
+  const characteristics = await openBellLink(ble, device, { bond, attempt });
+  link.stopCharacteristic = characteristics.stop;
+  const client = new ProtocolClient(
+    new GattTransport(device, characteristics.request, characteristics.frames, ble),
+  );
+  link.client = client;
+  link.statusSubscription = client.statuses.listen(onStatus);
+  return client;
 }
