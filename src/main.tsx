@@ -1,17 +1,23 @@
 import { Capacitor } from '@capacitor/core';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, startTransition, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { OrmelApp } from './OrmelApp';
 
-/** On a phone the app runs on its real services; in a browser, beside the simulated bell. */
+/**
+ * On a phone the app runs on its real services; in a browser, beside the simulated bell. The app
+ * is fetched beside its services and drawn as a transition, which the page may interrupt, so
+ * that no single step of the start keeps a slow phone busy for long.
+ */
 async function start(root: HTMLElement): Promise<void> {
   let content: ReactNode;
   if (Capacitor.isNativePlatform()) {
-    const { createCapacitorPlatform } =
-      await import('./platform/capacitor/createCapacitorPlatform');
+    const [{ OrmelApp }, { createCapacitorPlatform }] = await Promise.all([
+      import('./OrmelApp'),
+      import('./platform/capacitor/createCapacitorPlatform'),
+    ]);
     content = <OrmelApp platform={createCapacitorPlatform()} />;
   } else {
-    const [{ DemoPage }, { startBrowserSimulation }] = await Promise.all([
+    const [{ OrmelApp }, { DemoPage }, { startBrowserSimulation }] = await Promise.all([
+      import('./OrmelApp'),
       import('./sim/demo/DemoPage'),
       import('./sim/platform/browserSimulation'),
     ]);
@@ -27,7 +33,8 @@ async function start(root: HTMLElement): Promise<void> {
       />
     );
   }
-  createRoot(root).render(<StrictMode>{content}</StrictMode>);
+  const reactRoot = createRoot(root);
+  startTransition(() => reactRoot.render(<StrictMode>{content}</StrictMode>));
 }
 
 const root = document.getElementById('root');

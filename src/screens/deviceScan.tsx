@@ -26,7 +26,7 @@ import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
 import { bellResults, resultTitle, signalText } from './deviceScanResults';
 import { useLatestValue } from './deviceScanStreams';
-import { PairingPinDialog } from './pairingPinDialog';
+import { PairingPinDialog } from './screenChunks';
 
 /** One row of the pairing help. */
 export interface PairingStep {

@@ -35,16 +35,27 @@ export const SettingsScreen = chunked(() => import('./settings').then((m) => m.S
 export const FirmwareUpdateScreen = chunked(() =>
   import('./firmwareUpdateScreen').then((m) => m.FirmwareUpdateScreen),
 );
-export const DatePickerDialog = chunked(() =>
-  import('./holidaysDatePicker').then((m) => m.DatePickerDialog),
-);
-export const TimePickerDialog = chunked(() =>
-  import('./slotEditorTimePicker').then((m) => m.TimePickerDialog),
+export const PairingPinDialog = chunked(() =>
+  import('./pairingPinDialog').then((m) => m.PairingPinDialog),
 );
 
-/** The five tabs' screens, fetched ahead while the connect screen shows. */
+// The pickers bring the date library and its locale along, which nothing else needs.
+const pickerLocale = () => import('../ui/pickerLocale');
+export const DatePickerDialog = chunked(() =>
+  Promise.all([import('./holidaysDatePicker'), pickerLocale()]).then(([m, locale]) =>
+    locale.withPickerLocale(m.DatePickerDialog),
+  ),
+);
+export const TimePickerDialog = chunked(() =>
+  Promise.all([import('./slotEditorTimePicker'), pickerLocale()]).then(([m, locale]) =>
+    locale.withPickerLocale(m.TimePickerDialog),
+  ),
+);
+
+/** The five tabs' screens and the PIN dialog, fetched ahead while the connect screen shows. */
 export function preloadTabScreens(): Promise<unknown> {
   return Promise.all([
+    PairingPinDialog.preload(),
     Dashboard.preload(),
     ScheduleScreen.preload(),
     HolidaysScreen.preload(),

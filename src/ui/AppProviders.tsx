@@ -1,21 +1,24 @@
 import { ScopedCssBaseline } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import 'dayjs/locale/en';
-import { useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useMemo, useState, type ReactNode } from 'react';
 import type { Platform } from '../platform/platform';
 import { PlatformContext } from './platformContext';
 import { ScreenServicesHost } from './ScreenServicesHost';
 import { ormelTheme } from './theme';
 
 /**
- * Everything around the app's screens: the phone's services, the theme, the date and time
- * pickers' locale, and the screen services. The app draws itself inside its own box, and its dialogs open in that box
- * too, so that it stays within the phone's screen wherever it is placed.
+ * Everything around the app's screens: the phone's services, the theme and the screen services.
+ * The app draws itself inside its own box, and its dialogs open in that box too, so that it stays
+ * within the phone's screen wherever it is placed.
  */
 export function AppProviders({ platform, children }: { platform: Platform; children: ReactNode }) {
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  // The screens come as a transition once the box is there, drawn in slices that keep the page
+  // responsive on a slow phone, rather than in one step at the end of the first frame.
+  const attach = useCallback(
+    (box: HTMLDivElement | null) => startTransition(() => setRoot(box)),
+    [],
+  );
   const theme = useMemo(
     () =>
       root
@@ -28,24 +31,22 @@ export function AppProviders({ platform, children }: { platform: Platform; child
   return (
     <PlatformContext.Provider value={platform}>
       <ThemeProvider theme={theme}>
-        <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
-          <ScopedCssBaseline
-            ref={setRoot}
-            lang="en-US"
-            sx={{
-              position: 'relative',
-              height: '100%',
-              overflow: 'hidden',
-              // Fixed-position children (bottom messages, dialogs) are placed in this box.
-              contain: 'layout paint',
-            }}
-          >
-            {/* The screens wait for the box, so that no dialog opens before its container exists. */}
-            {root && (
-              <ScreenServicesHost lifecycle={platform.lifecycle}>{children}</ScreenServicesHost>
-            )}
-          </ScopedCssBaseline>
-        </LocalizationProvider>
+        <ScopedCssBaseline
+          ref={attach}
+          lang="en-US"
+          sx={{
+            position: 'relative',
+            height: '100%',
+            overflow: 'hidden',
+            // Fixed-position children (bottom messages, dialogs) are placed in this box.
+            contain: 'layout paint',
+          }}
+        >
+          {/* The screens wait for the box, so that no dialog opens before its container exists. */}
+          {root && (
+            <ScreenServicesHost lifecycle={platform.lifecycle}>{children}</ScreenServicesHost>
+          )}
+        </ScopedCssBaseline>
       </ThemeProvider>
     </PlatformContext.Provider>
   );

@@ -1,6 +1,7 @@
 import { Box, CssBaseline, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { SimPlatform } from '../platform/createSimPlatform';
+import { AfterFirstFrame } from './AfterFirstFrame';
 import { BellPanel } from './BellPanel';
 import { FaultControls } from './FaultControls';
 import { PairingRequestDialog } from './PairingRequestDialog';
@@ -45,15 +46,17 @@ export function DemoPage({ sim, app, problems, search, navigate }: DemoPageProps
             <PairingRequestDialog prompt={sim.pairingPrompt} clipboard={sim.clipboard} />
           </PhoneFrame>
           <Stack spacing={2} sx={{ width: 520, maxWidth: '100%', px: { xs: 1, sm: 0 } }}>
-            <BellPanel bell={sim.bell} />
-            <PhoneControls sim={sim} bell={sim.bell} />
-            <ScenarioControls
-              bell={sim.bell}
-              search={search}
-              problems={problems}
-              navigate={navigate}
-            />
-            <FaultControls faults={sim.central.faults} />
+            <AfterFirstFrame>
+              <BellPanel bell={sim.bell} />
+              <PhoneControls sim={sim} bell={sim.bell} />
+              <ScenarioControls
+                bell={sim.bell}
+                search={search}
+                problems={problems}
+                navigate={navigate}
+              />
+              <FaultControls faults={sim.central.faults} />
+            </AfterFirstFrame>
           </Stack>
         </Stack>
       </Box>
