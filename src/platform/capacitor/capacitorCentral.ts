@@ -125,7 +125,11 @@ export class CapacitorCentral implements BleCentral {
 
   async createBond(device: BleDevice, { timeoutMs }: { timeoutMs: number }): Promise<void> {
     await this.startup.ready();
-    await BleClient.createBond(device.id, { timeout: timeoutMs });
+    const session = this.sessions.get(device.id);
+    if (!session || session.isEnded) throw new LinkEnded();
+    // The plugin stops listening for the bond when the link drops and only its time limit is
+    // left; the bond is given up with the link instead.
+    await session.guard(BleClient.createBond(device.id, { timeout: timeoutMs }));
   }
 
   /**

@@ -27,6 +27,12 @@ export class LinkSession {
     this.ended.fail(new LinkEnded());
   }
 
+  /** The promise's outcome, unless the link ends first. */
+  guard<T>(promise: Promise<T>): Promise<T> {
+    if (this.isEnded) return Promise.reject(new LinkEnded());
+    return Promise.race([promise, this.ended.promise]);
+  }
+
   run<T>(task: () => Promise<T>): Promise<T> {
     if (this.isEnded) return Promise.reject(new LinkEnded());
     const queued = this.queue.run(() => (this.isEnded ? Promise.reject(new LinkEnded()) : task()));

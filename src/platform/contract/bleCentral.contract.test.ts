@@ -191,6 +191,20 @@ describe.each(STACKS)('%s', (kind) => {
     expect(room.isBonded()).toBe(true);
   });
 
+  it('the link dropping while the pairing prompt is open leaves the bond waiting out its limit', async () => {
+    make();
+    await openPairing(room);
+    room.prompt.answer = () => new Promise(() => undefined);
+    await within(room.central.connect(room.device, CONNECT));
+    const bond = outcome(room.central.createBond(room.device, BOND));
+    await vi.advanceTimersByTimeAsync(1_000);
+    room.setInRange(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(bond.settled).toBe(true);
+    expect(bond.error).toBeInstanceOf(Error);
+    expect(room.isBonded()).toBe(false);
+  });
+
   it('a notification switch that is never answered holds up the next link', async () => {
     make();
     await pair();
