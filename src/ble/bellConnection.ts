@@ -104,6 +104,15 @@ export async function openBellLink(
   };
 }
 
+/**
+ * Whether the adapter is known not to be on. While it is not on, nothing can reach a bell and
+ * the phone lists no bonds; a state not known yet does not count as off.
+ */
+export function bluetoothOff(ble: BleCentral): boolean {
+  const state = ble.adapterState.value;
+  return state !== 'on' && state !== 'unknown';
+}
+
 /** Whether the phone still holds a bond with the device. */
 export async function stillBonded(
   ble: BleCentral,

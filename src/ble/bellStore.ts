@@ -6,6 +6,7 @@ import type { BleDevice, GattCharacteristic } from '../platform/ble';
 import type { Platform } from '../platform/platform';
 import {
   ADAPTER_STATE_TIMEOUT_MS,
+  bluetoothOff,
   BONDED_DEVICES_TIMEOUT_MS,
   ConnectAttempt,
   ConnectionCancelled,
@@ -474,7 +475,7 @@ export class BellStore extends ChangeNotifier {
     await releasePrevious(ble, this.#link, device, attempt);
 
     // A phone with Bluetooth off lists no bonds at all, which says nothing about this bell.
-    if (this.#requireBond && ble.adapterState.value === 'on') {
+    if (this.#requireBond && !bluetoothOff(ble)) {
       if (!(await stillBonded(ble, device, attempt))) {
         this.#autoReconnect = false;
         throw new StateError(NO_LONGER_PAIRED_MESSAGE);
@@ -534,7 +535,7 @@ export class BellStore extends ChangeNotifier {
   /** Schedules the next automatic reconnect, n × 2 s after it, up to three. */
   _scheduleRetry(): void {
     if (!this.#autoReconnect || this.#disposed || this.#connecting) return;
-    if (this.#ble.adapterState.value !== 'on') {
+    if (bluetoothOff(this.#ble)) {
       // Nothing can reach the bell now; the adapter watch reconnects once Bluetooth is on.
       this.#connectionText = WAITING_FOR_BLUETOOTH_TEXT;
       this.changed();
