@@ -205,6 +205,19 @@ describe.each(STACKS)('%s', (kind) => {
     expect(room.isBonded()).toBe(false);
   });
 
+  it('a disconnect waits behind an open pairing prompt', async () => {
+    make();
+    await openPairing(room);
+    room.prompt.answer = () => new Promise(() => undefined);
+    await within(room.central.connect(room.device, CONNECT));
+    outcome(room.central.createBond(room.device, BOND));
+    await vi.advanceTimersByTimeAsync(1_000);
+    const hangUp = outcome(room.central.disconnect(room.device));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(hangUp).toEqual({ settled: true });
+    expect(room.peripheral.openLinks).toBe(0);
+  });
+
   it('a notification switch that is never answered holds up the next link', async () => {
     make();
     await pair();
@@ -281,5 +294,32 @@ describe.each(STACKS)('%s', (kind) => {
     const cleanUp = outcome(room.central.disconnect(room.device));
     await vi.advanceTimersByTimeAsync(100);
     expect(cleanUp).toEqual({ settled: true });
+  });
+});
+
+describe('CapacitorCentral over the plugin’s own pitfalls', () => {
+  let room: StackRoom;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    room = makeStackRoom('CapacitorCentral');
+  });
+
+  afterEach(() => {
+    room.dispose();
+    vi.useRealTimers();
+  });
+
+  it('a connect rejected after a failed discovery leaves the plugin’s link up for the next one', async () => {
+    const plugin = room.plugin!;
+    plugin.failDiscovery();
+    await expect(within(room.central.connect(room.device, CONNECT))).rejects.toThrow(
+      'Service discovery failed.',
+    );
+    expect(plugin.isLinked(room.device.id)).toBe(false);
+    await within(room.central.disconnect(room.device));
+    await within(room.central.connect(room.device, CONNECT));
+    const services = await within(room.central.discoverServices(room.device));
+    expect(services.map((service) => service.uuid)).toContain(BELL_SERVICE_UUID);
   });
 });

@@ -21,8 +21,8 @@ import type { PairingPrompt } from '../../sim/central/pairingPrompt';
  * also fires for the app's own hang-up and for failed attempts).
  */
 
-export const DEFAULT_TIMEOUT_MS = 5_000;
-export const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
+const DEFAULT_TIMEOUT_MS = 5_000;
+const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
 const DISCONNECT_TIMEOUT_MS = 5_000;
 /** The plugin asks for this MTU itself once the services are discovered. */
 const PLUGIN_MTU_REQUEST = 512;
@@ -156,8 +156,8 @@ export class BluetoothLeModel {
   private failNextMtuExchange = false;
   private failNextDiscovery = false;
 
-  /** Permission dialogs shown to the user, and the plugin's `initialize` calls. */
-  readonly record = { permissionDialogs: 0, initializeCalls: 0 };
+  /** Permission dialogs shown to the user. */
+  readonly record = { permissionDialogs: 0 };
 
   constructor(options: BluetoothLeModelOptions) {
     this.phoneId = options.phoneId;
@@ -262,7 +262,6 @@ export class BluetoothLeModel {
     },
     initialize: (options?: InitializeOptions) =>
       this.queued(async () => {
-        this.record.initializeCalls++;
         if (!this.permitted) {
           // The plugin asks for what is missing itself.
           this.record.permissionDialogs++;
