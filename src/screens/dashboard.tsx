@@ -31,6 +31,7 @@ import { BRAND_GREEN } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
 import { useRingButtonsStacked } from './dashboardRingLayout';
+import { TodayAtGlance } from './dayAtGlance';
 import {
   bellName,
   eventDetails,
@@ -200,6 +201,7 @@ export function Dashboard({ store }: { store: BellStore }) {
           />
         </List>
       </Card>
+      <TodayAtGlance store={store} />
       {status.storageOK === false && (
         <InfoNote
           icon={<WarningAmberIcon />}

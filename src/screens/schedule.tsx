@@ -17,6 +17,7 @@ import { copyDay, placeSlot, setAutomaticBells, setSlotEnabled } from './schedul
 import { SwitchRow } from './scheduleSwitchRow';
 import { SlotEditor } from './slotEditor';
 import { unplacedMessage } from './slotEditorOutcome';
+import { WeekdayAtGlance } from './dayAtGlance';
 
 export const FULL_DAY_MESSAGE = 'This day already has the maximum of 32 bell times.';
 
@@ -196,6 +197,13 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
           </DisabledReason>
         </Box>
       </SectionTitle>
+      <WeekdayAtGlance
+        store={store}
+        weekday={selectedDay}
+        onSelect={(bell) => {
+          if (!store.busy) openEditor(bell.slot);
+        }}
+      />
       {slots.length === 0 && (
         <EmptyState
           icon={<AddAlarmIcon />}

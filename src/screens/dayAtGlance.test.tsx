@@ -1,0 +1,131 @@
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance, connectedRoom, renderScreen, type ConnectedRoom } from '../ui/testkit';
+import { Dashboard } from './dashboard';
+import { ScheduleScreen } from './schedule';
+
+/** Wednesday 4 March 2026, 09:30 in India. */
+const WEDNESDAY_0930 = new Date('2026-03-04T04:00:00Z');
+const TODAY =
+  'Weekly timetable · Wednesday: 6 bells from 8:00 AM to 1:15 PM. Next bell: 10:15 AM · Short bell.';
+
+let bell: ConnectedRoom;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: WEDNESDAY_0930 });
+});
+
+afterEach(() => {
+  cleanup();
+  bell.dispose();
+  vi.useRealTimers();
+});
+
+const picture = () => screen.getByRole('img', { name: /timetable|scheduled bells/ });
+const mark = (time: string) => picture().querySelector(`[data-time="${time}"]`)!;
+const nowLine = () => picture().querySelector(':scope > line:last-of-type')!;
+
+async function saved() {
+  bell.store.edited();
+  const saving = bell.store.save();
+  await advance(1000);
+  await saving;
+  expect(bell.store.error).toBeUndefined();
+  await advance(1000);
+}
+
+describe('today at a glance on the dashboard', () => {
+  it('names the count of bells and the next one, and marks it', async () => {
+    bell = await connectedRoom();
+    renderScreen(<Dashboard store={bell.store} />, bell);
+    expect(picture()).toHaveAccessibleName(TODAY);
+    expect(screen.getByText('Next: 10:15 AM · Short bell')).toBeInTheDocument();
+    expect(picture().querySelectorAll('[data-time]')).toHaveLength(6);
+    // Short bells are dots, long ones bars; the next one stands out.
+    expect(mark('08:00').querySelector('rect')).not.toBeNull();
+    expect(mark('08:45').querySelector('circle')).not.toBeNull();
+    expect(mark('10:15').querySelector('circle')!.getAttribute('r')).toBe('8');
+    expect(mark('10:30').querySelector('circle')!.getAttribute('r')).toBe('6');
+  });
+
+  it('moves "now" with the bell’s clock and goes on to the next bell once one has rung', async () => {
+    vi.setSystemTime(new Date('2026-03-04T04:40:00Z'));
+    bell = await connectedRoom();
+    renderScreen(<Dashboard store={bell.store} />, bell);
+    expect(picture()).toHaveAccessibleName(expect.stringContaining('Next bell: 10:15 AM'));
+    const before = parseFloat(nowLine().getAttribute('x1')!);
+    await advance(6 * 60_000);
+    const after = parseFloat(nowLine().getAttribute('x1')!);
+    expect(after).toBeGreaterThan(before);
+    // 10:16 lies 136 of the 315 minutes from the first bell at 8:00 to the last at 13:15.
+    expect(after).toBeCloseTo(4 + (136 / 315) * 92, 0);
+    expect(picture()).toHaveAccessibleName(
+      expect.stringContaining('Next bell: 10:30 AM · Short bell.'),
+    );
+  });
+
+  it('faints a paused bell and shows a day off, a holiday and an exam day for what they are', async () => {
+    bell = await connectedRoom();
+    renderScreen(<Dashboard store={bell.store} />, bell);
+    const config = bell.store.config!;
+    config.weekSchedule[3]![2] = config.weekSchedule[3]![2]!.copyWith({ enabled: false });
+    bell.store.edited();
+    await advance(0);
+    expect(mark('10:15').querySelector('circle')).toHaveAttribute('opacity', '0.55');
+    expect(picture()).toHaveAccessibleName(
+      'Weekly timetable · Wednesday: 6 bells from 8:00 AM to 1:15 PM, 1 paused. Next bell: 10:30 AM · Short bell.',
+    );
+    expect(screen.getByText(/with unsaved changes/)).toBeInTheDocument();
+
+    config.examMode.enabled = true;
+    config.examMode.dates.push('2026-03-04');
+    config.examMode.schedule.push(config.weekSchedule[3]![0]!);
+    await saved();
+    expect(picture()).toHaveAccessibleName('Exam timetable: 1 bell at 8:00 AM.');
+    expect(screen.getByText('Exam timetable')).toBeInTheDocument();
+
+    config.holidayDates.push('2026-03-04');
+    bell.store.config!.holidayDates.push('2026-03-04');
+    await saved();
+    expect(picture()).toHaveAccessibleName('Holiday · no scheduled bells.');
+
+    bell.store.config!.enabled = false;
+    await saved();
+    expect(picture()).toHaveAccessibleName('Automatic bells off · no scheduled bells.');
+  });
+});
+
+describe('the chosen day on the weekly schedule', () => {
+  it('shows that day’s bells, "now" only on today, and a tapped mark opens its editor', async () => {
+    bell = await connectedRoom();
+    renderScreen(<ScheduleScreen store={bell.store} />, bell);
+    expect(picture()).toHaveAccessibleName(TODAY);
+    expect(nowLine()).toHaveAttribute('stroke', '#b3261e');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Thursday' }));
+    expect(picture()).toHaveAccessibleName(
+      'Weekly timetable · Thursday: 6 bells from 8:00 AM to 1:15 PM.',
+    );
+    expect(picture().querySelectorAll('line')).toHaveLength(1);
+
+    fireEvent.click(mark('12:30'));
+    const editor = screen.getByRole('dialog', { name: 'Edit bell time' });
+    expect(within(editor).getByText('Thursday')).toBeInTheDocument();
+    expect(within(editor).getByText(/12:30/)).toBeInTheDocument();
+  });
+
+  it('has no picture on an empty day, and marks that do nothing while the store is busy', async () => {
+    bell = await connectedRoom({ latencyMs: { write: 20 } });
+    renderScreen(<ScheduleScreen store={bell.store} />, bell);
+    fireEvent.click(screen.getByRole('button', { name: 'Sunday' }));
+    expect(screen.queryByRole('img', { name: /timetable/ })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Monday' }));
+    const saving = bell.store.save();
+    await advance(5);
+    expect(bell.store.busy).toBe(true);
+    fireEvent.click(mark('08:00'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await advance(2000);
+    await saving;
+  });
+});

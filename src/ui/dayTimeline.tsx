@@ -1,0 +1,158 @@
+import { Box, Typography } from '@mui/material';
+import { formatClock12 } from '../models/clockFormat';
+import type { PlannedBell } from '../models/dayPlan';
+import { ACCENT_AMBER, BRAND_GREEN } from './theme';
+
+/** Room at both ends of the line, in percent of the width, so the end marks are whole. */
+const EDGE = 4;
+const HEIGHT = 44;
+const MID = HEIGHT / 2;
+const PAUSED_GREY = '#8a8f87';
+const NOW_RED = '#b3261e';
+/** The width of a mark's tap area in pixels. */
+const TAP_WIDTH = 24;
+
+/** Where a moment of the day lies on the line, in percent of the width. */
+function place(second: number, first: number, last: number): number {
+  if (last === first) return 50;
+  const share = Math.min(1, Math.max(0, (second - first) / (last - first)));
+  return EDGE + share * (100 - 2 * EDGE);
+}
+
+function Mark({ bell, next }: { bell: PlannedBell; next: boolean }) {
+  const enabled = bell.slot.enabled;
+  const colour = next ? ACCENT_AMBER : enabled ? BRAND_GREEN : PAUSED_GREY;
+  const paint = enabled
+    ? { fill: colour, stroke: next ? '#5c3d00' : 'none', strokeWidth: next ? 2 : 0 }
+    : { fill: 'white', stroke: colour, strokeWidth: 2, opacity: 0.55 };
+  // Short bells are dots, long ones tall bars: told apart by shape, not by colour alone.
+  return bell.slot.type === 'SHORT' ? (
+    <circle cx={0} cy={MID} r={next ? 8 : 6} {...paint} />
+  ) : (
+    <rect
+      x={next ? -6 : -5}
+      y={MID - (next ? 14 : 12)}
+      width={next ? 12 : 10}
+      height={next ? 28 : 24}
+      rx={3}
+      {...paint}
+    />
+  );
+}
+
+/**
+ * A day's bells on a line from its first to its last bell: a dot for each short bell, a bar for
+ * each long one, paused ones faint and hollow, the next one highlighted, and a "now" marker. It
+ * is one image for assistive technology, described by `description`; marks can be tapped when
+ * `onSelect` is given (the list beside the picture offers the same to every other input).
+ */
+export function DayTimeline({
+  bells,
+  next,
+  nowSecond,
+  description,
+  onSelect,
+}: {
+  bells: readonly PlannedBell[];
+  next: PlannedBell | undefined;
+  /** Seconds after midnight now, when the picture is of today and the clock is known. */
+  nowSecond: number | undefined;
+  description: string;
+  onSelect?: (bell: PlannedBell) => void;
+}) {
+  const first = bells[0]?.second ?? 0;
+  const last = bells[bells.length - 1]?.second ?? 0;
+  const now = nowSecond === undefined ? undefined : place(nowSecond, first, last);
+  return (
+    <Box>
+      <Box sx={{ position: 'relative', pt: now === undefined ? 0 : 2.5 }}>
+        {now !== undefined && (
+          <Typography
+            aria-hidden
+            variant="caption"
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: `${now}%`,
+              transform: 'translateX(-50%)',
+              color: NOW_RED,
+              fontWeight: 700,
+              lineHeight: 1.2,
+            }}
+          >
+            now
+          </Typography>
+        )}
+        <svg
+          role="img"
+          aria-label={description}
+          width="100%"
+          height={HEIGHT}
+          style={{ display: 'block', overflow: 'visible' }}
+        >
+          {bells.length > 1 && (
+            <line
+              x1={`${EDGE}%`}
+              x2={`${100 - EDGE}%`}
+              y1={MID}
+              y2={MID}
+              stroke={BRAND_GREEN}
+              strokeOpacity={0.35}
+              strokeWidth={4}
+              strokeLinecap="round"
+            />
+          )}
+          {bells.map((bell) => {
+            const x = `${place(bell.second, first, last)}%`;
+            return (
+              <svg
+                key={`${bell.index}-${bell.slot.time}`}
+                x={x}
+                overflow="visible"
+                data-time={bell.slot.time}
+                onClick={onSelect && (() => onSelect(bell))}
+                style={onSelect && { cursor: 'pointer' }}
+              >
+                <Mark bell={bell} next={bell === next} />
+                {onSelect && (
+                  <rect
+                    x={-TAP_WIDTH / 2}
+                    y={0}
+                    width={TAP_WIDTH}
+                    height={HEIGHT}
+                    fill="transparent"
+                  />
+                )}
+              </svg>
+            );
+          })}
+          {now !== undefined && (
+            <line
+              x1={`${now}%`}
+              x2={`${now}%`}
+              y1={0}
+              y2={HEIGHT}
+              stroke={NOW_RED}
+              strokeWidth={2}
+            />
+          )}
+        </svg>
+      </Box>
+      {bells.length > 0 && (
+        <Box
+          aria-hidden
+          sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}
+        >
+          <Typography variant="caption" color="text.secondary">
+            {formatClock12(bells[0]!.slot.time)}
+          </Typography>
+          {bells.length > 1 && (
+            <Typography variant="caption" color="text.secondary">
+              {formatClock12(bells[bells.length - 1]!.slot.time)}
+            </Typography>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}
