@@ -65,7 +65,6 @@ export class ConnectAttempt {
 
   /** Waits for `promise`, at most `limitMs` when given, then checks. */
   async step<T>(promise: Promise<T>, limitMs?: number): Promise<T> {
-    this.check();
     const limited = limitMs === undefined ? promise : withTimeout(promise, limitMs);
     const value = await Promise.race([limited, this.#aborted.promise]);
     this.check();
