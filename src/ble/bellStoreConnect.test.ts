@@ -1,12 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdapterState, BleDevice, ConnectionState, GattService } from '../platform/ble';
+import type {
+  AdapterState,
+  BleDevice,
+  ConnectionState,
+  GattCharacteristic,
+  GattService,
+} from '../platform/ble';
 import { MemoryPreferences } from '../platform/memoryPreferences';
 import { SimCentral, type SimCentralOptions } from '../sim/central/simCentral';
 import { WatchableValue } from '../core/watchableValue';
 import { SimPermissions } from '../sim/platform/permissions';
 import type { BluetoothPermission, PermissionStatus } from '../platform/services';
 import { Slot } from '../models/config';
-import { BELL_STOP_UUID } from './bellGatt';
+import { BELL_REQUEST_UUID, BELL_STOP_UUID } from './bellGatt';
 import { LAST_VERIFIED_DEVICE_KEY } from './deviceMemory';
 import {
   BELL_A,
@@ -723,6 +729,28 @@ describe('the status line promises only what is scheduled', () => {
   });
 });
 
+/** A stack that tells the test of every request frame that has reached the bell. */
+class RequestWatchingCentral extends SimCentral {
+  afterRequest: ((text: string) => void) | undefined;
+
+  override async discoverServices(device: BleDevice): Promise<readonly GattService[]> {
+    const services = await super.discoverServices(device);
+    return services.map((service) => ({
+      uuid: service.uuid,
+      characteristics: service.characteristics.map((characteristic) =>
+        characteristic.uuid !== BELL_REQUEST_UUID
+          ? characteristic
+          : Object.assign(Object.create(characteristic) as GattCharacteristic, {
+              write: async (value: Uint8Array) => {
+                await characteristic.write(value);
+                this.afterRequest?.(new TextDecoder().decode(value));
+              },
+            }),
+      ),
+    }));
+  }
+}
+
 describe('a link that drops while connecting', () => {
   beforeEach(async () => {
     room = makeStoreRoom();
@@ -741,6 +769,25 @@ describe('a link that drops while connecting', () => {
     expect(store.connectionText).toBe('Reconnecting (1/3)…');
     await vi.advanceTimersByTimeAsync(2_000);
     expect(store.connected).toBe(true);
+  });
+
+  it('fails the attempt at once when it drops during the configuration read', async () => {
+    room.dispose();
+    let central!: RequestWatchingCentral;
+    room = makeStoreRoom({
+      makeCentral: (options) => (central = new RequestWatchingCentral(options)),
+    });
+    await openPairing(room);
+    central.afterRequest = (text) => {
+      if (text.includes('"op":"config.get"')) room.central.setInRange(BELL_A, false);
+    };
+    const attempt = room.store.connect(room.device);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(room.store.connecting).toBe(false);
+    await attempt;
+    expect(room.store.status.name).toBe('ORMEL_BELL_1234');
+    expect(room.store.error).toBe('Bad state: Disconnected');
+    expect(room.store.connectionText).toBe('Reconnecting (1/3)…');
   });
 
   it('is not reported as connected when it drops while the bell is remembered', async () => {
