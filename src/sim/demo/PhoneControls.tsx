@@ -8,7 +8,7 @@ import {
   Switch,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { SimBellControls } from '../bell/controls';
 import type { SimPlatform } from '../platform/createSimPlatform';
 import { adapterStateText, connectionStateText } from './adapterStateText';
@@ -24,7 +24,10 @@ export function PhoneControls({ sim, bell }: { sim: SimPlatform; bell: SimBellCo
   useChanges(central.rangeChanged);
   useChanges(connection);
   useChanges(clipboard.changed);
-  useChanges(bell.changed);
+  useChanges(
+    bell.changed,
+    useCallback(() => bell.hasBond(central.phoneId), [bell, central]),
+  );
   const [backResult, setBackResult] = useState<string>();
 
   const adapter = central.adapterState.value;

@@ -9,7 +9,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { SimBellControls } from '../bell/controls';
 import {
   MAX_MAX_DURATION_MS,
@@ -34,7 +34,11 @@ interface ScenarioControlsProps {
 
 /** What the bell's firmware offers; applying it restarts the page with the bell's state kept. */
 export function ScenarioControls({ bell, search, problems, navigate }: ScenarioControlsProps) {
-  useChanges(bell.changed);
+  // The bell ticks every second; only a restart into other firmware changes what this shows.
+  useChanges(
+    bell.changed,
+    useCallback(() => bell.status().firmware, [bell]),
+  );
   const { scenario } = bell;
   const runningFirmware = String(bell.status().firmware);
   const [firmware, setFirmware] = useState(scenario.firmwareVersion);
