@@ -19,6 +19,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CONNECTED_RUNS = Number(process.env.BENCH_CONNECTED_RUNS ?? 3);
 /** How long the connected app is watched while the bell pushes its status every second. */
 const CONNECTED_WATCH_MS = 30_000;
+/** The watch starts once the tabs, built at connection, and what they fetch while idle are in. */
+const CONNECTED_SETTLE_MS = 3_000;
 /** How long redraws of a running firmware transfer are counted. */
 const TRANSFER_WATCH_MS = 6_000;
 const LONG_TASK_MS = 50;
@@ -111,6 +113,7 @@ async function connected(
   const page = await openPage(browser, rate, state);
   await page.goto(BASE_URL);
   await waitForHome(page);
+  await page.waitForTimeout(CONNECTED_SETTLE_MS);
   const from = await page.evaluate(() => performance.now());
   await page.waitForTimeout(CONNECTED_WATCH_MS);
   const tasks = await page.evaluate(
