@@ -149,7 +149,7 @@ test('while the bell rings, “Stop bell” is on screen without scrolling, unsa
  * The enabled buttons, switches and checkboxes inside `scope` that a tap 23 px above, below,
  * left or right of their centre does not reach: their tap area is less than 48 × 48 px.
  */
-async function smallTargets(page: Page, scope: Locator): Promise<string[]> {
+async function smallTargets(scope: Locator): Promise<string[]> {
   return scope.evaluate((root) => {
     const reach = 23;
     const controls = root.querySelectorAll<HTMLElement>(
@@ -188,7 +188,7 @@ test('every button, switch and checkbox of the phone’s screens takes taps over
   const phone = phoneOf(page);
   await phone.getByRole('button', { name: 'Scan for ORMEL bells' }).waitFor();
   await phoneOnTop(page);
-  expect(await smallTargets(page, phone), 'connect screen').toEqual([]);
+  expect(await smallTargets(phone), 'connect screen').toEqual([]);
 
   const navigation = await pairAndConnect(page);
   await phoneOnTop(page);
@@ -206,22 +206,22 @@ test('every button, switch and checkbox of the phone’s screens takes taps over
     .click();
   for (const tab of ['Home', 'Schedule', 'Holidays', 'Exams', 'Settings']) {
     await navigation.getByRole('button', { name: tab }).click();
-    expect(await smallTargets(page, phone), tab).toEqual([]);
+    expect(await smallTargets(phone), tab).toEqual([]);
   }
 
   await phone.getByRole('button', { name: /^Firmware update/ }).click();
   await expect(phone.getByRole('heading', { name: 'Firmware update' })).toBeVisible();
-  expect(await smallTargets(page, phone), 'firmware page').toEqual([]);
+  expect(await smallTargets(phone), 'firmware page').toEqual([]);
   await phone.getByRole('button', { name: 'Back' }).click();
 
   await navigation.getByRole('button', { name: 'Schedule' }).click();
   await phone.getByRole('button', { name: 'Edit 8:00 AM' }).click();
   const editor = page.getByRole('dialog', { name: 'Edit bell time' });
-  expect(await smallTargets(page, editor), 'bell time editor').toEqual([]);
+  expect(await smallTargets(editor), 'bell time editor').toEqual([]);
   await editor.getByRole('button', { name: 'Cancel' }).click();
   await phone.getByRole('button', { name: 'Copy to days' }).click();
   expect(
-    await smallTargets(page, page.getByRole('dialog', { name: 'Copy Wednesday' })),
+    await smallTargets(page.getByRole('dialog', { name: 'Copy Wednesday' })),
     'copy dialog',
   ).toEqual([]);
 });
