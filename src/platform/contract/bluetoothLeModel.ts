@@ -1,4 +1,5 @@
 import type {
+  BleClient,
   BleDevice as PluginDevice,
   BleService,
   ConnectClientOptions,
@@ -36,6 +37,28 @@ const PEER_TERMINATED_STATUS = 'Connection failed with status 19 (GATT_CONN_TERM
 /** What Android says to a scan started on an adapter that went off. */
 const ADAPTER_OFF_SCAN = 'BT Adapter is not turned ON';
 const MAC = /^[0-9A-F]{2}(?::[0-9A-F]{2}){5}$/;
+
+/** The calls the app makes, with the plugin's own signatures. */
+type PluginCalls = Pick<
+  typeof BleClient,
+  | 'enableQueue'
+  | 'disableQueue'
+  | 'initialize'
+  | 'isEnabled'
+  | 'startEnabledNotifications'
+  | 'requestLEScan'
+  | 'stopLEScan'
+  | 'getBondedDevices'
+  | 'createBond'
+  | 'connect'
+  | 'getMtu'
+  | 'getServices'
+  | 'startNotifications'
+  | 'stopNotifications'
+  | 'write'
+  | 'disconnect'
+  | 'openAppSettings'
+>;
 
 export type PluginAlias =
   | 'BLUETOOTH_SCAN'
@@ -377,7 +400,7 @@ export class BluetoothLeModel {
       ),
     disconnect: (deviceId: string) => this.queued(() => this.disconnect(deviceId)),
     openAppSettings: () => this.queued(async () => undefined),
-  };
+  } satisfies PluginCalls;
 
   // ---- the native side ----
 
