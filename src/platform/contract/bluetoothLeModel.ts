@@ -246,16 +246,13 @@ export class BluetoothLeModel {
 
   readonly permissionCalls = {
     checkPermissions: async (): Promise<Record<PluginAlias, PermissionState>> => this.aliasStates(),
-    requestPermissions: async (options: {
-      permissions: string[];
-    }): Promise<Record<PluginAlias, PermissionState>> => {
+    requestPermissions: async (): Promise<Record<PluginAlias, PermissionState>> => {
       if (!this.permitted) {
         this.record.permissionDialogs++;
         if (this.permissionAnswer === 'granted') this.permitted = true;
         this.deniedState =
           this.permissionAnswer === 'permanentlyDenied' ? 'denied' : 'prompt-with-rationale';
       }
-      void options;
       return this.aliasStates();
     },
   };
@@ -291,7 +288,12 @@ export class BluetoothLeModel {
           if (this.permissionAnswer !== 'granted') throw new PluginError('Permission denied.');
           this.permitted = true;
         }
-        void options;
+        // Unless told that scans never derive a location, the plugin asks for fine location too,
+        // which the manifest grants only up to Android 11: on a newer phone it is refused.
+        if (options?.androidNeverForLocation !== true) {
+          this.record.permissionDialogs++;
+          throw new PluginError('Permission denied.');
+        }
         this.initialized = true;
       }),
     isEnabled: () =>
