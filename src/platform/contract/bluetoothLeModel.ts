@@ -91,7 +91,6 @@ interface Call<T> {
 }
 
 interface Pending {
-  readonly gatt: Gatt | undefined;
   readonly timer: ReturnType<typeof setTimeout>;
   resolve(): void;
   reject(message: string): void;
@@ -458,7 +457,6 @@ export class BluetoothLeModel {
     if (earlier) clearTimeout(earlier.timer);
     return new Promise<void>((resolve, reject) => {
       const entry: Pending = {
-        gatt,
         timer: setTimeout(() => {
           if (device.pending.get(key) === entry) device.pending.delete(key);
           if (gatt?.inFlight === key) gatt.inFlight = undefined;
@@ -538,7 +536,10 @@ export class BluetoothLeModel {
     });
   }
 
-  /** A direct connection: it comes up once the peripheral can be reached, however long that takes. */
+  /**
+   * A direct connection: it comes up once the peripheral can be reached, however long that takes.
+   * One begun while the adapter was off is not taken up when it comes on; it waits out its limit.
+   */
   private reach(deviceId: string, device: DeviceRecord, gatt: Gatt): void {
     const peripheral = this.peripherals.find((p) => p.id === deviceId);
     const attempt = () => {
