@@ -193,11 +193,13 @@ test('every button, switch and checkbox of the phone’s screens takes taps over
   const navigation = await pairAndConnect(page);
   await phoneOnTop(page);
   await navigation.getByRole('button', { name: 'Exams' }).click();
-  await phone.getByRole('button', { name: 'Add exam date', exact: true }).click();
-  await page
-    .getByRole('dialog', { name: 'Choose an exam date' })
-    .getByRole('button', { name: 'OK' })
-    .click();
+  // Enough exam dates for their chips to wrap onto a second row.
+  for (const day of ['10', '11', '12']) {
+    await phone.getByRole('button', { name: 'Add exam date', exact: true }).click();
+    const picker = page.getByRole('dialog', { name: 'Choose an exam date' });
+    await picker.getByRole('gridcell', { name: day, exact: true }).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+  }
   await navigation.getByRole('button', { name: 'Holidays' }).click();
   await phone.getByRole('button', { name: 'Add holiday', exact: true }).click();
   await page

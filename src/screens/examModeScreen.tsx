@@ -232,7 +232,8 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
         </Box>
       </SectionTitle>
       {exam.dates.length > 0 && (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        // Rows far enough apart for each delete icon's tap area to stay its own.
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
           {exam.dates.map((date) => {
             const text =
               friendlyDate(date) + (config.holidayDates.includes(date) ? ' · Holiday: silent' : '');
