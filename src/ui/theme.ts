@@ -20,9 +20,11 @@ const ICON_SIZE = 24;
 const CHIP_HEIGHT = 32;
 /** Padding that makes a chip's 22 px delete icon a 48 px tap area. */
 const DELETE_ICON_PAD = (TOUCH_TARGET - 22) / 2;
+/** The kit's switch: its track and its thumb. */
+const SWITCH_TRACK = { width: 34, height: 14 };
 const SWITCH_THUMB = 20;
-/** Room beside the switch's track, so that the thumb's tap area fits inside the switch. */
-const SWITCH_EDGE = (TOUCH_TARGET - 14) / 2;
+/** Room around the switch's track, so that the thumb's tap area fits inside the switch. */
+const SWITCH_EDGE = (TOUCH_TARGET - SWITCH_TRACK.height) / 2;
 
 /** The app's only theme: light, seeded from brand green, with accent amber as secondary. */
 export const ormelTheme = createTheme({
@@ -53,9 +55,13 @@ export const ormelTheme = createTheme({
       styleOverrides: { root: { padding: (TOUCH_TARGET - ICON_SIZE) / 2 } },
     },
     MuiSwitch: {
-      // The same 34 × 14 track as the kit's, in a 48 px box whose thumb area is 48 px too.
+      // The kit's track in a 48 px box, whose thumb takes taps over 48 px too.
       styleOverrides: {
-        root: { width: 34 + 2 * SWITCH_EDGE, height: TOUCH_TARGET, padding: SWITCH_EDGE },
+        root: {
+          width: SWITCH_TRACK.width + 2 * SWITCH_EDGE,
+          height: TOUCH_TARGET,
+          padding: SWITCH_EDGE,
+        },
         switchBase: { padding: (TOUCH_TARGET - SWITCH_THUMB) / 2 },
       },
     },
