@@ -3,7 +3,9 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BellStore } from './ble/bellStore';
 import { LAST_VERIFIED_DEVICE_KEY } from './ble/deviceMemory';
+import { formatClock12 } from './models/clockFormat';
 import { APP_TITLE, OrmelApp } from './OrmelApp';
+import { timeParts } from './screens/dashboardStatus';
 import {
   CONNECT_LIMIT_MS,
   connectClient,
@@ -157,6 +159,28 @@ describe('the home screen with a bell', () => {
     expect(screen.queryByText('Changes not saved to bell')).not.toBeInTheDocument();
     choose('Schedule');
     expect(within(days()).getByRole('button', { pressed: true })).toHaveAccessibleName(today!);
+  });
+
+  it('leaves a hidden tab as it last drew it and brings it up to date when it is shown', async () => {
+    await startApp();
+    // A hidden element has no accessible name; its label still finds it.
+    const clock = () =>
+      within(screen.getByLabelText('Home', { selector: '[role=region]' })).getByLabelText(
+        'Bell clock',
+      ).textContent;
+    const atHome = clock();
+    await advance(2_000);
+    expect(clock()).not.toBe(atHome);
+
+    choose('Schedule');
+    const hidden = clock();
+    await advance(3_000);
+    expect(clock()).toBe(hidden);
+
+    choose('Home');
+    const shown = clock();
+    expect(shown).not.toBe(hidden);
+    expect(shown).toContain(formatClock12(timeParts(room.bell.status()).clock));
   });
 
   it('shows a failed save in the banner above the tabs, without the saved message', async () => {

@@ -1,0 +1,98 @@
+import { act, screen } from '@testing-library/react';
+import { Profiler, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BellStore } from '../ble/bellStore';
+import { advance, connectedRoom, renderScreen, type ConnectedRoom } from './testkit';
+import { shallowEqual, StoreChangesShown, useBellStore } from './useBellStore';
+
+let bell: ConnectedRoom;
+const draws = { busy: 0, everything: 0 };
+
+/** Counts the commits in which its content was drawn. */
+function Counted({ name, children }: { name: keyof typeof draws; children: ReactNode }) {
+  return (
+    <Profiler id={name} onRender={() => (draws[name] += 1)}>
+      {children}
+    </Profiler>
+  );
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  bell = await connectedRoom();
+  draws.busy = 0;
+  draws.everything = 0;
+});
+
+afterEach(() => {
+  bell.dispose();
+  vi.useRealTimers();
+});
+
+const busyOf = (store: BellStore) => store.busy;
+
+function BusyLine({ store }: { store: BellStore }) {
+  const busy = useBellStore(store, busyOf);
+  return <output aria-label="Busy">{String(busy)}</output>;
+}
+
+function EveryChange({ store }: { store: BellStore }) {
+  useBellStore(store);
+  return <output aria-label="Clock">{String(store.status.time)}</output>;
+}
+
+describe('a screen that selects what it shows', () => {
+  it('redraws for a change of its selection only, and not at all while its changes are not shown', async () => {
+    const tree = (shown: boolean) => (
+      <>
+        <Counted name="busy">
+          <BusyLine store={bell.store} />
+        </Counted>
+        <StoreChangesShown value={shown}>
+          <Counted name="everything">
+            <EveryChange store={bell.store} />
+          </Counted>
+        </StoreChangesShown>
+      </>
+    );
+    const { rerender } = renderScreen(tree(true));
+    const drawn = { ...draws };
+    await advance(3_000);
+    expect(draws.busy).toBe(drawn.busy);
+    expect(draws.everything).toBeGreaterThanOrEqual(drawn.everything + 3);
+
+    act(() => void bell.store.syncTime());
+    expect(screen.getByRole('status', { name: 'Busy' })).toHaveTextContent('true');
+    await advance(2_000);
+    expect(screen.getByRole('status', { name: 'Busy' })).toHaveTextContent('false');
+    expect(draws.busy).toBe(drawn.busy + 2);
+
+    rerender(tree(false));
+    const clock = screen.getByRole('status', { name: 'Clock' }).textContent;
+    const hidden = draws.everything;
+    await advance(3_000);
+    expect(draws.everything).toBe(hidden);
+    expect(screen.getByRole('status', { name: 'Clock' })).toHaveTextContent(clock!);
+    rerender(tree(true));
+    expect(screen.getByRole('status', { name: 'Clock' })).toHaveTextContent(
+      String(bell.store.status.time),
+    );
+  });
+});
+
+describe('comparing selections', () => {
+  const slot = { time: '08:00' };
+  it.each([
+    ['the same value', 3, 3, true],
+    ['NaN and NaN', Number.NaN, Number.NaN, true],
+    ['arrays of the same members', [1, slot, 'a'], [1, slot, 'a'], true],
+    ['objects of the same members', { busy: true, slot }, { slot, busy: true }, true],
+    ['arrays of equal but distinct members', [{ time: '08:00' }], [slot], false],
+    ['a longer array', [1, 2], [1, 2, 3], false],
+    ['an object with another key', { a: undefined }, { b: undefined }, false],
+    ['an array and an object', [1], { 0: 1 }, false],
+    ['a value and null', 0, null, false],
+  ])('%s: %s', (_, a, b, equal) => {
+    expect(shallowEqual(a, b)).toBe(equal);
+  });
+});
