@@ -11,7 +11,7 @@ export interface ProbeState {
   scanReadyAt: number | undefined;
   /** The script files fetched before the scan button was enabled, by path. */
   firstScreenScripts: string[];
-  /** Mutation batches seen by `watchRedraws`, one per commit that touched the watched element. */
+  /** How often `watchRedraws` saw the watched progress bar drawn with a new value. */
   redraws: number;
   watchRedraws(selector: string): boolean;
 }
@@ -41,9 +41,9 @@ function installProbe(scanLabel: string): void {
     watchRedraws(selector) {
       const target = document.querySelector(selector);
       if (!target) return false;
-      new MutationObserver(() => {
-        state.redraws += 1;
-      }).observe(target, { subtree: true, childList: true, attributes: true, characterData: true });
+      new MutationObserver((records) => {
+        state.redraws += records.length;
+      }).observe(target, { attributes: true, attributeFilter: ['aria-valuenow'] });
       return true;
     },
   };

@@ -142,7 +142,7 @@ async function transfer(
     Number.parseInt((await progress.getByText(/% transferred$/).textContent()) ?? '0', 10);
   const started = await percent();
   const watching = await page.evaluate(() =>
-    window.benchProbe.watchRedraws('section[aria-label="Update progress"]'),
+    window.benchProbe.watchRedraws('[role="progressbar"][aria-label="Firmware update progress"]'),
   );
   if (!watching) throw new Error('The update progress is not on screen');
   await page.waitForTimeout(TRANSFER_WATCH_MS);
@@ -154,13 +154,40 @@ async function transfer(
   return { redrawsPerSecond: redraws / seconds, percentPerSecond: (reached - started) / seconds };
 }
 
+interface ManifestChunk {
+  readonly file: string;
+  readonly imports?: readonly string[];
+}
+
+/** What the app itself loads on a phone before its connect screen: no demo, no simulation. */
+const PHONE_START = [
+  'index.html',
+  'src/OrmelApp.tsx',
+  'src/platform/capacitor/createCapacitorPlatform.ts',
+];
+
+/** The script files of the chunks and of everything they import statically. */
+function scriptsOf(manifest: Record<string, ManifestChunk>, keys: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    manifest[key]?.imports?.forEach(visit);
+  };
+  keys.forEach(visit);
+  return [...seen].flatMap((key) => {
+    const file = manifest[key]?.file;
+    return file?.endsWith('.js') ? [`/${file}`] : [];
+  });
+}
+
 function gzipKb(file: string): number {
   return gzipSync(readFileSync(file)).length / 1024;
 }
 
 async function main(): Promise<void> {
   console.log('Building the app…');
-  await build({ logLevel: 'warn' });
+  await build({ logLevel: 'warn', build: { manifest: true } });
   const assets = join(process.cwd(), 'dist', 'assets');
   const scriptKb = new Map<string, number>(
     readdirSync(assets)
@@ -178,10 +205,19 @@ async function main(): Promise<void> {
     const firstScreen = (await coldStart(browser, 1)).scripts;
     const firstKb = firstScreen.reduce((sum, path) => sum + (scriptKb.get(path) ?? 0), 0);
     const allKb = [...scriptKb.values()].reduce((sum, kb) => sum + kb, 0);
+    const manifest = JSON.parse(
+      readFileSync(join(process.cwd(), 'dist', '.vite', 'manifest.json'), 'utf8'),
+    ) as Record<string, ManifestChunk>;
+    const phoneScripts = scriptsOf(manifest, PHONE_START);
+    const phoneKb = phoneScripts.reduce((sum, path) => sum + (scriptKb.get(path) ?? 0), 0);
     console.log('\n## Scripts');
     report(
-      'JS the first screen loads (gzip)',
+      'JS the first screen loads, in the demo (gzip)',
       `${firstKb.toFixed(1)} kB in ${firstScreen.length} files`,
+    );
+    report(
+      'JS the phone loads for its first screen, without the demo (gzip)',
+      `${phoneKb.toFixed(1)} kB in ${phoneScripts.length} files`,
     );
     report('all JS (gzip)', `${allKb.toFixed(1)} kB in ${scriptKb.size} files`);
     for (const rate of THROTTLING) {
