@@ -38,16 +38,17 @@ async function readChosenFile(store: BellStore, file: File): Promise<BellConfig 
   }
 }
 
+const busyOf = (store: BellStore) => store.busy;
+
 /**
  * Export of the bell's saved settings to a file, and import of such a file (from this bell or
  * another) into the editor as unsaved changes.
  */
 export function SettingsBackupCard({ store }: { store: BellStore }) {
-  const bell = useBellStore(store);
+  const busy = useBellStore(store, busyOf);
   const { files } = usePlatform();
   const screen = useScreen();
   const chooser = useRef<HTMLInputElement>(null);
-  const busy = bell.busy;
 
   const exportSettings = async () => {
     if (!store.connected || store.busy) return;
