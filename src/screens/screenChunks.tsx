@@ -8,7 +8,7 @@ export type Chunked<P extends object> = ComponentType<P> & {
   readonly preload: () => Promise<unknown>;
 };
 
-function chunked<P extends object>(load: () => Promise<ComponentType<P>>): Chunked<P> {
+export function chunked<P extends object>(load: () => Promise<ComponentType<P>>): Chunked<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const fetch = () =>
