@@ -16,7 +16,7 @@ test('holidays picked in the calendar are saved to the bell, listed in order, an
     phone.getByText('0 dates · automatic bells take the day off', { exact: true }),
   ).toBeVisible();
 
-  await phone.getByRole('button', { name: 'Add holiday' }).click();
+  await phone.getByRole('button', { name: 'Add holiday', exact: true }).click();
   await picker.getByRole('button', { name: 'Next month' }).click();
   const fourteenth = picker.getByRole('gridcell', { name: '14', exact: true });
   // The months slide past each other; once March has gone, April's 14th is the only one.
@@ -27,7 +27,7 @@ test('holidays picked in the calendar are saved to the bell, listed in order, an
   await expect(picker).toHaveCount(0);
 
   // The calendar opens on today in India, which the bell will count as a holiday.
-  await phone.getByRole('button', { name: 'Add holiday' }).click();
+  await phone.getByRole('button', { name: 'Add holiday', exact: true }).click();
   await expect(picker.getByRole('grid', { name: 'March 2026' })).toBeVisible();
   await expect(picker.getByRole('gridcell', { name: '4', exact: true })).toHaveAttribute(
     'aria-selected',
