@@ -142,6 +142,9 @@ export class SimLink implements PhoneEndpoint {
     const bytes = value.slice();
     const faults = this.host.faults;
     if (info.uuid.toLowerCase() === BELL_REQUEST_UUID && !faults.passFrame()) {
+      // The link goes while the frame is on the air: like a real stack's, the drop is reported
+      // after the write call has returned, never from inside it.
+      await Promise.resolve();
       const reason = connectionLost();
       this.end(reason, true);
       throw reason;
