@@ -1,11 +1,11 @@
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
 
 /**
- * Its content comes after the first frame, as a transition: the demo's controls then wait until
- * the app on the phone is drawn, instead of slowing its start.
+ * Its content comes after the first frame, as a transition, and may be fetched then: the demo's
+ * controls wait until the app on the phone is drawn, instead of slowing its start.
  */
 export function AfterFirstFrame({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState(false);
   useEffect(() => startTransition(() => setShown(true)), []);
-  return shown ? children : null;
+  return shown ? <Suspense fallback={null}>{children}</Suspense> : null;
 }

@@ -10,7 +10,8 @@ import { advance } from '../../ui/testkit';
 let sim: SimPlatform;
 let navigate: (search: string) => void;
 
-function show(search = '?latency=0&maxDurationMs=20000') {
+/** Draws the demo page and waits for its controls, which come after the first frame. */
+async function show(search = '?latency=0&maxDurationMs=20000') {
   sim = createSimPlatform({
     scenario: scenarioFromParams(new URLSearchParams(search)).scenario,
     storage: new MemoryStorage(),
@@ -20,6 +21,8 @@ function show(search = '?latency=0&maxDurationMs=20000') {
   render(
     <DemoPage sim={sim} app={<p>The app</p>} problems={[]} search={search} navigate={navigate} />,
   );
+  await act(() => Promise.all([import('./DemoControls'), import('./PairingRequestDialog')]));
+  await advance(0);
 }
 
 const display = () => within(screen.getByRole('group', { name: 'Bell display' }));
@@ -54,7 +57,7 @@ afterEach(() => {
 
 describe('the bell panel', () => {
   it('shows the PIN after STOP is held 5 s, and nothing after a shorter hold', async () => {
-    show();
+    await show();
     let release = hold('STOP');
     await advance(PAIRING_HOLD_MS - 100);
     release();
@@ -69,7 +72,7 @@ describe('the bell panel', () => {
   });
 
   it('lights the lamp while MANUAL rings the bell', async () => {
-    show();
+    await show();
     expect(screen.getByRole('img', { name: 'Bell lamp: off' })).toBeInTheDocument();
     hold('MANUAL')();
     await advance(10);
@@ -79,7 +82,7 @@ describe('the bell panel', () => {
 
 describe('the phone’s pairing prompt', () => {
   it('takes the six-digit passkey and bonds', async () => {
-    show();
+    await show();
     hold('STOP');
     await advance(PAIRING_HOLD_MS);
     const pin = sim.bell.display.pin!;
@@ -105,7 +108,7 @@ describe('the phone’s pairing prompt', () => {
   });
 
   it('pastes what the app copied, and cancels', async () => {
-    show();
+    await show();
     const { outcome } = await startBonding();
     const dialog = screen.getByRole('dialog', { name: 'Bluetooth pairing request' });
     expect(within(dialog).getByRole('button', { name: 'Paste' })).toBeDisabled();
@@ -121,7 +124,7 @@ describe('the phone’s pairing prompt', () => {
 
 describe('the controls', () => {
   it('switch the phone’s Bluetooth and say why the bond cannot be forgotten', async () => {
-    show();
+    await show();
     await advance(0);
     expect(screen.getByLabelText('Phone status')).toHaveTextContent(/^Bluetooth on ·/);
     fireEvent.click(screen.getByRole('switch', { name: 'Phone Bluetooth' }));
@@ -134,7 +137,7 @@ describe('the controls', () => {
   });
 
   it('arm faults and list them until cleared', async () => {
-    show();
+    await show();
     fireEvent.click(screen.getByRole('button', { name: 'Drop next response' }));
     fireEvent.change(screen.getByLabelText('Acknowledgements to drop'), { target: { value: '2' } });
     fireEvent.click(screen.getByRole('button', { name: 'Drop acknowledgements' }));
@@ -148,8 +151,8 @@ describe('the controls', () => {
     expect(screen.queryByRole('list', { name: 'Armed' })).not.toBeInTheDocument();
   });
 
-  it('restart the page with the changed scenario, unless a field is wrong', () => {
-    show();
+  it('restart the page with the changed scenario, unless a field is wrong', async () => {
+    await show();
     fireEvent.change(screen.getByLabelText('Firmware version'), { target: { value: '1.2.0' } });
     fireEvent.click(screen.getByRole('switch', { name: 'Exam mode' }));
     fireEvent.change(screen.getByLabelText('Longest bell (maxDurationMs)'), {

@@ -1,13 +1,16 @@
 import { Box, CssBaseline, Stack, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import type { SimPlatform } from '../platform/createSimPlatform';
 import { AfterFirstFrame } from './AfterFirstFrame';
-import { BellPanel } from './BellPanel';
-import { FaultControls } from './FaultControls';
-import { PairingRequestDialog } from './PairingRequestDialog';
-import { PhoneControls } from './PhoneControls';
 import { PhoneFrame } from './PhoneFrame';
-import { ScenarioControls } from './ScenarioControls';
+
+// Fetched after the app's first frame: the phone shows first, the demo's controls a moment later.
+const DemoControls = lazy(() =>
+  import('./DemoControls').then((m) => ({ default: m.DemoControls })),
+);
+const PairingRequestDialog = lazy(() =>
+  import('./PairingRequestDialog').then((m) => ({ default: m.PairingRequestDialog })),
+);
 
 interface DemoPageProps {
   readonly sim: SimPlatform;
@@ -43,19 +46,13 @@ export function DemoPage({ sim, app, problems, search, navigate }: DemoPageProps
         >
           <PhoneFrame>
             {app}
-            <PairingRequestDialog prompt={sim.pairingPrompt} clipboard={sim.clipboard} />
+            <AfterFirstFrame>
+              <PairingRequestDialog prompt={sim.pairingPrompt} clipboard={sim.clipboard} />
+            </AfterFirstFrame>
           </PhoneFrame>
           <Stack spacing={2} sx={{ width: 520, maxWidth: '100%', px: { xs: 1, sm: 0 } }}>
             <AfterFirstFrame>
-              <BellPanel bell={sim.bell} />
-              <PhoneControls sim={sim} bell={sim.bell} />
-              <ScenarioControls
-                bell={sim.bell}
-                search={search}
-                problems={problems}
-                navigate={navigate}
-              />
-              <FaultControls faults={sim.central.faults} />
+              <DemoControls sim={sim} problems={problems} search={search} navigate={navigate} />
             </AfterFirstFrame>
           </Stack>
         </Stack>
