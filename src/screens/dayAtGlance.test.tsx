@@ -93,6 +93,14 @@ describe('today at a glance on the dashboard', () => {
     await saved();
     expect(picture()).toHaveAccessibleName('Automatic bells off · no scheduled bells.');
   });
+  it('says so on a day without bells, with no line and no marker', async () => {
+    vi.setSystemTime(new Date('2026-03-08T04:00:00Z'));
+    bell = await connectedRoom();
+    renderScreen(<Dashboard store={bell.store} />, bell);
+    expect(picture()).toHaveAccessibleName('Weekly timetable · Sunday: no bells.');
+    expect(picture()).toHaveTextContent('No bells on this day.');
+    expect(picture().querySelector('line')).toBeNull();
+  });
 });
 
 describe('the chosen day on the weekly schedule', () => {

@@ -51,9 +51,9 @@ function Glance({
   const upcoming = nextText(next);
   return (
     <>
-      {silent ? (
+      {silent || plan.bells.length === 0 ? (
         <Typography role="img" aria-label={planDescription(plan, next)} color="text.secondary">
-          {timetableText(plan)}
+          {silent ? timetableText(plan) : 'No bells on this day.'}
         </Typography>
       ) : (
         <DayTimeline
