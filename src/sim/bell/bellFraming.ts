@@ -30,9 +30,9 @@ export type RequestProgress =
   /** Not a request frame; not acknowledged. */
   | { readonly kind: 'dropped' };
 
-export const SEQUENCE_REFUSAL = 'Frame sequence';
-export const OVERFLOW_REFUSAL = 'Frame overflow';
-export const CHECKSUM_REFUSAL = 'CRC mismatch';
+const SEQUENCE_REFUSAL = 'Frame sequence';
+const OVERFLOW_REFUSAL = 'Frame overflow';
+const CHECKSUM_REFUSAL = 'CRC mismatch';
 
 function sameFrame(a: Frame, b: Frame): boolean {
   if (

@@ -9,20 +9,20 @@ import type { Timetable, TimetableSlot } from './timetable';
 
 /** The longest bell accepted when the firmware reports no maximum of its own. */
 export const FIRMWARE_DEFAULT_MAX_DURATION_MS = 10_000;
-export const MIN_DURATION_MS = 100;
-export const WEEKDAYS = 7;
-export const MAX_DAY_EVENTS = 32;
-export const MAX_EXAM_EVENTS = 64;
-export const MAX_DATES = 128;
-export const MAX_LABEL_BYTES = 64;
-export const MAX_CONFIG_BYTES = 12_000;
-export const FIRST_YEAR = 2024;
-export const LAST_YEAR = 2099;
+const MIN_DURATION_MS = 100;
+const WEEKDAYS = 7;
+const MAX_DAY_EVENTS = 32;
+const MAX_EXAM_EVENTS = 64;
+const MAX_DATES = 128;
+const MAX_LABEL_BYTES = 64;
+const MAX_CONFIG_BYTES = 12_000;
+const FIRST_YEAR = 2024;
+const LAST_YEAR = 2099;
 const SCHEMA_VERSION = 1;
 const TIMEZONE = 'Asia/Kolkata';
 
 /** A configuration the bell will not store; the message goes back to the phone. */
-export class ConfigRefused extends Error {
+class ConfigRefused extends Error {
   override readonly name = 'ConfigRefused';
 }
 
@@ -88,11 +88,13 @@ function readEvents(value: JsonValue | undefined, where: string): BellEvent[] {
   return value.map(readEvent);
 }
 
+function isTextList(value: JsonValue | undefined): value is string[] {
+  return Array.isArray(value) && value.every((entry) => typeof entry === 'string');
+}
+
 function readStrings(value: JsonValue | undefined, message: string): string[] {
-  if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) {
-    refuse(message);
-  }
-  return value as string[];
+  if (!isTextList(value)) refuse(message);
+  return value;
 }
 
 function readExamMode(value: JsonValue | undefined): BellSettings['examMode'] {

@@ -30,6 +30,8 @@ const STEP_MS = 250;
 /** How often a cycle includes a firmware update. */
 export const UPDATE_EVERY = 10;
 const LONGEST_BELL_MS = 10_000;
+/** How often the user taps the bell during the start-up's own connect. */
+const TAP_CHANCE = 0.3;
 
 export type Operation = 'connect' | 'command' | 'save' | 'update';
 export type Outcome = 'done' | 'failed' | 'skipped';
@@ -167,12 +169,20 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
   };
 
   try {
+    // The app's start: the store finds the bonded bell and connects by itself; now and then
+    // the user also taps the bell on the scan screen while that runs.
     await step('connect', async () => {
-      if (!(await bounded('connect', () => store.connect(room.device), OPERATION_LIMIT_MS))) {
+      if (!(await bounded('start-up', () => store.initialize(), OPERATION_LIMIT_MS))) {
         return 'failed';
       }
+      if (random.chance(TAP_CHANCE)) {
+        if (!(await bounded('connect', () => store.connect(room.device), OPERATION_LIMIT_MS))) {
+          return 'failed';
+        }
+      }
+      const connected = await ready('the command');
       noteError();
-      return (await ready('the command')) ? 'done' : 'failed';
+      return connected ? 'done' : 'failed';
     });
 
     await step('command', async () => {
