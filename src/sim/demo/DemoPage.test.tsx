@@ -10,7 +10,10 @@ import { advance } from '../../ui/testkit';
 let sim: SimPlatform;
 let navigate: (search: string) => void;
 
-/** Draws the demo page and waits for its controls, which come after the first frame. */
+/** Longer than the page waits for an idle moment where the browser offers none to wait for. */
+const IDLE_WAIT_MS = 500;
+
+/** Draws the demo page and waits for its controls, which come once the page is idle. */
 async function show(search = '?latency=0&maxDurationMs=20000') {
   sim = createSimPlatform({
     scenario: scenarioFromParams(new URLSearchParams(search)).scenario,
@@ -22,7 +25,7 @@ async function show(search = '?latency=0&maxDurationMs=20000') {
     <DemoPage sim={sim} app={<p>The app</p>} problems={[]} search={search} navigate={navigate} />,
   );
   await act(() => Promise.all([import('./DemoControls'), import('./PairingRequestDialog')]));
-  await advance(0);
+  await advance(IDLE_WAIT_MS);
 }
 
 const display = () => within(screen.getByRole('group', { name: 'Bell display' }));
