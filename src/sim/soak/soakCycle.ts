@@ -160,10 +160,13 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
     return store.connected;
   };
 
-  const step = async (operation: Operation, run: () => Promise<Outcome>) => {
-    const injected = faults.inject();
-    trace.push(`${operation}: ${injected.length === 0 ? 'no faults' : injected.join(', ')}`);
-    const outcome = await run();
+  /** Runs one operation; it arms its faults right before it calls the store. */
+  const step = async (operation: Operation, run: (arm: () => void) => Promise<Outcome>) => {
+    const arm = () => {
+      const injected = faults.inject();
+      trace.push(`${operation}: ${injected.length === 0 ? 'no faults' : injected.join(', ')}`);
+    };
+    const outcome = await run(arm);
     outcomes.set(operation, outcome);
     trace.push(`${operation}: ${outcome}${store.error === undefined ? '' : ` (${store.error})`}`);
   };
@@ -171,7 +174,8 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
   try {
     // The app's start: the store finds the bonded bell and connects by itself; now and then
     // the user also taps the bell on the scan screen while that runs.
-    await step('connect', async () => {
+    await step('connect', async (arm) => {
+      arm();
       if (!(await bounded('start-up', () => store.initialize(), OPERATION_LIMIT_MS))) {
         return 'failed';
       }
@@ -185,8 +189,9 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
       return connected ? 'done' : 'failed';
     });
 
-    await step('command', async () => {
+    await step('command', async (arm) => {
       if (!(await ready('the command'))) return 'skipped';
+      arm();
       const command = random.pick(['ring', 'time'] as const);
       const run =
         command === 'ring'
@@ -197,13 +202,14 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
       return store.error === undefined ? 'done' : 'failed';
     });
 
-    await step('save', async () => {
+    await step('save', async (arm) => {
       if (!(await ready('the save'))) return 'skipped';
       const config = store.config;
       if (config === undefined) return 'skipped';
       trace.push(`save: ${edit(config, random)}`);
       store.edited();
       const expected = canonical(config);
+      arm();
       if (!(await bounded('save', () => store.save(), OPERATION_LIMIT_MS))) return 'failed';
       noteError();
       if (store.unsavedChanges) return 'failed';
@@ -219,8 +225,9 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
     });
 
     if (options.cycle % UPDATE_EVERY === 0) {
-      await step('update', async () => {
+      await step('update', async (arm) => {
         if (!(await ready('the update'))) return 'skipped';
+        arm();
         if (!(await bounded('update', () => store.updateFirmware(image), UPDATE_LIMIT_MS))) {
           return 'failed';
         }
