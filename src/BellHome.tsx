@@ -6,18 +6,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import SchoolIcon from '@mui/icons-material/School';
 import SettingsIcon from '@mui/icons-material/Settings';
-import {
-  AppBar,
-  BottomNavigation,
-  BottomNavigationAction,
-  Box,
-  Button,
-  IconButton,
-  LinearProgress,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import { BellStore } from './ble/bellStore';
 import type { Platform } from './platform/platform';
@@ -30,10 +19,17 @@ import {
   preloadTabScreens,
   ScheduleScreen,
   SettingsScreen,
-  type Chunked,
 } from './screens/screenChunks';
 import { saveSettings } from './ui/actions';
+import type { Chunked } from './ui/chunked';
+import {
+  BottomNavigation,
+  BottomNavigationAction,
+  LinearProgress,
+  preloadKitChunks,
+} from './ui/kitChunks';
 import { MessageRoom } from './ui/elements';
+import { DeferredTooltip } from './ui/DeferredTooltip';
 import { useMessageInset } from './ui/messageInset';
 import { ACCENT_AMBER, BRAND_GREEN, NOTE_AMBER, schemeColors } from './ui/theme';
 import { StoreChangesShown, useBellStore } from './ui/useBellStore';
@@ -102,11 +98,11 @@ function ErrorBanner({ text, onDismiss }: { text: string; onDismiss: () => void 
       <Typography variant="body2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         {text}
       </Typography>
-      <Tooltip title="Dismiss error">
-        <IconButton color="inherit" onClick={onDismiss}>
+      <DeferredTooltip title="Dismiss error">
+        <IconButton color="inherit" aria-label="Dismiss error" onClick={onDismiss}>
           <CloseIcon />
         </IconButton>
-      </Tooltip>
+      </DeferredTooltip>
     </Box>
   );
 }
@@ -248,7 +244,7 @@ export function BellHome({ platform }: { platform: Platform }) {
   useStoreLifecycle(store, platform);
   const showTabs = home.connected && home.hasConfig;
   // The connect screen comes first; the tabs and what they open are fetched when the phone idles.
-  useEffect(() => whenIdle(preloadTabScreens), []);
+  useEffect(() => whenIdle(() => Promise.all([preloadKitChunks(), preloadTabScreens()])), []);
   useEffect(() => (showTabs ? whenIdle(preloadTabExtras) : undefined), [showTabs]);
 
   return (

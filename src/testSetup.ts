@@ -2,10 +2,11 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { preloadTabExtras, preloadTabScreens } from './screens/screenChunks';
+import { preloadKitChunks } from './ui/kitChunks';
 
 // The screens and dialogs that load in chunks of their own are in before a test draws them, as on
 // the phone, which fetches them while it is idle.
-beforeAll(() => Promise.all([preloadTabScreens(), preloadTabExtras()]));
+beforeAll(() => Promise.all([preloadKitChunks(), preloadTabScreens(), preloadTabExtras()]));
 
 // Without Vitest's globals Testing Library cannot register its own clean-up; an unmounted tree
 // also leaves React no work to run after the test's page is gone.

@@ -4,21 +4,13 @@ import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import RadarIcon from '@mui/icons-material/Radar';
 import SettingsIcon from '@mui/icons-material/Settings';
-import {
-  Box,
-  Button,
-  Card,
-  CardActionArea,
-  CardContent,
-  LinearProgress,
-  Stack,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { displayText } from '../core/errors';
 import type { BleDevice, ScanResult } from '../platform/ble';
+import { DeferredTooltip } from '../ui/DeferredTooltip';
+import { LinearProgress } from '../ui/kitChunks';
 import { Collapsible, EmptyState, IconBadge, SectionTitle } from '../ui/elements';
 import { usePlatform } from '../ui/platformContext';
 import { ACCENT_AMBER, BRAND_GREEN } from '../ui/theme';
@@ -139,7 +131,7 @@ export function DeviceScan({ store }: { store: BellStore }) {
         subtitle="Keep Bluetooth on and your bell nearby. A previously paired bell reconnects automatically."
       />
       <Box>
-        <Tooltip title={scanning ? '' : (blockedReason ?? '')}>
+        <DeferredTooltip title={scanning ? '' : (blockedReason ?? '')}>
           <Box component="span" sx={{ display: 'block' }}>
             <Button
               variant="contained"
@@ -152,7 +144,7 @@ export function DeviceScan({ store }: { store: BellStore }) {
               {scanning ? 'Searching nearby…' : 'Scan for ORMEL bells'}
             </Button>
           </Box>
-        </Tooltip>
+        </DeferredTooltip>
         {scanning && <LinearProgress sx={{ mt: 1 }} aria-label="Searching for bells" />}
       </Box>
       {bell.connecting && (

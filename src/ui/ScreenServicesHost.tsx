@@ -1,17 +1,15 @@
 import CloseIcon from '@mui/icons-material/Close';
+import { Box, Button, IconButton } from '@mui/material';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { AppLifecycle } from '../platform/services';
 import {
-  Box,
-  Button,
   Dialog,
   DialogActions,
   DialogContent,
   DialogContentText,
   DialogTitle,
-  IconButton,
   Snackbar,
-} from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { AppLifecycle } from '../platform/services';
+} from './kitChunks';
 import { MessageInsetContext, MessageRoomContext } from './messageInset';
 import { TOUCH_TARGET } from './theme';
 import {

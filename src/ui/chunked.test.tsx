@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { chunked } from './screenChunks';
+import { chunked } from './chunked';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
