@@ -30,6 +30,8 @@ const STEP_MS = 250;
 /** How often a cycle includes a firmware update. */
 export const UPDATE_EVERY = 10;
 const LONGEST_BELL_MS = 10_000;
+/** How often the user scans while the start-up connects, and then taps the bell found. */
+const SCAN_CHANCE = 0.2;
 /** How often the user taps the bell during the start-up's own connect. */
 const TAP_CHANCE = 0.3;
 
@@ -173,13 +175,22 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
 
   try {
     // The app's start: the store finds the bonded bell and connects by itself; now and then
-    // the user also taps the bell on the scan screen while that runs.
+    // the user also scans, or taps the bell on the scan screen, while that runs.
     await step('connect', async (arm) => {
       arm();
       if (!(await bounded('start-up', () => store.initialize(), OPERATION_LIMIT_MS))) {
         return 'failed';
       }
-      if (random.chance(TAP_CHANCE)) {
+      const scans = random.chance(SCAN_CHANCE);
+      if (scans) {
+        if (!(await bounded('scan', () => store.scan(), OPERATION_LIMIT_MS))) return 'failed';
+        // The scan ends the start-up's attempt; the user's tap counts once it has unwound.
+        if (!(await waitFor(() => !store.connecting, OPERATION_LIMIT_MS))) {
+          problems.push({ kind: 'hang', detail: 'an attempt superseded by a scan did not end' });
+          return 'failed';
+        }
+      }
+      if (scans || random.chance(TAP_CHANCE)) {
         if (!(await bounded('connect', () => store.connect(room.device), OPERATION_LIMIT_MS))) {
           return 'failed';
         }
