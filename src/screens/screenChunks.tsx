@@ -1,12 +1,11 @@
 import { chunked } from '../ui/chunked';
 
-export const Dashboard = chunked(() => import('./dashboard').then((m) => m.Dashboard));
-export const ScheduleScreen = chunked(() => import('./schedule').then((m) => m.ScheduleScreen));
-export const HolidaysScreen = chunked(() => import('./holidays').then((m) => m.HolidaysScreen));
-export const ExamModeScreen = chunked(() =>
-  import('./examModeScreen').then((m) => m.ExamModeScreen),
-);
-export const SettingsScreen = chunked(() => import('./settings').then((m) => m.SettingsScreen));
+const tabs = () => import('./tabScreens');
+export const Dashboard = chunked(() => tabs().then((m) => m.Dashboard));
+export const ScheduleScreen = chunked(() => tabs().then((m) => m.ScheduleScreen));
+export const HolidaysScreen = chunked(() => tabs().then((m) => m.HolidaysScreen));
+export const ExamModeScreen = chunked(() => tabs().then((m) => m.ExamModeScreen));
+export const SettingsScreen = chunked(() => tabs().then((m) => m.SettingsScreen));
 export const FirmwareUpdateScreen = chunked(() =>
   import('./firmwareUpdateScreen').then((m) => m.FirmwareUpdateScreen),
 );

@@ -3,34 +3,24 @@ import type { ComponentType } from 'react';
 import { chunked } from './chunked';
 
 // The kit's dialog and bottom message with their popup machinery, its progress bar and the
-// navigation bar of a connected bell are not needed to draw the first screen; they come in
-// chunks of their own, fetched while the phone idles.
-export const Dialog = chunked(() => import('@mui/material/Dialog').then((m) => m.default));
-export const DialogActions = chunked(() =>
-  import('@mui/material/DialogActions').then((m) => m.default),
-);
-export const DialogContent = chunked(() =>
-  import('@mui/material/DialogContent').then((m) => m.default),
-);
-export const DialogContentText = chunked(() =>
-  import('@mui/material/DialogContentText').then((m) => m.default),
-);
-export const DialogTitle = chunked(() =>
-  import('@mui/material/DialogTitle').then((m) => m.default),
-);
-export const Snackbar = chunked(() => import('@mui/material/Snackbar').then((m) => m.default));
-export const LinearProgress = chunked(() =>
-  import('@mui/material/LinearProgress').then((m) => m.default),
-);
+// navigation bar of a connected bell are not needed to draw the first screen; they come in a
+// chunk of their own, fetched while the phone idles.
+const parts = () => import('./kitParts');
+
+export const Dialog = chunked(() => parts().then((m) => m.Dialog));
+export const DialogActions = chunked(() => parts().then((m) => m.DialogActions));
+export const DialogContent = chunked(() => parts().then((m) => m.DialogContent));
+export const DialogContentText = chunked(() => parts().then((m) => m.DialogContentText));
+export const DialogTitle = chunked(() => parts().then((m) => m.DialogTitle));
+export const Snackbar = chunked(() => parts().then((m) => m.Snackbar));
+export const LinearProgress = chunked(() => parts().then((m) => m.LinearProgress));
 // Drawn as the page's navigation landmark.
 export const BottomNavigation = chunked(() =>
-  import('@mui/material/BottomNavigation').then(
-    (m): ComponentType<BottomNavigationProps<'nav', { component: 'nav' }>> => m.default,
+  parts().then(
+    (m): ComponentType<BottomNavigationProps<'nav', { component: 'nav' }>> => m.BottomNavigation,
   ),
 );
-export const BottomNavigationAction = chunked(() =>
-  import('@mui/material/BottomNavigationAction').then((m) => m.default),
-);
+export const BottomNavigationAction = chunked(() => parts().then((m) => m.BottomNavigationAction));
 
 export function preloadKitChunks(): Promise<unknown> {
   return Promise.all(
