@@ -5,22 +5,7 @@ import { nextBell, planDescription, planOfDay } from '../src/models/dayPlan';
 import { largestValidDocument } from '../src/models/fixtures/configDocuments';
 import { TransferEstimate } from '../src/models/transferEstimate';
 import { backupText, readBackup } from '../src/screens/settingsBackup';
-import { medianMs, report } from './measure';
-
-// Each call takes microseconds: time a batch and report the time of one call.
-const BATCH = 200;
-
-function perCallMs(work: () => void): number {
-  return (
-    medianMs(() => {
-      for (let i = 0; i < BATCH; i++) work();
-    }) / BATCH
-  );
-}
-
-function microseconds(ms: number): string {
-  return `${(ms * 1000).toFixed(1)} µs`;
-}
+import { microseconds, perCallMs, report } from './measure';
 
 const largest = BellConfig.fromJson(largestValidDocument());
 const origin = { bellName: 'ORMEL_BELL_B107', firmware: '1.4.0' };

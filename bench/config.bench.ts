@@ -1,22 +1,7 @@
 import { canonical } from '../src/ble/configSync';
 import { BellConfig, documentBytes, EXAM_SLOT_LIMIT, MAX_DATES, Slot } from '../src/models/config';
 import { clockTime, dates, largestValidDocument } from '../src/models/fixtures/configDocuments';
-import { medianMs, report } from './measure';
-
-// One call takes tens of microseconds: time a batch and report the time of one call.
-const BATCH = 200;
-
-function perCallMs(work: () => void): number {
-  return (
-    medianMs(() => {
-      for (let i = 0; i < BATCH; i++) work();
-    }) / BATCH
-  );
-}
-
-function microseconds(ms: number): string {
-  return `${(ms * 1000).toFixed(1)} µs`;
-}
+import { microseconds, perCallMs, report } from './measure';
 
 const largest = BellConfig.fromJson(largestValidDocument());
 const serialiseMs = perCallMs(() => documentBytes(largest.toJson()));

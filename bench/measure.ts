@@ -11,6 +11,21 @@ export function medianMs(work: () => void, runs = 15, warmups = 3): number {
   return times[Math.floor(times.length / 2)] ?? 0;
 }
 
+// Calls that take microseconds are timed in batches; this is the time of one call.
+const BATCH = 200;
+
+export function perCallMs(work: () => void): number {
+  return (
+    medianMs(() => {
+      for (let i = 0; i < BATCH; i++) work();
+    }) / BATCH
+  );
+}
+
+export function microseconds(ms: number): string {
+  return `${(ms * 1000).toFixed(1)} µs`;
+}
+
 export async function medianMsAsync(
   work: () => Promise<void>,
   runs = 15,

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceMemory } from '../../ble/deviceMemory';
 import { BrowserClipboard } from '../../sim/platform/clipboard';
 import { BrowserLifecycle } from '../../sim/platform/lifecycle';
+import { MemoryStorage } from '../../sim/integrationRoom';
 import { LocalStoragePreferences } from '../../sim/platform/preferences';
 import { CapacitorClipboard } from '../capacitor/clipboard';
 import { CapacitorLifecycle } from '../capacitor/lifecycle';
@@ -18,36 +19,13 @@ vi.mock('@capacitor/app', () => import('./servicePluginModels'));
 const KEY = 'ormel.lastVerifiedDeviceId';
 const BELL_ID = '24:0A:C4:5E:B1:07';
 
-/** The browser's local storage, as far as the app uses it. */
-class MapStorage implements Storage {
-  private readonly items = new Map<string, string>();
-  get length(): number {
-    return this.items.size;
-  }
-  clear(): void {
-    this.items.clear();
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-}
-
 beforeEach(() => resetServicePlugins());
 
 describe.each([
   [
     'the browser’s local storage',
     () => {
-      const storage = new MapStorage();
+      const storage = new MemoryStorage();
       return () => new LocalStoragePreferences(storage);
     },
   ],
