@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openFreshDemo, openPairingOnBell, phoneOf } from './flows';
+import { enterPinAndPair, openFreshDemo, openPairingOnBell, phoneOf } from './flows';
 
 const INSTRUCTIONS =
   'Enter the four digits shown on the bell. We add 00 and copy the pairing code. Paste it into the phone’s Bluetooth pairing prompt, then tap Pair.';
@@ -29,12 +29,7 @@ test('holding STOP while the PIN dialog is open shows the PIN, which then pairs 
 
   const pin = await openPairingOnBell(page);
   await expect(pinDialog).toBeVisible();
-  await pinDialog.getByLabel('4-digit PIN').fill(pin);
-  await pinDialog.getByRole('button', { name: 'Copy & connect' }).click();
-  const prompt = phone.getByRole('dialog', { name: 'Bluetooth pairing request' });
-  await prompt.getByLabel('Passkey').fill(`00${pin}`);
-  await prompt.getByRole('button', { name: 'Pair' }).click();
-  await page.clock.runFor(5_000);
+  await enterPinAndPair(page, pin);
 
   const navigation = phone.getByRole('navigation', { name: 'Main' });
   await expect(navigation.getByRole('button', { name: 'Home' })).toHaveAttribute(

@@ -32,6 +32,21 @@ export async function openPairingOnBell(page: Page): Promise<string> {
 }
 
 /**
+ * Types the bell's PIN into the open PIN dialog, then its passkey into the phone's pairing prompt,
+ * and gives the connection its time.
+ */
+export async function enterPinAndPair(page: Page, pin: string): Promise<void> {
+  const pinDialog = page.getByRole('dialog', { name: 'Enter bell PIN' });
+  await pinDialog.getByLabel('4-digit PIN').fill(pin);
+  await pinDialog.getByRole('button', { name: 'Copy & connect' }).click();
+
+  const prompt = phoneOf(page).getByRole('dialog', { name: 'Bluetooth pairing request' });
+  await prompt.getByLabel('Passkey').fill(`00${pin}`);
+  await prompt.getByRole('button', { name: 'Pair' }).click();
+  await page.clock.runFor(5_000);
+}
+
+/**
  * A new phone scans, pairs with the bell by the PIN that the bell shows and reaches the Home tab
  * of the connected bell. Returns the app's main navigation.
  */
@@ -44,14 +59,7 @@ export async function pairAndConnect(page: Page): Promise<Locator> {
   await page.clock.runFor(2_000);
   await phone.getByText(bellName).click();
 
-  const pinDialog = page.getByRole('dialog', { name: 'Enter bell PIN' });
-  await pinDialog.getByLabel('4-digit PIN').fill(pin);
-  await pinDialog.getByRole('button', { name: 'Copy & connect' }).click();
-
-  const prompt = phone.getByRole('dialog', { name: 'Bluetooth pairing request' });
-  await prompt.getByLabel('Passkey').fill(`00${pin}`);
-  await prompt.getByRole('button', { name: 'Pair' }).click();
-  await page.clock.runFor(5_000);
+  await enterPinAndPair(page, pin);
 
   await expect(phone.getByRole('heading', { name: 'Your school bell' })).toBeVisible();
   await expect(phone.getByRole('img', { name: 'Bell connected' })).toBeVisible();
