@@ -162,6 +162,8 @@ describe('the home screen with a bell', () => {
   });
 
   it('leaves a hidden tab as it last drew it and brings it up to date when it is shown', async () => {
+    // On a whole second, the bell's pushes and its clock's seconds keep one phase from run to run.
+    vi.setSystemTime(new Date('2026-03-04T04:00:00.000Z'));
     await startApp();
     // A hidden element has no accessible name; its label still finds it.
     const clock = () =>
