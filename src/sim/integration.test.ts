@@ -3,10 +3,10 @@ import { displayText, FormatException, StateError, TimeoutException } from '../c
 import type { JsonObject } from '../core/json';
 import { encode, HEADER_SIZE, split } from '../ble/frame';
 import { GattTransport, ProtocolClient } from '../ble/protocol';
-import type { GattCharacteristic } from '../platform/ble';
 import { GattError } from './air';
 import { STATUS_PUSH_INTERVAL_MS } from './bell/statusPushes';
 import {
+  ForwardingCharacteristic,
   makeRoom,
   pairedClient,
   REQUESTED_MTU,
@@ -172,33 +172,15 @@ describe('the app’s protocol client over the simulated phone to the simulated 
 });
 
 /** The request characteristic with one byte of the first frame's piece flipped on the way. */
-class DamagingCharacteristic implements GattCharacteristic {
+class DamagingCharacteristic extends ForwardingCharacteristic {
   private damaged = false;
 
-  constructor(private readonly inner: GattCharacteristic) {}
-
-  get serviceUuid(): string {
-    return this.inner.serviceUuid;
-  }
-
-  get uuid(): string {
-    return this.inner.uuid;
-  }
-
-  get values() {
-    return this.inner.values;
-  }
-
-  write(value: Uint8Array): Promise<void> {
+  override write(value: Uint8Array): Promise<void> {
     if (this.damaged || value.length <= HEADER_SIZE) return this.inner.write(value);
     this.damaged = true;
     const bytes = value.slice();
     bytes[HEADER_SIZE] = bytes[HEADER_SIZE]! ^ 0x01;
     return this.inner.write(bytes);
-  }
-
-  setNotifications(enabled: boolean): Promise<void> {
-    return this.inner.setNotifications(enabled);
   }
 }
 

@@ -89,11 +89,9 @@ export async function openPairing(bell: SimBellControls): Promise<string> {
   return pin;
 }
 
-/** The request characteristic as the client uses it, recording each write and its time. */
-export class RecordingCharacteristic implements GattCharacteristic {
-  readonly writes: { readonly at: number; readonly frame: Frame }[] = [];
-
-  constructor(private readonly inner: GattCharacteristic) {}
+/** A characteristic that hands everything to another one; tests override what they change. */
+export class ForwardingCharacteristic implements GattCharacteristic {
+  constructor(protected readonly inner: GattCharacteristic) {}
 
   get serviceUuid(): string {
     return this.inner.serviceUuid;
@@ -108,12 +106,21 @@ export class RecordingCharacteristic implements GattCharacteristic {
   }
 
   write(value: Uint8Array): Promise<void> {
-    this.writes.push({ at: Date.now(), frame: decode(value) });
     return this.inner.write(value);
   }
 
   setNotifications(enabled: boolean): Promise<void> {
     return this.inner.setNotifications(enabled);
+  }
+}
+
+/** The request characteristic as the client uses it, recording each write and its time. */
+export class RecordingCharacteristic extends ForwardingCharacteristic {
+  readonly writes: { readonly at: number; readonly frame: Frame }[] = [];
+
+  override write(value: Uint8Array): Promise<void> {
+    this.writes.push({ at: Date.now(), frame: decode(value) });
+    return this.inner.write(value);
   }
 }
 
