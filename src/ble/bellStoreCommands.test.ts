@@ -292,6 +292,24 @@ describe('a bell that reports a strange longest bell', () => {
     },
   );
 
+  it.each<JsonValue>([10000.5, '10000', 600_001, 99, null])(
+    'of %j counts as not reported for saving too: the default 10 s applies',
+    async (reported) => {
+      const store = await bellReporting(reported);
+      store.config!.shortDurationMs = 1500;
+      store.edited();
+      await store.save();
+      expect(store.error).toBeUndefined();
+      expect(store.unsavedChanges).toBe(false);
+      expect((room.bell.snapshot().config as JsonObject).shortDurationMs).toBe(1500);
+
+      store.config!.longDurationMs = 10_001;
+      store.edited();
+      await store.save();
+      expect(store.error).toBe('FormatException: Durations must be 100–10000 ms, SHORT ≤ LONG');
+    },
+  );
+
   it('still saves only what the bell’s own maximum allows', async () => {
     const store = await bellReporting(5000);
     store.edited();

@@ -412,22 +412,23 @@ describe('decodeBellConfig', () => {
 });
 
 describe('reportedMaxDurationMs', () => {
-  it.each<[JsonObject, number]>([
-    [{ ok: true }, 10000],
-    [{ ok: true, maxDurationMs: 20000 }, 20000],
-    [{ ok: true, maxDurationMs: 12500 }, 12500],
-  ])('of %j is %i', (status, max) => {
+  it.each<[JsonValue | undefined, number]>([
+    [undefined, 10000],
+    [20000, 20000],
+    [12500, 12500],
+    [5000, 5000],
+    [100, 100],
+    [600000, 600000],
+    [99, 10000],
+    [600001, 10000],
+    [1500.5, 10000],
+    ['20000', 10000],
+    [null, 10000],
+    [true, 10000],
+  ])('of a reported %j is %i', (reported, max) => {
+    const status: JsonObject = reported === undefined ? {} : { maxDurationMs: reported };
     expect(reportedMaxDurationMs(status)).toBe(max);
   });
-
-  it.each<JsonValue>(['20000', 1500.5, null, true])(
-    'refuses a present value %j with a TypeError',
-    (value) => {
-      expect(() => reportedMaxDurationMs({ maxDurationMs: value })).toThrow(
-        new TypeError('"maxDurationMs" must be an integer'),
-      );
-    },
-  );
 });
 
 describe('readMaxDurationMs', () => {

@@ -44,18 +44,22 @@ export function decodeBellConfig(response: JsonObject, maxDurationMs: number): B
   return BellConfig.fromJson(document, maxDurationMs);
 }
 
-/** The longest bell that a status document allows, or the default when it names none. */
-export function reportedMaxDurationMs(status: JsonObject): number {
-  const value = status.maxDurationMs;
-  if (value === undefined) return DEFAULT_MAX_DURATION_MS;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError('"maxDurationMs" must be an integer');
-  }
-  return value;
-}
-
 /** The range of longest-bell values that a bell can sensibly report. */
 export const REPORTED_MAX_DURATION_RANGE_MS = { min: 100, max: 600_000 } as const;
+
+/**
+ * The longest bell that the bell accepts, for checking a configuration before it is sent: the
+ * bell's own value, or the default when it names none or a value no bell could mean (a
+ * fraction, a text, far out of range). Such a value counts as not reported, as it does when
+ * the configuration is read, so that one strange member cannot make every save fail.
+ */
+export function reportedMaxDurationMs(status: JsonObject): number {
+  const value = status.maxDurationMs;
+  const { min, max } = REPORTED_MAX_DURATION_RANGE_MS;
+  const usable =
+    typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= max;
+  return usable ? value : DEFAULT_MAX_DURATION_MS;
+}
 
 /**
  * The longest bell that a configuration read from the bell may hold: the default, or more when
@@ -64,11 +68,7 @@ export const REPORTED_MAX_DURATION_RANGE_MS = { min: 100, max: 600_000 } as cons
  * still checks against the bell's own maximum.
  */
 export function readMaxDurationMs(status: JsonObject): number {
-  const value = status.maxDurationMs;
-  const { min, max } = REPORTED_MAX_DURATION_RANGE_MS;
-  const usable =
-    typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
-  return usable ? Math.max(DEFAULT_MAX_DURATION_MS, value) : DEFAULT_MAX_DURATION_MS;
+  return Math.max(DEFAULT_MAX_DURATION_MS, reportedMaxDurationMs(status));
 }
 
 /**
