@@ -604,6 +604,12 @@ export class BellStore extends ChangeNotifier {
     this.#attempt?.abort(new ConnectionCancelled());
     this.#connected = false;
     this.#connectionText = DISCONNECTED_TEXT;
+    if (this.#pendingFirmware) {
+      // Nothing will reconnect to judge the restart, and the wait would hold the connect
+      // screen busy until it ran out.
+      this.#endFirmwareWait();
+      this.#firmwareMessage = RESTART_UNVERIFIED_TEXT;
+    }
     this.changed();
     await this.#link.cancelSubscriptions();
     await this.#link.closeClient();

@@ -298,6 +298,30 @@ describe('a restart request that is still out when the wait ends', () => {
   });
 });
 
+describe('"Disconnect device" while the restarted bell is awaited', () => {
+  it.each([
+    ['while the bell is away', 0],
+    ['once the restarted bell is connected again', RESTART_AFTER_ANSWER_MS + RESTART_OFFLINE_MS],
+  ])('%s gives the wait up at once, so the connect screen can be used', async (_case, after) => {
+    await connectedRoom();
+    const store = room.store;
+    await store.updateFirmware(image);
+    await vi.advanceTimersByTimeAsync(after);
+    expect(store.busy).toBe(true);
+
+    await store.disconnect();
+    expect(store).toMatchObject({
+      busy: false,
+      pendingFirmware: undefined,
+      firmwareTimer: undefined,
+      firmwareMessage: 'Restart could not be verified. Reconnect and check the firmware version.',
+    });
+    await store.connect(room.device);
+    expect(store.connected).toBe(true);
+    expect(store.busy).toBe(false);
+  });
+});
+
 describe('a pending confirmation and another bell', () => {
   it('is given up when the app connects to another bell', async () => {
     room = makeStoreRoom({ scenarios: [{}, {}] });
