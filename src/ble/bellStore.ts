@@ -117,6 +117,11 @@ export class BellStore extends ChangeNotifier {
   #firmwareTimer: Timer | undefined;
   #firmwareMessage = '';
   #firmwareProgress = 0;
+  /**
+   * The banner text of the last update's failure, which reconnects leave in place: an update
+   * cut off by a lost link is reported after the link is back, until the next update starts.
+   */
+  #updateFailure: string | undefined;
   /** The "ota.reboot" request is still out; the client takes no other command meanwhile. */
   #restartRequested = false;
   #scanning = false;
@@ -271,6 +276,7 @@ export class BellStore extends ChangeNotifier {
   /** The error banner's "Dismiss error". */
   dismissError(): void {
     this.error = undefined;
+    this.#updateFailure = undefined;
     this.changed();
   }
 
@@ -442,7 +448,7 @@ export class BellStore extends ChangeNotifier {
     this.#attempt = attempt;
     this.#connecting = true;
     this.#connected = false;
-    this.error = undefined;
+    if (this.error !== this.#updateFailure) this.error = undefined;
     this.#connectionText = CONNECTING_TEXT;
     this.changed();
 
@@ -687,6 +693,7 @@ export class BellStore extends ChangeNotifier {
     this.#firmwareProgress = 0;
     this.#busy = true;
     this.error = undefined;
+    this.#updateFailure = undefined;
     this.changed();
     try {
       const prepared = await updater.prepare(
@@ -721,7 +728,10 @@ export class BellStore extends ChangeNotifier {
       }
     } catch (failure) {
       this.#firmwareMessage = displayText(failure);
-      if (!(failure instanceof FirmwareCancelled)) this.error = this.#firmwareMessage;
+      if (!(failure instanceof FirmwareCancelled)) {
+        this.error = this.#firmwareMessage;
+        this.#updateFailure = this.error;
+      }
     }
     this.#firmwareUpdater = undefined;
     this.#busy = this.#pendingFirmware !== undefined;

@@ -259,6 +259,40 @@ describe('a firmware update over the bell link', () => {
   });
 });
 
+describe('an update cut off by a lost link', () => {
+  it('keeps its outcome through the reconnect and can be tried again at once', async () => {
+    await connectedRoom();
+    const store = room.store;
+    let lost = false;
+    const unsubscribe = store.subscribe(() => {
+      if (store.firmwareProgress > 0.3 && !lost) {
+        lost = true;
+        room.central.setInRange(BELL_A, false);
+      }
+    });
+    await store.updateFirmware(image);
+    unsubscribe();
+    const outcome = 'Bad state: Disconnected';
+    expect(store.firmwareMessage).toBe(outcome);
+
+    room.central.setInRange(BELL_A, true);
+    await vi.advanceTimersByTimeAsync(FIRST_RECONNECT_MS);
+    expect(store.connected).toBe(true);
+    // The bell still holds the session that the lost link left open.
+    expect(store.status.otaActive).toBe(true);
+    expect(store.error).toBe(outcome);
+    expect(store.firmwareMessage).toBe(outcome);
+
+    const updating = store.updateFirmware(image);
+    expect(store.firmwareMessage).toBe('Checking your bell…');
+    expect(store.error).toBeUndefined();
+    await updating;
+    expect(store.error).toBeUndefined();
+    await throughRestart();
+    expect(store.firmwareMessage).toBe('Firmware 1.4.0 installed and startup verified.');
+  });
+});
+
 describe('a restart request that is still out when the wait ends', () => {
   it('keeps the outcome: no cancel, no progress and no second update until it has ended', async () => {
     await connectedRoom();

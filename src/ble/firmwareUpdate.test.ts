@@ -215,6 +215,20 @@ describe('the firmware updater over the real client to the simulated bell', () =
     expect((await client.request({ op: 'ota.info' })).session).toBe(other.session);
   });
 
+  it('ends a session of this same image that is left on the bell, and starts again', async () => {
+    await connect();
+    const left = await client.request({
+      op: 'ota.begin',
+      size: image.bytes.length,
+      sha256: image.sha256,
+    });
+    const prepared = await prepare();
+    expect(ops().slice(0, 4)).toEqual(['ota.info', 'ota.abort', 'ota.info', 'ota.begin']);
+    expect(sent[1]).toEqual({ op: 'ota.abort', session: left.session });
+    expect(prepared.session).not.toBe(left.session);
+    expect(statuses[0]).toBe(CHECKING_TEXT);
+  });
+
   it('lets the block in flight finish after a cancel, then aborts the session', async () => {
     await connect();
     onStatus = (text, count) => {

@@ -100,7 +100,7 @@ export class FirmwareUpdater {
     onProgress: (fraction: number) => void,
   ): Promise<PreparedFirmware> {
     onStatus(CHECKING_TEXT);
-    const info = await this.request({ op: 'ota.info' });
+    const info = await this.endOwnLeftSession(image, await this.request({ op: 'ota.info' }));
     checkInfo(info, image.bytes.length);
     this.stopIfCancelled();
     onStatus(PREPARING_TEXT);
@@ -126,6 +126,23 @@ export class FirmwareUpdater {
       await this.abandon(image, known.session);
       throw error;
     }
+  }
+
+  /**
+   * A session of this very image that is still open on the bell was left by an update of ours
+   * that lost its link: it is ended, and the bell asked again, so that the update can start at
+   * once. A session of another image is left for its owner. Returns the answer to go on with.
+   */
+  private async endOwnLeftSession(image: FirmwareImage, info: JsonObject): Promise<JsonObject> {
+    if (info.active !== true || info.sha256 !== image.sha256 || !isInteger(info.session)) {
+      return info;
+    }
+    try {
+      await this.request({ op: 'ota.abort', session: info.session });
+    } catch {
+      // The answer to "ota.info" below tells whether the session has ended.
+    }
+    return this.request({ op: 'ota.info' });
   }
 
   /** Asks the bell to restart into the verified image. */
