@@ -72,6 +72,20 @@ export class ConnectAttempt {
   }
 }
 
+/**
+ * The phone did not bond with the bell: the caretaker dismissed the pairing prompt, the bell
+ * refused the passkey (its pairing window was closed), or the bond did not form in time. Only
+ * the caretaker can mend this, with the bell in pairing mode, so nothing retries it.
+ */
+export class BondNotMade extends StateError {
+  constructor() {
+    super(BOND_NOT_MADE_MESSAGE);
+  }
+}
+
+export const BOND_NOT_MADE_MESSAGE =
+  'Pairing did not finish. Hold STOP on the bell for 5 seconds, then tap the bell again.';
+
 /** The bell's characteristics on a link whose frame notifications are on. */
 export interface BellLink {
   readonly request: GattCharacteristic;
@@ -86,11 +100,14 @@ export interface BellLink {
 export async function openBellLink(
   ble: BleCentral,
   device: BleDevice,
-  { bond, attempt }: { bond: boolean; attempt: ConnectAttempt },
+  { bond, attempt, onBonded }: { bond: boolean; attempt: ConnectAttempt; onBonded?: () => void },
 ): Promise<BellLink> {
   await attempt.step(ble.connect(device, { timeoutMs: CONNECT_TIMEOUT_MS }));
   // A bell that the phone has not bonded with yet makes the phone show its pairing prompt here.
-  if (bond) await attempt.step(ble.createBond(device, { timeoutMs: BOND_TIMEOUT_MS }));
+  if (bond) {
+    await bondStep(ble, device, attempt);
+    onBonded?.();
+  }
   await attempt.step(ble.requestMtu(device, REQUESTED_MTU), MTU_TIMEOUT_MS);
   const services = await attempt.step(ble.discoverServices(device), DISCOVERY_TIMEOUT_MS);
   const service = bellService(services);
@@ -101,6 +118,16 @@ export async function openBellLink(
     request: bellCharacteristic(service, BELL_REQUEST_UUID),
     frames,
   };
+}
+
+/** Creates the bond; however it fails (a dropped link included), the bond was not made. */
+async function bondStep(ble: BleCentral, device: BleDevice, attempt: ConnectAttempt) {
+  try {
+    await attempt.step(ble.createBond(device, { timeoutMs: BOND_TIMEOUT_MS }));
+  } catch (failure) {
+    if (failure instanceof ConnectionCancelled) throw failure;
+    throw new BondNotMade();
+  }
 }
 
 /**

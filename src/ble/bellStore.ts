@@ -7,6 +7,7 @@ import type { Platform } from '../platform/platform';
 import {
   ADAPTER_STATE_TIMEOUT_MS,
   bluetoothOff,
+  BondNotMade,
   BONDED_DEVICES_TIMEOUT_MS,
   ConnectAttempt,
   ConnectionCancelled,
@@ -19,6 +20,7 @@ import {
   stillBonded,
 } from './bellConnection';
 import { BELL_SERVICE_UUID } from './bellGatt';
+import { BellSearch } from './bellSearch';
 import {
   fetchBellConfig,
   ringBell,
@@ -46,6 +48,7 @@ import {
   SELECT_BELL_TEXT,
   startLink,
   UNAVAILABLE_MESSAGE,
+  WAITING_FOR_BELL_TEXT,
   WAITING_FOR_BLUETOOTH_TEXT,
 } from './bellStoreConnect';
 import {
@@ -100,11 +103,11 @@ export class BellStore extends ChangeNotifier {
   #connecting = false;
   #busy = false;
   #unsavedChanges = false;
-  /**
-   * Whether `config` came from a connection to the bell of the latest attempt that was up: only
-   * then may a reconnect keep its edits. A fresh connect, even to the same bell, starts without.
-   */
-  #editsSurviveReconnect = false;
+  /** The bell that `config` was read from: only a connection to that bell keeps its edits. */
+  #configDeviceId: string | undefined;
+  /** Waits for the bell once the reconnects have run out, while the app is in the foreground. */
+  readonly #search: BellSearch;
+  #inBackground = false;
   #autoReconnect = false;
   #disposed = false;
   #retryCount = 0;
@@ -138,6 +141,7 @@ export class BellStore extends ChangeNotifier {
     this.#permissions = platform.permissions;
     this.#log = platform.log;
     this.#deviceMemory = new DeviceMemory(platform.preferences);
+    this.#search = new BellSearch(platform.ble);
   }
 
   get deviceMemory(): DeviceMemory {
@@ -190,6 +194,14 @@ export class BellStore extends ChangeNotifier {
   }
   get unsavedChanges(): boolean {
     return this.#unsavedChanges;
+  }
+  /** The id of the bell that `config` was read from, which its unsaved edits are meant for. */
+  get configDeviceId(): string | undefined {
+    return this.#configDeviceId;
+  }
+  /** Whether the app is waiting for the bell to come back within reach. */
+  get searching(): boolean {
+    return this.#search.active;
   }
   get autoReconnect(): boolean {
     return this.#autoReconnect;
@@ -337,6 +349,7 @@ export class BellStore extends ChangeNotifier {
             this.#cancelRetryTimer();
             this.#retryCount--;
           }
+          this.#search.stop();
           this.#connectionText = WAITING_FOR_BLUETOOTH_TEXT;
           this.changed();
         }
@@ -350,6 +363,7 @@ export class BellStore extends ChangeNotifier {
 
   /** The app is back in the foreground: the reconnect count starts over and one try is made. */
   async onResume(): Promise<void> {
+    this.#inBackground = false;
     if (
       !this.#initialized ||
       !this.#autoReconnect ||
@@ -373,8 +387,18 @@ export class BellStore extends ChangeNotifier {
     }
   }
 
+  /** The app went to the background: waiting for an absent bell costs radio time, so it stops. */
+  onPause(): void {
+    this.#inBackground = true;
+    if (!this.#search.active) return;
+    this.#search.stop();
+    this.#connectionText = CONNECTION_FAILED_TEXT;
+    this.changed();
+  }
+
   dispose(): void {
     this.#disposed = true;
+    this.#search.stop();
     this.#firmwareUpdater?.cancel();
     this.#cancelFirmwareTimer();
     void this.#adapterSubscription?.cancel();
@@ -387,10 +411,15 @@ export class BellStore extends ChangeNotifier {
   /** Starts a scan for bells; stops every automatic reconnect. Never fails. */
   async scan(): Promise<void> {
     if (this.#scanning || this.#ble.isScanning.value) return;
-    const promised = this.#connecting || this.#autoConnecting || this.#retryTimer !== undefined;
+    const promised =
+      this.#connecting ||
+      this.#autoConnecting ||
+      this.#retryTimer !== undefined ||
+      this.#search.active;
     this.#autoReconnect = false;
     this.#connectGeneration++;
     this.#cancelRetryTimer();
+    this.#search.stop();
     this.#scanning = true;
     this.error = undefined;
     // The status line must not go on promising a connection that will not come.
@@ -437,8 +466,8 @@ export class BellStore extends ChangeNotifier {
       this.#autoReconnect = true;
       this.#cancelRetryTimer();
       this.#requireBond = requireBond;
-      this.#editsSurviveReconnect = false;
     }
+    this.#search.stop();
     this.#retryDevice = device;
     const generation = ++this.#connectGeneration;
     const attempt = new ConnectAttempt(
@@ -459,6 +488,8 @@ export class BellStore extends ChangeNotifier {
       if (!(failure instanceof ConnectionCancelled) && !this.#superseded(generation)) {
         this.error = displayText(failure);
         this.#connectionText = CONNECTION_FAILED_TEXT;
+        // Only the caretaker can make a bond; no reconnect or return to the app asks again.
+        if (failure instanceof BondNotMade) this.#autoReconnect = false;
       }
       this.#connected = false;
       try {
@@ -475,21 +506,32 @@ export class BellStore extends ChangeNotifier {
     if (cleanupFailure) throw cleanupFailure.error;
   }
 
-  /** The steps of a connect attempt from the clean-up of the previous link to success. */
+  /**
+   * The steps of a connect attempt from the clean-up of the previous link to success. Only a
+   * fresh attempt for a bell that need not be bonded yet bonds with it: a retry checks the bond
+   * instead, so that nothing but the caretaker's own tap raises the phone's pairing prompt.
+   */
   async #runAttempt(device: BleDevice, attempt: ConnectAttempt, retry: boolean): Promise<void> {
     const ble = this.#ble;
     await releasePrevious(ble, this.#link, device, attempt);
 
+    const bondMade = this.#requireBond;
+    const mustBeBonded = retry || bondMade;
     // A phone with Bluetooth off lists no bonds at all, which says nothing about this bell.
-    if (this.#requireBond && !bluetoothOff(ble)) {
+    if (mustBeBonded && !bluetoothOff(ble)) {
       if (!(await stillBonded(ble, device, attempt))) {
+        // A bell whose first pairing never finished was not paired at all.
+        if (!bondMade) throw new BondNotMade();
         this.#autoReconnect = false;
         throw new StateError(NO_LONGER_PAIRED_MESSAGE);
       }
+      this.#requireBond = true;
     }
 
     const client = await startLink(ble, this.#link, device, attempt, {
-      bond: !this.#requireBond,
+      bond: !mustBeBonded,
+      // From now on the bell must stay bonded; reconnects check that rather than bond.
+      onBonded: () => (this.#requireBond = true),
       onDropped: () => this.#linkDropped(attempt),
       onStatus: (document) => {
         if (this.#disposed) return;
@@ -502,8 +544,10 @@ export class BellStore extends ChangeNotifier {
     this.#status = await attempt.step(client.request({ op: 'status' }));
     const config = await attempt.step(fetchBellConfig(client, this.#status));
 
-    if (!retry || !this.#unsavedChanges || !this.#editsSurviveReconnect) {
+    // Edits belong to the bell they were read from, however the connection to it was started.
+    if (!this.#unsavedChanges || this.#configDeviceId !== device.id) {
       this.#config = config;
+      this.#configDeviceId = device.id;
       this.#unsavedChanges = false;
     }
 
@@ -512,7 +556,6 @@ export class BellStore extends ChangeNotifier {
     if (notRemembered !== undefined) this.error = notRemembered;
 
     this.#connected = true;
-    this.#editsSurviveReconnect = true;
     this._checkFirmwareBoot(this.#status);
     this._watchAdapter();
     this.#retryCount = 0;
@@ -547,7 +590,11 @@ export class BellStore extends ChangeNotifier {
       this.changed();
       return;
     }
-    if (this.#retryCount >= MAX_RECONNECTS || this.#retryTimer !== undefined) return;
+    if (this.#retryTimer !== undefined) return;
+    if (this.#retryCount >= MAX_RECONNECTS) {
+      this.#waitForBell();
+      return;
+    }
     const n = ++this.#retryCount;
     this.#connectionText = reconnectingText(n);
     this.changed();
@@ -555,10 +602,28 @@ export class BellStore extends ChangeNotifier {
       this.#retryTimer = undefined;
       const device = this.#retryDevice;
       if (!this.#autoReconnect || !device) return;
-      this.connect(device, { retry: true, requireBond: this.#requireBond }).catch(
-        (failure: unknown) => this.#reportUnattended(failure),
-      );
+      this.#reconnect(device);
     }, n * RECONNECT_STEP_MS);
+  }
+
+  /**
+   * The reconnects have run out: while the app is in the foreground, a bonded bell is looked
+   * for at a low duty, and connected as soon as it is seen again.
+   */
+  #waitForBell(): void {
+    const device = this.#retryDevice;
+    if (!device || !this.#requireBond || this.#inBackground || this.#search.active) return;
+    this.#connectionText = WAITING_FOR_BELL_TEXT;
+    this.changed();
+    this.#search.start(device.id, () => {
+      if (this.#autoReconnect && !this.#disposed) this.#reconnect(device);
+    });
+  }
+
+  #reconnect(device: BleDevice): void {
+    this.connect(device, { retry: true }).catch((failure: unknown) =>
+      this.#reportUnattended(failure),
+    );
   }
 
   /** Connects to the bell of this run, the remembered bell, or the one bonded bell. */
@@ -578,7 +643,7 @@ export class BellStore extends ChangeNotifier {
     try {
       const known = this.#retryDevice;
       if (known) {
-        await this.connect(known, { retry: true, requireBond: this.#requireBond });
+        await this.connect(known, { retry: true });
         return;
       }
       const bonded = await withTimeout(this.#ble.bondedDevices(), BONDED_DEVICES_TIMEOUT_MS);
@@ -607,6 +672,7 @@ export class BellStore extends ChangeNotifier {
     this.#connectGeneration++;
     this.#autoReconnect = false;
     this.#cancelRetryTimer();
+    this.#search.stop();
     this.#attempt?.abort(new ConnectionCancelled());
     this.#connected = false;
     this.#connectionText = DISCONNECTED_TEXT;

@@ -91,7 +91,8 @@ describe('a first pairing through scan and connect', () => {
       connectionText: 'Encrypted • bonded',
       savedDeviceId: BELL_A,
       autoReconnect: true,
-      requireBond: false,
+      // Bonded now: a reconnect checks the bond instead of making one.
+      requireBond: true,
       retryCount: 0,
       unsavedChanges: false,
     });
@@ -140,18 +141,24 @@ describe('a first pairing through scan and connect', () => {
     );
   });
 
-  it('fails the attempt when the user cancels the pairing prompt, then retries', async () => {
+  it('ends the attempt when the user cancels the pairing prompt, and asks nothing again', async () => {
     await openPairing(room);
     room.prompt.answer = async () => undefined;
     await room.store.connect(room.device);
-    expect(room.store.error).toBe('Pairing with ORMEL_BELL_1234 was cancelled');
-    expect(connectionTexts(room.seen).slice(-2)).toEqual([
-      'Connection failed',
-      'Reconnecting (1/3)…',
-    ]);
+    expect(room.store.error).toBe(
+      'Bad state: Pairing did not finish. Hold STOP on the bell for 5 seconds, then tap the bell again.',
+    );
+    expect(room.store.connectionText).toBe('Connection failed');
+    expect(room.store.autoReconnect).toBe(false);
     expect(room.store.connected).toBe(false);
     expect(room.central.connectionState(room.device).value).toBe('disconnected');
     expect(room.log.lines).toEqual([]);
+
+    await room.store.initialize();
+    await room.store.onResume();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(room.prompt.asked).toHaveLength(1);
+    expect(room.store.connectionText).toBe('Connection failed');
   });
 
   it('does nothing when connect is tapped while an attempt runs', async () => {
@@ -341,7 +348,7 @@ describe('a lost link', () => {
     room.seen.length = 0;
   });
 
-  it('reconnects after 2, 4 and 6 s, then leaves "Connection failed"', async () => {
+  it('reconnects after 2, 4 and 6 s, then waits for the bell', async () => {
     const store = room.store;
     const lostAt = Date.now();
     room.central.setInRange(BELL_A, false);
@@ -365,6 +372,7 @@ describe('a lost link', () => {
       'Reconnecting (3/3)…',
       'Connecting / secure pairing…',
       'Connection failed',
+      'Waiting for the bell to come back in range…',
     ]);
     expect(store.error).toBe('TimeoutException after 0:00:20.000000: Future not completed');
     // Each attempt starts without the error of the one before.
@@ -379,7 +387,7 @@ describe('a lost link', () => {
     expect(store.connectionText).toBe('Reconnecting (1/3)…');
   });
 
-  it('keeps the unsaved edits on a retry; a fresh connect replaces them', async () => {
+  it('keeps the unsaved edits on a retry and on a fresh connect to the same bell', async () => {
     const store = room.store;
     const edited = store.config!;
     edited.weekSchedule[0]!.push(new Slot('09:00', 'SHORT'));
@@ -393,9 +401,9 @@ describe('a lost link', () => {
 
     await store.disconnect();
     await store.connect(room.device);
-    expect(store.config).not.toBe(edited);
-    expect(store.config?.weekSchedule[0]).toEqual([]);
-    expect(store.unsavedChanges).toBe(false);
+    expect(store.connected).toBe(true);
+    expect(store.config).toBe(edited);
+    expect(store.unsavedChanges).toBe(true);
   });
 
   it('starts over at once when the app returns to the foreground', async () => {
@@ -403,7 +411,7 @@ describe('a lost link', () => {
     await store.initialize();
     room.central.setInRange(BELL_A, false);
     await vi.advanceTimersByTimeAsync(120_000);
-    expect(store.connectionText).toBe('Connection failed');
+    expect(store.connectionText).toBe('Waiting for the bell to come back in range…');
     expect(store.retryCount).toBe(3);
 
     // Still out of reach: the try fails, and the count of reconnects has started over.
@@ -614,11 +622,11 @@ describe('edits and another connection', () => {
   });
 
   it.each([
-    ['another bell', BELL_B, async () => undefined],
-    ['the same bell after "Disconnect device"', BELL_A, () => room.store.disconnect()],
+    ['another bell', BELL_B, async () => undefined, false],
+    ['the same bell after "Disconnect device"', BELL_A, () => room.store.disconnect(), true],
   ])(
-    'a fresh connect to %s shows that bell’s own configuration, also from its retry',
-    async (_case, targetId, leave) => {
+    'a fresh connect to %s, made by its retry, keeps the edits only for their own bell',
+    async (_case, targetId, leave, kept) => {
       const store = room.store;
       const [a, b] = room.bells.map(deviceOf);
       await store.connect(b!);
@@ -639,8 +647,9 @@ describe('edits and another connection', () => {
 
       expect(store.connected).toBe(true);
       expect(store.device?.id).toBe(targetId);
-      expect(store.unsavedChanges).toBe(false);
-      expect(store.config?.weekSchedule[0]).toEqual([]);
+      expect(store.configDeviceId).toBe(targetId);
+      expect(store.unsavedChanges).toBe(kept);
+      expect(store.config?.weekSchedule[0]).toHaveLength(kept ? 1 : 0);
     },
   );
 });

@@ -27,6 +27,7 @@ export const CONNECTING_TEXT = 'Connecting / secure pairing…';
 export const CONNECTED_TEXT = 'Encrypted • bonded';
 export const CONNECTION_FAILED_TEXT = 'Connection failed';
 export const CONNECTION_LOST_TEXT = 'Connection lost';
+export const WAITING_FOR_BELL_TEXT = 'Waiting for the bell to come back in range…';
 
 export const UNAVAILABLE_MESSAGE = 'Bluetooth LE is unavailable';
 export const PERMISSION_DENIED_MESSAGE =
@@ -121,6 +122,8 @@ export async function releasePrevious(
 export interface LinkWatch {
   /** Whether the phone bonds with the bell during the attempt. */
   readonly bond: boolean;
+  /** The bond made during the attempt has formed. */
+  readonly onBonded: () => void;
   /** The device's link went down after it had come up. */
   readonly onDropped: () => void;
   /** A status document that the bell pushed. */
@@ -136,7 +139,7 @@ export async function startLink(
   link: LinkHandles,
   device: BleDevice,
   attempt: ConnectAttempt,
-  { bond, onDropped, onStatus }: LinkWatch,
+  { bond, onBonded, onDropped, onStatus }: LinkWatch,
 ): Promise<ProtocolClient> {
   link.device = device;
   let linkUp = false;
@@ -145,7 +148,7 @@ export async function startLink(
     else if (state === 'disconnected' && linkUp) onDropped();
   });
 
-  const characteristics = await openBellLink(ble, device, { bond, attempt });
+  const characteristics = await openBellLink(ble, device, { bond, attempt, onBonded });
   link.stopCharacteristic = characteristics.stop;
   const client = new ProtocolClient(
     new GattTransport(device, characteristics.request, characteristics.frames, ble),

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BellStore } from '../../ble/bellStore';
+import { SEARCH_PERIOD_MS, SEARCH_SCAN_MS } from '../../ble/bellSearch';
+import { Slot } from '../../models/config';
 import { MemoryPreferences } from '../memoryPreferences';
 import type { PermissionAnswer } from './bluetoothLeModel';
 import {
@@ -17,6 +19,23 @@ vi.mock('@capacitor-community/bluetooth-le', () => import('./pluginModule'));
 const PERMISSION_TEXT =
   'Bad state: Bluetooth permission denied. Enable Nearby Devices in app permissions.';
 const ALLOW_PERMISSIONS_TEXT = 'Allow Bluetooth permissions using Scan to reconnect';
+const NOT_PAIRED_TEXT =
+  'Bad state: Pairing did not finish. Hold STOP on the bell for 5 seconds, then tap the bell again.';
+const WAITING_FOR_BELL_TEXT = 'Waiting for the bell to come back in range…';
+
+/** How long the stack has scanned from now on, in milliseconds, read when called. */
+function scanTime(room: StackRoom): () => number {
+  let total = 0;
+  let since: number | undefined = room.central.isScanning.value ? Date.now() : undefined;
+  room.central.isScanning.listen((scanning) => {
+    if (scanning && since === undefined) since = Date.now();
+    if (!scanning && since !== undefined) {
+      total += Date.now() - since;
+      since = undefined;
+    }
+  });
+  return () => total + (since === undefined ? 0 : Date.now() - since);
+}
 
 describe.each(STACKS)('the store on %s', (kind) => {
   let room: StackRoom;
@@ -38,25 +57,125 @@ describe.each(STACKS)('the store on %s', (kind) => {
     vi.useRealTimers();
   });
 
-  it('a dismissed pairing prompt keeps the bell’s link held, so pairing again cannot work', async () => {
+  it('a dismissed pairing prompt ends the attempt: no reconnect or return to the app asks again', async () => {
     room = makeStackRoom(kind);
     const store = track(await startedStore(room));
     await openPairing(room);
-    const passkey = room.prompt.answer;
-    room.prompt.answer = async () => undefined;
+    // Closing Android's pairing dialog brings the app back to the foreground.
+    room.prompt.answer = async () => {
+      setTimeout(() => void store.onResume(), 100);
+      return undefined;
+    };
     const first = store.connect(room.device);
-    await vi.advanceTimersByTimeAsync(1_000);
+    await vi.advanceTimersByTimeAsync(120_000);
     await first;
+    expect(room.prompt.asked).toHaveLength(1);
     expect(store.connected).toBe(false);
-    expect(store.error).toBeTruthy();
-    expect(store.connectionText).toBe('Reconnecting (1/3)…');
+    expect(store.error).toBe(NOT_PAIRED_TEXT);
+    expect(store.connectionText).toBe('Connection failed');
     expect(room.peripheral.openLinks).toBe(0);
 
-    room.prompt.answer = passkey;
-    await vi.advanceTimersByTimeAsync(3_000);
+    // The caretaker opens the bell's pairing window again and taps the bell.
+    await openPairing(room);
+    const again = store.connect(room.device);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await again;
     expect(store.connected).toBe(true);
     expect(room.isBonded()).toBe(true);
   });
+
+  it('a bond removed in the phone’s settings during a tapped session is reported, with no prompt', async () => {
+    room = makeStackRoom(kind);
+    const store = track(await pairedStore(room));
+    const prompts = room.prompt.asked.length;
+    room.forgetBond();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(room.prompt.asked).toHaveLength(prompts);
+    expect(store.error).toBe('Bad state: Bell is no longer paired. Scan to pair again.');
+    expect(store.connectionText).toBe('Connection failed');
+    expect(store.autoReconnect).toBe(false);
+    expect(store.searching).toBe(false);
+  });
+
+  it('a tap on the same bell after the reconnects have run out keeps the unsaved edits', async () => {
+    room = makeStackRoom(kind);
+    const store = track(await pairedStore(room));
+    const edited = store.config!;
+    edited.weekSchedule[1]!.push(new Slot('09:00', 'SHORT'));
+    store.edited();
+    room.setInRange(false);
+    await vi.advanceTimersByTimeAsync(80_000);
+    expect(store.retryCount).toBe(3);
+    room.setInRange(true);
+    const tap = store.connect(room.device);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await tap;
+    expect(store.connected).toBe(true);
+    expect(store.config).toBe(edited);
+    expect(store.unsavedChanges).toBe(true);
+  });
+
+  it.each([
+    ['2 min', 2 * 60_000],
+    ['10 min', 10 * 60_000],
+    ['8 h', 8 * 3_600_000],
+  ])(
+    'a bell away for %s is found again within 35 s of its return, scanning at a low duty',
+    async (_away, awayMs) => {
+      room = makeStackRoom(kind);
+      const store = track(await pairedStore(room));
+      const prompts = room.prompt.asked.length;
+      room.setInRange(false);
+      const scans = scanTime(room);
+      await vi.advanceTimersByTimeAsync(awayMs);
+      expect(store.connected).toBe(false);
+      expect(store.connectionText).toBe(WAITING_FOR_BELL_TEXT);
+      // At most one short scan in every period, whatever the time away.
+      expect(scans()).toBeLessThanOrEqual((awayMs * SEARCH_SCAN_MS) / SEARCH_PERIOD_MS);
+
+      room.setInRange(true);
+      const back = Date.now();
+      let connectedAt: number | undefined;
+      store.subscribe(() => {
+        if (store.connected && connectedAt === undefined) connectedAt = Date.now();
+      });
+      await vi.advanceTimersByTimeAsync(35_000);
+      expect(connectedAt).toBeDefined();
+      expect(connectedAt! - back).toBeLessThanOrEqual(35_000);
+      expect(store.connectionText).toBe('Encrypted • bonded');
+      expect(store.searching).toBe(false);
+      expect(room.prompt.asked).toHaveLength(prompts);
+    },
+  );
+
+  it.each(['background', 'Disconnect device'])(
+    'the wait for the bell stops in the %s',
+    async (how) => {
+      room = makeStackRoom(kind);
+      const store = track(await pairedStore(room));
+      room.setInRange(false);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(store.searching).toBe(true);
+      if (how === 'background') store.onPause();
+      else await store.disconnect();
+      await vi.advanceTimersByTimeAsync(SEARCH_SCAN_MS);
+      const scans = scanTime(room);
+      room.setInRange(true);
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(scans()).toBe(0);
+      expect(store.connected).toBe(false);
+      expect(store.searching).toBe(false);
+      if (how === 'Disconnect device') {
+        expect(store.connectionText).toBe('Disconnected');
+        return;
+      }
+      // Back in the foreground, the bell is tried at once.
+      const resuming = store.onResume();
+      await vi.advanceTimersByTimeAsync(1_000);
+      await resuming;
+      expect(store.connected).toBe(true);
+    },
+  );
 
   it('an unanswered notification switch leaves the next attempt stuck behind it', async () => {
     room = makeStackRoom(kind);

@@ -222,6 +222,13 @@ export class BluetoothLeModel {
     this.rangeChanges.emit();
   }
 
+  /** Removes the phone's bond, as Android's settings do; a link to the device drops. */
+  removeBond(deviceId: string): void {
+    if (!this.bonds.delete(deviceId)) return;
+    const device = this.devices.get(deviceId);
+    if (device?.gatt?.connected) this.stateDisconnected(deviceId, device, PEER_TERMINATED_STATUS);
+  }
+
   /** The next link's MTU exchange fails: `getMtu` stays at -1. */
   failMtuExchange(): void {
     this.failNextMtuExchange = true;

@@ -50,6 +50,8 @@ export interface StackRoom {
   setAdapterOn(on: boolean): void;
   setInRange(inRange: boolean): void;
   isBonded(): boolean;
+  /** Removes the phone's bond with the bell, as the phone's settings do. */
+  forgetBond(): void;
   dispose(): void;
 }
 
@@ -92,6 +94,7 @@ export function makeStackRoom(kind: StackKind, options: StackOptions = {}): Stac
       setAdapterOn: (on) => central.setAdapterOn(on),
       setInRange: (inRange) => central.setInRange(bell.id, inRange),
       isBonded: () => central.isBonded(bell.id),
+      forgetBond: () => central.forgetBond(bell.id),
       dispose: () => {
         central.dispose();
         bell.dispose();
@@ -123,6 +126,7 @@ export function makeStackRoom(kind: StackKind, options: StackOptions = {}): Stac
     setAdapterOn: (on) => plugin.setAdapterOn(on),
     setInRange: (inRange) => plugin.setInRange(bell.id, inRange),
     isBonded: () => plugin.isBonded(bell.id),
+    forgetBond: () => plugin.removeBond(bell.id),
     dispose: () => {
       bell.dispose();
       installPluginModel(undefined);
