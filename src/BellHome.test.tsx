@@ -206,16 +206,20 @@ describe('the home screen with a bell', () => {
     expect(screen.getByText('Changes not saved to bell')).toBeInTheDocument();
   });
 
-  it('starts one store once, asks it to reconnect once per return to the foreground, and lets go on removal', async () => {
+  it('starts one store once, tells it of every return to the foreground and move to the background, and lets go on removal', async () => {
     const starts = vi.spyOn(BellStore.prototype, 'initialize');
     const resumes = vi.spyOn(BellStore.prototype, 'onResume');
+    const pauses = vi.spyOn(BellStore.prototype, 'onPause');
     const disposals = vi.spyOn(BellStore.prototype, 'dispose');
     const { unmount } = await startApp();
     expect(starts).toHaveBeenCalledTimes(1);
     const [store] = starts.mock.contexts;
+    act(() => phone.lifecycle.pause());
     act(() => phone.lifecycle.resume());
     act(() => phone.lifecycle.resume());
     expect(resumes).toHaveBeenCalledTimes(2);
+    expect(pauses).toHaveBeenCalledTimes(1);
+    expect(pauses.mock.contexts[0]).toBe(store);
     // Identity, not likeness: a second store would look the same field by field.
     expect(resumes.mock.contexts.every((context) => context === store)).toBe(true);
     expect(disposals).not.toHaveBeenCalled();

@@ -203,7 +203,7 @@ const TabPanel = memo(function TabPanel({
 
 /**
  * Keeps the store for the life of the app: starts it after the first paint, tells it of every
- * return to the foreground, and disposes of it when the home screen goes away.
+ * return to the foreground and every move to the background, and disposes of it when the home screen goes away.
  */
 function useStoreLifecycle(store: BellStore, platform: Platform): void {
   const mounted = useRef(false);
@@ -211,10 +211,12 @@ function useStoreLifecycle(store: BellStore, platform: Platform): void {
     mounted.current = true;
     const start = setTimeout(() => void store.initialize(), 0);
     const resume = platform.lifecycle.onResume(() => void store.onResume());
+    const pause = platform.lifecycle.onPause(() => store.onPause());
     return () => {
       mounted.current = false;
       clearTimeout(start);
       void resume.cancel();
+      void pause.cancel();
       // A development remount runs this clean-up and the set-up again at once; only a real
       // removal leaves the home screen unmounted after the current task.
       void Promise.resolve().then(() => {

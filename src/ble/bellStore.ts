@@ -285,6 +285,16 @@ export class BellStore extends ChangeNotifier {
     return read;
   }
 
+  /**
+   * Gives up the unsaved edits, which the caretaker agreed to lose: the next connection takes
+   * the bell's configuration even from the bell the edits were meant for.
+   */
+  discardEdits(): void {
+    if (!this.#unsavedChanges) return;
+    this.#unsavedChanges = false;
+    this.changed();
+  }
+
   /** The error banner's "Dismiss error". */
   dismissError(): void {
     this.error = undefined;

@@ -7,6 +7,7 @@ import type { AppLifecycle } from './services';
  */
 export class LifecycleListeners implements AppLifecycle {
   private resumeListeners: (() => void)[] = [];
+  private pauseListeners: (() => void)[] = [];
   private backHandlers: (() => boolean)[] = [];
 
   onResume(listener: () => void): Subscription {
@@ -14,6 +15,15 @@ export class LifecycleListeners implements AppLifecycle {
     return {
       cancel: async () => {
         this.resumeListeners = this.resumeListeners.filter((l) => l !== listener);
+      },
+    };
+  }
+
+  onPause(listener: () => void): Subscription {
+    this.pauseListeners = [...this.pauseListeners, listener];
+    return {
+      cancel: async () => {
+        this.pauseListeners = this.pauseListeners.filter((l) => l !== listener);
       },
     };
   }
@@ -32,6 +42,11 @@ export class LifecycleListeners implements AppLifecycle {
     for (const listener of this.resumeListeners) listener();
   }
 
+  /** The app goes to the background. */
+  pause(): void {
+    for (const listener of this.pauseListeners) listener();
+  }
+
   /** The system back action; true when a handler consumed it. */
   back(): boolean {
     for (const handler of [...this.backHandlers].reverse()) {
@@ -42,6 +57,7 @@ export class LifecycleListeners implements AppLifecycle {
 
   protected clear(): void {
     this.resumeListeners = [];
+    this.pauseListeners = [];
     this.backHandlers = [];
   }
 }

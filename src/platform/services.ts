@@ -37,6 +37,8 @@ export interface AssetBundle {
 export interface AppLifecycle {
   /** Called each time the app returns to the foreground. */
   onResume(listener: () => void): Subscription;
+  /** Called each time the app goes to the background. */
+  onPause(listener: () => void): Subscription;
   /**
    * Called on the system back action; a handler that returns true has consumed it.
    * The most recently added handler is asked first.

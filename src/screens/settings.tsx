@@ -133,6 +133,7 @@ export function SettingsScreen({ store }: { store: BellStore }) {
         'Disconnect',
       );
       if (!confirmed) return;
+      store.discardEdits();
     }
     try {
       await store.disconnect();

@@ -9,6 +9,7 @@ export class CapacitorLifecycle extends LifecycleListeners {
   constructor() {
     super();
     void App.addListener('resume', () => this.resume());
+    void App.addListener('pause', () => this.pause());
     void App.addListener('backButton', () => {
       if (!this.back()) void App.exitApp();
     });

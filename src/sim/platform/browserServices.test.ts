@@ -71,13 +71,16 @@ describe('BrowserLifecycle', () => {
     expect(asked).toEqual(['page']);
   });
 
-  it('reports the page becoming visible as a return to the foreground', async () => {
+  it('reports the page becoming visible as a return to the foreground, hidden as a pause', async () => {
     const page = Object.assign(new EventTarget(), { visibilityState: 'hidden' });
     const lifecycle = new BrowserLifecycle(page as unknown as Document);
     const resumed = vi.fn();
+    const paused = vi.fn();
     const subscription = lifecycle.onResume(resumed);
+    lifecycle.onPause(paused);
     page.dispatchEvent(new Event('visibilitychange'));
     expect(resumed).not.toHaveBeenCalled();
+    expect(paused).toHaveBeenCalledTimes(1);
     page.visibilityState = 'visible';
     page.dispatchEvent(new Event('visibilitychange'));
     expect(resumed).toHaveBeenCalledTimes(1);

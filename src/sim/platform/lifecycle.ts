@@ -2,7 +2,7 @@ import { LifecycleListeners } from '../../platform/lifecycleListeners';
 
 /**
  * The app's lifecycle in a browser tab: the tab becoming visible again is the return to the
- * foreground, and the system back action is a button of the demo page.
+ * foreground, the tab being hidden is the move to the background, and the system back action is a button of the demo page.
  */
 export class BrowserLifecycle extends LifecycleListeners {
   constructor(private readonly page: Document | undefined) {
@@ -17,5 +17,6 @@ export class BrowserLifecycle extends LifecycleListeners {
 
   private readonly visibilityChanged = () => {
     if (this.page?.visibilityState === 'visible') this.resume();
+    else this.pause();
   };
 }
