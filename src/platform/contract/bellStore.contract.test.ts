@@ -131,6 +131,7 @@ describe.each(STACKS)('the store on %s', (kind) => {
       expect(store.connected).toBe(false);
       expect(store.connectionText).toBe(WAITING_FOR_BELL_TEXT);
       // At most one short scan in every period, whatever the time away.
+      expect(scans()).toBeGreaterThan(0);
       expect(scans()).toBeLessThanOrEqual((awayMs * SEARCH_SCAN_MS) / SEARCH_PERIOD_MS);
 
       room.setInRange(true);
@@ -158,13 +159,13 @@ describe.each(STACKS)('the store on %s', (kind) => {
       expect(store.searching).toBe(true);
       if (how === 'background') store.onPause();
       else await store.disconnect();
-      await vi.advanceTimersByTimeAsync(SEARCH_SCAN_MS);
-      const scans = scanTime(room);
-      room.setInRange(true);
-      await vi.advanceTimersByTimeAsync(10 * 60_000);
-      expect(scans()).toBe(0);
-      expect(store.connected).toBe(false);
       expect(store.searching).toBe(false);
+      const scans = vi.spyOn(room.central, 'startScan');
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      room.setInRange(true);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(scans).not.toHaveBeenCalled();
+      expect(store.connected).toBe(false);
       if (how === 'Disconnect device') {
         expect(store.connectionText).toBe('Disconnected');
         return;
