@@ -26,6 +26,8 @@ export type PreferencesProvider = () => Promise<PreferencesStore>;
 
 export interface Clipboard {
   setText(text: string): Promise<void>;
+  /** The plain text that the clipboard holds now; undefined when it holds none. */
+  readText(): Promise<string | undefined>;
 }
 
 /** The app's own bundled files, by asset key such as "assets/firmware/manifest.json". */

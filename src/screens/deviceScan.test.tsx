@@ -14,8 +14,13 @@ import {
   renderScreen,
   type TestPhone,
 } from '../ui/testkit';
+import { deviceOf, makeStoreRoom, openPairing as openBothPairings } from '../ble/bellStoreTestRoom';
+import { Slot } from '../models/config';
 import { DeviceScan } from './deviceScan';
 import { bellResults, resultTitle } from './deviceScanResults';
+
+const NOT_PAIRED_TEXT =
+  'Bad state: Pairing did not finish. Hold STOP on the bell for 5 seconds, then tap the bell again.';
 
 const scanButton = () =>
   screen.getByRole('button', { name: /^(Scan for ORMEL bells|Searching nearby…)$/ });
@@ -141,7 +146,8 @@ describe('connecting', () => {
   it('asks a new bell for its PIN, copies the passkey and pairs with it', async () => {
     const phone = newPhone();
     // The user pastes what the app copied into the phone's pairing prompt.
-    phone.room.prompt.answer = async () => phone.clipboard.lastCopied;
+    let pasted: string | undefined;
+    phone.room.prompt.answer = async () => (pasted = phone.clipboard.lastCopied);
     renderScreen(<DeviceScan store={phone.store} />, phone);
     await scan();
 
@@ -163,7 +169,7 @@ describe('connecting', () => {
     expect(within(dialog).getByText(`Pairing code: 00${pin}`)).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Copy & connect' }));
     await advance(0);
-    expect(phone.clipboard.lastCopied).toBe(`00${pin}`);
+    expect(pasted).toBe(`00${pin}`);
     expect(screen.queryByRole('dialog')).toBeNull();
 
     await advance(1_000);
@@ -211,7 +217,7 @@ describe('connecting', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Copy & connect' }));
     await advance(500);
     expect(phone.store.connected).toBe(false);
-    expect(phone.store.error).toMatch(/incorrect passkey/);
+    expect(phone.store.error).toBe(NOT_PAIRED_TEXT);
   });
 
   it('shows the attempt with "Cancel connection", which ends it without an error or retry', async () => {
@@ -241,6 +247,121 @@ describe('connecting', () => {
     await advance(10_000);
     expect(phone.store.connecting).toBe(false);
     expect(phone.store.connectionText).toBe('Disconnected');
+  });
+});
+
+describe('the passkey on the clipboard', () => {
+  /** A new phone at the PIN dialog of its bell, with the bell's pairing window open. */
+  async function atPinDialog() {
+    const phone = newPhone();
+    renderScreen(<DeviceScan store={phone.store} />, phone);
+    await scan();
+    fireEvent.click(bellCard(phone.room.bell.advertisedName));
+    await advance(0);
+    const pin = await openPairing(phone.room.bell);
+    fireEvent.change(screen.getByRole('textbox', { name: '4-digit PIN' }), {
+      target: { value: pin },
+    });
+    return { phone, pin };
+  }
+
+  const copyAndConnect = () =>
+    fireEvent.click(screen.getByRole('button', { name: 'Copy & connect' }));
+
+  it.each([
+    ['paired', (pin: string) => `00${pin}`, true],
+    ['refused', (pin: string) => (pin === '1111' ? '002222' : '001111'), false],
+    ['dismissed', () => undefined, false],
+  ])('is taken off once pairing has %s', async (_case, answer, connected) => {
+    const { phone, pin } = await atPinDialog();
+    phone.room.prompt.answer = async () => {
+      expect(phone.clipboard.lastCopied).toBe(`00${pin}`);
+      return answer(pin);
+    };
+    copyAndConnect();
+    await advance(1_000);
+    expect(phone.room.prompt.asked).toHaveLength(1);
+    expect(phone.store.connected).toBe(connected);
+    expect(phone.clipboard.lastCopied).toBe('');
+  });
+
+  it('is taken off when the bell’s pairing window closes while the prompt is still open', async () => {
+    const { phone, pin } = await atPinDialog();
+    phone.room.prompt.answer = () => new Promise(() => undefined);
+    copyAndConnect();
+    await advance(59_000);
+    expect(phone.clipboard.lastCopied).toBe(`00${pin}`);
+    await advance(1_000);
+    expect(phone.clipboard.lastCopied).toBe('');
+  });
+
+  it('is left alone when the caretaker has copied something else meanwhile', async () => {
+    const { phone, pin } = await atPinDialog();
+    phone.room.prompt.answer = async () => {
+      await phone.clipboard.setText('Room 12 timetable');
+      return `00${pin}`;
+    };
+    copyAndConnect();
+    await advance(1_000);
+    expect(phone.store.connected).toBe(true);
+    expect(phone.clipboard.lastCopied).toBe('Room 12 timetable');
+  });
+});
+
+describe('unsaved edits and another bell', () => {
+  /** A phone paired with two bells, disconnected from the first with edits unsaved. */
+  async function editedFirstBell() {
+    const room = makeStoreRoom({ scenarios: [{}, {}] });
+    const phone = phoneOf(room.central);
+    const store = new BellStore(phone.platform);
+    cleanups.push(() => {
+      store.dispose();
+      room.dispose();
+    });
+    await openBothPairings(room, room.bells);
+    const [a, b] = room.bells.map(deviceOf);
+    await store.connect(b!);
+    await store.connect(a!);
+    const edited = store.config!;
+    edited.weekSchedule[2]!.push(new Slot('06:07', 'LONG'));
+    store.edited();
+    await store.disconnect();
+    renderScreen(<DeviceScan store={store} />, phone);
+    await scan();
+    return { room, store, edited, a: a!, b: b! };
+  }
+
+  it('asks before a tap on another bell drops them, and only a yes does', async () => {
+    const { store, edited, b } = await editedFirstBell();
+    fireEvent.click(bellCard(b.name));
+    await advance(0);
+    const question = screen.getByRole('dialog', { name: 'Discard unsaved changes?' });
+    fireEvent.click(within(question).getByRole('button', { name: 'Cancel' }));
+    await advance(1_000);
+    expect(store.connecting || store.connected).toBe(false);
+    expect(store.config).toBe(edited);
+    expect(store.unsavedChanges).toBe(true);
+
+    fireEvent.click(bellCard(b.name));
+    await advance(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Discard' }));
+    await advance(1_000);
+    expect(store.connected).toBe(true);
+    expect(store.device?.id).toBe(b.id);
+    expect(store.unsavedChanges).toBe(false);
+    expect(store.config).not.toBe(edited);
+    expect(store.config?.weekSchedule[2]?.some((slot) => slot.time === '06:07')).toBe(false);
+  });
+
+  it('keeps them, without asking, for a tap on the bell they were made for', async () => {
+    const { store, edited, a } = await editedFirstBell();
+    fireEvent.click(bellCard(a.name));
+    await advance(0);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await advance(1_000);
+    expect(store.connected).toBe(true);
+    expect(store.config).toBe(edited);
+    expect(store.unsavedChanges).toBe(true);
   });
 });
 

@@ -16,6 +16,7 @@ import { usePlatform } from '../ui/platformContext';
 import { ACCENT_AMBER, BRAND_GREEN } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
+import { pairWithPasskey } from './deviceScanPasskey';
 import { bellResults, resultTitle, signalText } from './deviceScanResults';
 import { useLatestValue } from './deviceScanStreams';
 import { PairingPinDialog } from './screenChunks';
@@ -42,6 +43,10 @@ export const PAIRING_STEPS: readonly PairingStep[] = [
 ];
 
 const NO_RESULTS: readonly ScanResult[] = [];
+const DISCARD_TITLE = 'Discard unsaved changes?';
+const DISCARD_MESSAGE =
+  'Your edits have not been saved to the bell they were made for. Connecting to another bell discards them.';
+const DISCARD_LABEL = 'Discard';
 const BUSY_REASON = 'Wait until the bell finishes the current command';
 const CONNECTING_REASON = 'A connection is being made';
 
@@ -86,8 +91,19 @@ export function DeviceScan({ store }: { store: BellStore }) {
       setPinRequest(() => answer);
     });
 
+  /** Whether the caretaker lets edits meant for another bell go; true when there are none. */
+  const mayLeaveEdits = async (device: BleDevice): Promise<boolean> => {
+    const editsFor = store.configDeviceId;
+    if (!store.unsavedChanges || editsFor === undefined || editsFor === device.id) return true;
+    if (!(await screen.confirmAction(DISCARD_TITLE, DISCARD_MESSAGE, DISCARD_LABEL))) return false;
+    if (!screen.isShown()) return false;
+    store.discardEdits();
+    return true;
+  };
+
   const selectDevice = async (device: BleDevice) => {
     try {
+      if (!(await mayLeaveEdits(device))) return;
       const bonded = await platform.ble.bondedDevices();
       if (bonded.some((candidate) => candidate.id === device.id)) {
         await store.connect(device, { requireBond: false, retry: false });
@@ -97,7 +113,9 @@ export function DeviceScan({ store }: { store: BellStore }) {
       const passkey = await askForPin();
       if (passkey === undefined || !screen.isShown()) return;
       // The passkey waits on the clipboard for the phone's pairing prompt during the attempt.
-      await store.connect(device, { requireBond: false, retry: false });
+      await pairWithPasskey(platform.clipboard, passkey, () =>
+        store.connect(device, { requireBond: false, retry: false }),
+      );
     } catch (failure) {
       reportFailure(store, failure);
     }

@@ -95,7 +95,10 @@ describe('copying the passkey', () => {
       ...phone,
       platform: {
         ...phone.platform,
-        clipboard: { setText: () => new Promise((_, reject) => (refuse = reject)) },
+        clipboard: {
+          setText: () => new Promise((_, reject) => (refuse = reject)),
+          readText: async () => undefined,
+        },
       },
     };
     const user = open(refusing);

@@ -6,4 +6,9 @@ export class CapacitorClipboard implements Clipboard {
   async setText(text: string): Promise<void> {
     await ClipboardPlugin.write({ string: text });
   }
+
+  async readText(): Promise<string | undefined> {
+    const { type, value } = await ClipboardPlugin.read();
+    return type.startsWith('text/') ? value : undefined;
+  }
 }

@@ -1,4 +1,4 @@
-import type { WriteOptions } from '@capacitor/clipboard';
+import type { ReadResult, WriteOptions } from '@capacitor/clipboard';
 
 /**
  * The Preferences, Clipboard and App plugins as their documentation describes them, standing in
@@ -29,6 +29,11 @@ export const Clipboard = {
     if (clipboardModel.refuse) throw new Error('Clipboard write failed');
     clipboardModel.written.push(options);
   },
+  /** What the last write put there, as Android reports plain text. */
+  read: async (): Promise<ReadResult> => ({
+    type: 'text/plain',
+    value: clipboardModel.written.at(-1)?.string ?? '',
+  }),
 };
 
 type AppEvent = 'resume' | 'pause' | 'backButton';

@@ -81,6 +81,17 @@ describe('the clipboard', () => {
     },
   );
 
+  it.each([
+    ['the Clipboard plugin', () => new CapacitorClipboard()],
+    ['the browser', () => new BrowserClipboard(undefined)],
+  ])('on %s, the copied pairing code cannot be read back to be cleared', async (_name, make) => {
+    const clipboard = make();
+    await clipboard.setText('001234');
+    await expect(clipboard.readText()).resolves.toBe('001234');
+    await clipboard.setText('');
+    await expect(clipboard.readText()).resolves.toBe('');
+  });
+
   it('a write the phone refuses passes for a copied code', async () => {
     clipboardModel.refuse = true;
     await expect(new CapacitorClipboard().setText('001234')).rejects.toThrow();
@@ -95,6 +106,7 @@ describe.each([
       return {
         lifecycle,
         resume: () => appModel.fire('resume'),
+        pause: () => appModel.fire('pause'),
         back: () => appModel.fire('backButton'),
       };
     },
@@ -106,7 +118,14 @@ describe.each([
       const lifecycle = new BrowserLifecycle(page as unknown as Document);
       return {
         lifecycle,
-        resume: () => page.dispatchEvent(new Event('visibilitychange')),
+        resume: () => {
+          page.visibilityState = 'visible';
+          page.dispatchEvent(new Event('visibilitychange'));
+        },
+        pause: () => {
+          page.visibilityState = 'hidden';
+          page.dispatchEvent(new Event('visibilitychange'));
+        },
         back: () => void lifecycle.back(),
       };
     },
@@ -114,9 +133,19 @@ describe.each([
 ] as const)('the lifecycle from %s', (_name, make) => {
   let lifecycle: AppLifecycle;
   let resume: () => void;
+  let pause: () => void;
   let back: () => void;
   beforeEach(() => {
-    ({ lifecycle, resume, back } = make());
+    ({ lifecycle, resume, pause, back } = make());
+  });
+
+  it('a move to the background is missed, or taken for a return to the foreground', () => {
+    const heard: string[] = [];
+    lifecycle.onResume(() => heard.push('resume'));
+    lifecycle.onPause(() => heard.push('pause'));
+    pause();
+    resume();
+    expect(heard).toEqual(['pause', 'resume']);
   });
 
   it('a return to the foreground is missed, or told to a listener that cancelled', async () => {

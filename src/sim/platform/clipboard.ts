@@ -23,6 +23,11 @@ export class BrowserClipboard implements Clipboard {
     return this.changes;
   }
 
+  /** The text the app copied last: reading the system clipboard would ask for a permission. */
+  async readText(): Promise<string | undefined> {
+    return this.text;
+  }
+
   async setText(text: string): Promise<void> {
     this.text = text;
     this.changes.emit(text);
