@@ -420,7 +420,8 @@ export class BellStore extends ChangeNotifier {
 
   /** Starts a scan for bells; stops every automatic reconnect. Never fails. */
   async scan(): Promise<void> {
-    if (this.#scanning || this.#ble.isScanning.value) return;
+    // While the store waits for its bell, a running scan is the wait's own, which a scan ends.
+    if (this.#scanning || (this.#ble.isScanning.value && !this.#search.active)) return;
     const promised =
       this.#connecting ||
       this.#autoConnecting ||

@@ -13,6 +13,7 @@ import { SimPermissions } from '../sim/platform/permissions';
 import type { BluetoothPermission, PermissionStatus } from '../platform/services';
 import { Slot } from '../models/config';
 import { BELL_REQUEST_UUID, BELL_STOP_UUID } from './bellGatt';
+import { SEARCH_PERIOD_MS, SEARCH_SCAN_MS } from './bellSearch';
 import { LAST_VERIFIED_DEVICE_KEY } from './deviceMemory';
 import {
   BELL_A,
@@ -404,6 +405,23 @@ describe('a lost link', () => {
     expect(store.connected).toBe(true);
     expect(store.config).toBe(edited);
     expect(store.unsavedChanges).toBe(true);
+  });
+
+  it('lets a scan by the user end the wait for the bell, even during one of its own scans', async () => {
+    const store = room.store;
+    room.central.setInRange(BELL_A, false);
+    await vi.advanceTimersByTimeAsync(72_000 + SEARCH_PERIOD_MS + 1_000);
+    expect(store.searching).toBe(true);
+    expect(room.central.isScanning.value).toBe(true);
+
+    await store.scan();
+    expect(store.searching).toBe(false);
+    expect(store.connectionText).toBe('Disconnected');
+    await vi.advanceTimersByTimeAsync(SEARCH_SCAN_MS);
+    // The user's scan runs its full time, whatever the wait had started.
+    expect(room.central.isScanning.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(12_000 - SEARCH_SCAN_MS);
+    expect(room.central.isScanning.value).toBe(false);
   });
 
   it('starts over at once when the app returns to the foreground', async () => {

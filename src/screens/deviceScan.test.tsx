@@ -15,6 +15,7 @@ import {
   type TestPhone,
 } from '../ui/testkit';
 import { deviceOf, makeStoreRoom, openPairing as openBothPairings } from '../ble/bellStoreTestRoom';
+import { SEARCH_PERIOD_MS } from '../ble/bellSearch';
 import { Slot } from '../models/config';
 import { DeviceScan } from './deviceScan';
 import { bellResults, resultTitle } from './deviceScanResults';
@@ -362,6 +363,25 @@ describe('unsaved edits and another bell', () => {
     expect(store.connected).toBe(true);
     expect(store.config).toBe(edited);
     expect(store.unsavedChanges).toBe(true);
+  });
+});
+
+describe('while the store waits for its bell', () => {
+  it('keeps Scan open during the wait’s own short scans', async () => {
+    const bell = await connectedRoom();
+    cleanups.push(() => bell.dispose());
+    bell.room.central.setInRange(bell.room.device.id, false);
+    // The three reconnects run out, then the wait's first scan starts.
+    await advance(72_000 + SEARCH_PERIOD_MS + 1_000);
+    expect(bell.room.central.isScanning.value).toBe(true);
+    renderScreen(<DeviceScan store={bell.store} />, bell);
+    await advance(0);
+    expect(scanButton()).toHaveAccessibleName('Scan for ORMEL bells');
+    expect(scanButton()).toBeEnabled();
+
+    await scan();
+    expect(bell.store.searching).toBe(false);
+    expect(scanButton()).toHaveAccessibleName('Searching nearby…');
   });
 });
 

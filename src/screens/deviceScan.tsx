@@ -61,6 +61,7 @@ const scanView = (store: BellStore) => ({
   connecting: store.connecting,
   busy: store.busy,
   connectionText: store.connectionText,
+  searching: store.searching,
 });
 
 /** The connect screen: scan for bells, connect to one, and the pairing help. */
@@ -68,7 +69,9 @@ export function DeviceScan({ store }: { store: BellStore }) {
   const bell = useBellStore(store, scanView);
   const platform = usePlatform();
   const screen = useScreen();
-  const scanning = useLatestValue(platform.ble.isScanning, false);
+  const stackScanning = useLatestValue(platform.ble.isScanning, false);
+  // The short scans of the store's wait for its bell are not the caretaker's: Scan stays open.
+  const scanning = stackScanning && !bell.searching;
   const results = useLatestValue(platform.ble.scanResults, NO_RESULTS);
   const [pinRequest, setPinRequest] = useState<(passkey?: string) => void>();
   const pendingPin = useRef<(passkey?: string) => void>(undefined);
