@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BellStore } from '../../ble/bellStore';
 import { SEARCH_PERIOD_MS, SEARCH_SCAN_MS } from '../../ble/bellSearch';
+import { FirmwareImage } from '../../ble/firmwareBundle';
+import { generateAppImage } from '../../sim/espImage';
 import { Slot } from '../../models/config';
 import { MemoryPreferences } from '../memoryPreferences';
 import type { PermissionAnswer } from './bluetoothLeModel';
@@ -177,6 +179,40 @@ describe.each(STACKS)('the store on %s', (kind) => {
       expect(store.connected).toBe(true);
     },
   );
+
+  it('an update cut off by a lost link keeps its outcome and can be tried again at once', async () => {
+    room = makeStackRoom(kind);
+    const store = track(await pairedStore(room));
+    const image = await FirmwareImage.parse(generateAppImage({ version: '1.4.0', size: 5_000 }));
+    let lost = false;
+    const unsubscribe = store.subscribe(() => {
+      if (store.firmwareProgress > 0.3 && !lost) {
+        lost = true;
+        room.setInRange(false);
+      }
+    });
+    const cut = store.updateFirmware(image);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await cut;
+    unsubscribe();
+    const outcome = store.firmwareMessage;
+    expect(outcome).not.toBe('');
+    expect(store.error).toBe(outcome);
+
+    room.setInRange(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(store.connected).toBe(true);
+    expect(store.status.otaActive).toBe(true);
+    expect(store.error).toBe(outcome);
+    expect(store.firmwareMessage).toBe(outcome);
+
+    const again = store.updateFirmware(image);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await again;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(store.error).toBeUndefined();
+    expect(store.firmwareMessage).toBe('Firmware 1.4.0 installed and startup verified.');
+  });
 
   it('an unanswered notification switch leaves the next attempt stuck behind it', async () => {
     room = makeStackRoom(kind);
