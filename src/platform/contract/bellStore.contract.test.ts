@@ -86,6 +86,21 @@ describe.each(STACKS)('the store on %s', (kind) => {
     expect(room.isBonded()).toBe(true);
   });
 
+  it('a pairing prompt left unanswered until the bond’s limit ends the attempt, with no retry', async () => {
+    room = makeStackRoom(kind);
+    const store = track(await startedStore(room));
+    await openPairing(room);
+    room.prompt.answer = () => new Promise(() => undefined);
+    void store.connect(room.device);
+    await vi.advanceTimersByTimeAsync(61_000);
+    expect(store.connecting).toBe(false);
+    expect(store.error).toBe(NOT_PAIRED_TEXT);
+    await store.onResume();
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect(room.prompt.asked).toHaveLength(1);
+    expect(store.connectionText).toBe('Connection failed');
+  });
+
   it('a bond removed in the phone’s settings during a tapped session is reported, with no prompt', async () => {
     room = makeStackRoom(kind);
     const store = track(await pairedStore(room));
