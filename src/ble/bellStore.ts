@@ -55,6 +55,7 @@ import {
   RESTART_ACK_LOST_TEXT,
   RESTART_UNVERIFIED_TEXT,
   RESTARTING_TEXT,
+  requestTransferPriority,
   restartVerdict,
   UNVERIFIED_ELSEWHERE_TEXT,
 } from './bellStoreFirmware';
@@ -682,18 +683,22 @@ export class BellStore extends ChangeNotifier {
     this.#busy = true;
     this.error = undefined;
     this.changed();
+    const device = this.#link.device;
     try {
-      const prepared = await updater.prepare(
-        image,
-        (text) => {
-          this.#firmwareMessage = text;
-          this.changed();
-        },
-        (fraction) => {
-          this.#firmwareProgress = fraction;
-          this.changed();
-        },
-      );
+      await requestTransferPriority(this.#ble, device, 'high');
+      const prepared = await updater
+        .prepare(
+          image,
+          (text) => {
+            this.#firmwareMessage = text;
+            this.changed();
+          },
+          (fraction) => {
+            this.#firmwareProgress = fraction;
+            this.changed();
+          },
+        )
+        .finally(() => requestTransferPriority(this.#ble, device, 'balanced'));
       // The transfer is over: what is left, the restart and its check, cannot be cancelled.
       this.#firmwareUpdater = undefined;
       this.#pendingFirmware = prepared;

@@ -243,6 +243,36 @@ describe('a firmware update over the bell link', () => {
     expect(store.connectionText).toBe('Reconnecting (1/3)…');
   });
 
+  const interruptions: readonly [string, () => void, readonly string[], string | undefined][] = [
+    ['completes', () => undefined, ['high', 'balanced'], 'balanced'],
+    ['is cancelled', () => room.store.cancelFirmwareUpdate(), ['high', 'balanced'], 'balanced'],
+    // The link has gone when the transfer ends; the next one starts balanced.
+    ['loses its link', () => room.central.setInRange(BELL_A, false), ['high'], undefined],
+  ];
+  it.each(interruptions)(
+    'runs the transfer at high priority and goes back to balanced when it %s',
+    async (_case, during, requested, after) => {
+      await connectedRoom();
+      const store = room.store;
+      const duringTransfer: (string | undefined)[] = [];
+      const unsubscribe = store.subscribe(() => {
+        if (store.firmwareProgress === 0 || duringTransfer.length > 0) return;
+        unsubscribe();
+        duringTransfer.push(room.central.connectionPriority(BELL_A));
+        during();
+      });
+      await store.updateFirmware(image);
+      expect(duringTransfer).toEqual(['high']);
+      expect(room.central.priorityRequests.map((r) => r.priority)).toEqual(requested);
+      expect(room.central.connectionPriority(BELL_A)).toBe(after);
+      if (after !== undefined) return;
+      room.central.setInRange(BELL_A, true);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(store.connected).toBe(true);
+      expect(room.central.connectionPriority(BELL_A)).toBe('balanced');
+    },
+  );
+
   it('is cancelled when the store goes away', async () => {
     await connectedRoom();
     const store = room.store;

@@ -1,9 +1,14 @@
-import { BleClient, type BleDevice as PluginDevice } from '@capacitor-community/bluetooth-le';
+import {
+  BleClient,
+  ConnectionPriority as PluginPriority,
+  type BleDevice as PluginDevice,
+} from '@capacitor-community/bluetooth-le';
 import type { Listenable } from '../../core/async';
 import type {
   AdapterState,
   BleCentral,
   BleDevice,
+  ConnectionPriority,
   ConnectionState,
   GattService,
   ScanOptions,
@@ -20,6 +25,11 @@ import { WatchableValue } from '../../core/watchableValue';
 
 /** The ATT MTU of a link without a successful MTU exchange, for which the plugin reports -1. */
 export const MIN_ATT_MTU = 23;
+
+const PLUGIN_PRIORITIES: Readonly<Record<ConnectionPriority, number>> = {
+  high: PluginPriority.CONNECTION_PRIORITY_HIGH,
+  balanced: PluginPriority.CONNECTION_PRIORITY_BALANCED,
+};
 
 const toDevice = (device: PluginDevice): BleDevice => ({
   id: device.deviceId,
@@ -152,6 +162,14 @@ export class CapacitorCentral implements BleCentral {
     if (!session || session.isEnded) throw new LinkEnded();
     const services = await BleClient.getServices(device.id);
     return toGattServices(device.id, services, session);
+  }
+
+  async requestConnectionPriority(device: BleDevice, priority: ConnectionPriority): Promise<void> {
+    const session = this.sessions.get(device.id);
+    if (!session || session.isEnded) throw new LinkEnded();
+    await session.guard(
+      BleClient.requestConnectionPriority(device.id, PLUGIN_PRIORITIES[priority]),
+    );
   }
 
   async disconnect(device: BleDevice): Promise<void> {

@@ -159,6 +159,20 @@ describe.each(STACKS)('%s', (kind) => {
     expect(Math.max(...room.peripheral.writeSizes)).toBeLessThanOrEqual(mtu - 3);
   });
 
+  it('a connection priority is not asked of the link, or is asked of a link that is gone', async () => {
+    make();
+    await pair();
+    await within(link());
+    await within(room.central.requestConnectionPriority(room.device, 'high'));
+    await within(room.central.requestConnectionPriority(room.device, 'balanced'));
+    expect(room.priorities()).toEqual(['high', 'balanced']);
+    await within(room.central.disconnect(room.device));
+    await expect(
+      within(room.central.requestConnectionPriority(room.device, 'high')),
+    ).rejects.toThrow();
+    expect(room.priorities()).toEqual(['high', 'balanced']);
+  });
+
   it('pairing prompt dismissed: the failed bond keeps the link held, and pairing again is stuck', async () => {
     make();
     await openPairing(room);

@@ -52,6 +52,7 @@ type PluginCalls = Pick<
   | 'createBond'
   | 'connect'
   | 'getMtu'
+  | 'requestConnectionPriority'
   | 'getServices'
   | 'startNotifications'
   | 'stopNotifications'
@@ -178,8 +179,11 @@ export class BluetoothLeModel {
   private failNextMtuExchange = false;
   private failNextDiscovery = false;
 
-  /** Permission dialogs shown to the user. */
-  readonly record = { permissionDialogs: 0 };
+  /** Permission dialogs shown to the user, and the connection priorities granted, in order. */
+  readonly record = {
+    permissionDialogs: 0,
+    priorityRequests: [] as { readonly deviceId: string; readonly priority: number }[],
+  };
 
   constructor(options: BluetoothLeModelOptions) {
     this.phoneId = options.phoneId;
@@ -354,6 +358,14 @@ export class BluetoothLeModel {
         const device = this.devices.get(deviceId);
         if (!device) throw new PluginError('Not connected to device.');
         return device.mtu;
+      }),
+    requestConnectionPriority: (deviceId: string, connectionPriority: number) =>
+      this.queued(async () => {
+        this.connectedGatt(deviceId);
+        if (![0, 1, 2].includes(connectionPriority)) {
+          throw new PluginError('Invalid connectionPriority.');
+        }
+        this.record.priorityRequests.push({ deviceId, priority: connectionPriority });
       }),
     getServices: (deviceId: string) =>
       this.queued(async () => this.connectedGatt(deviceId).services),

@@ -26,3 +26,10 @@ export const BleClient = new Proxy({} as Client, {
 export const BluetoothLe = new Proxy({} as PermissionCalls, {
   get: (_target, name: string) => model().permissionCalls[name as keyof PermissionCalls],
 });
+
+/** The plugin's connection priorities, by the values Android's own constants have. */
+export const ConnectionPriority = {
+  CONNECTION_PRIORITY_BALANCED: 0,
+  CONNECTION_PRIORITY_HIGH: 1,
+  CONNECTION_PRIORITY_LOW_POWER: 2,
+} as const;

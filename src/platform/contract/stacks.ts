@@ -6,7 +6,7 @@ import { SimBell } from '../../sim/bell/simBell';
 import { SimCentral } from '../../sim/central/simCentral';
 import { instantLinkModel, TestPrompt } from '../../sim/integrationRoom';
 import { SimPermissions } from '../../sim/platform/permissions';
-import type { BleCentral, BleDevice } from '../ble';
+import type { BleCentral, BleDevice, ConnectionPriority } from '../ble';
 import { CapacitorCentral } from '../capacitor/capacitorCentral';
 import { CapacitorPermissions } from '../capacitor/permissions';
 import { MemoryPreferences } from '../memoryPreferences';
@@ -50,8 +50,16 @@ export interface StackRoom {
   setAdapterOn(on: boolean): void;
   setInRange(inRange: boolean): void;
   isBonded(): boolean;
+  /** The connection priorities the stack granted, in order. */
+  priorities(): readonly ConnectionPriority[];
   dispose(): void;
 }
+
+/** The plugin's connection priorities by the value Android gives them. */
+const PLUGIN_PRIORITIES: Readonly<Record<number, ConnectionPriority>> = {
+  0: 'balanced',
+  1: 'high',
+};
 
 export function makeStackRoom(kind: StackKind, options: StackOptions = {}): StackRoom {
   // The simulated stack always completes the MTU exchange; a bell that offers no more than the
@@ -92,6 +100,7 @@ export function makeStackRoom(kind: StackKind, options: StackOptions = {}): Stac
       setAdapterOn: (on) => central.setAdapterOn(on),
       setInRange: (inRange) => central.setInRange(bell.id, inRange),
       isBonded: () => central.isBonded(bell.id),
+      priorities: () => central.priorityRequests.map((request) => request.priority),
       dispose: () => {
         central.dispose();
         bell.dispose();
@@ -123,6 +132,8 @@ export function makeStackRoom(kind: StackKind, options: StackOptions = {}): Stac
     setAdapterOn: (on) => plugin.setAdapterOn(on),
     setInRange: (inRange) => plugin.setInRange(bell.id, inRange),
     isBonded: () => plugin.isBonded(bell.id),
+    priorities: () =>
+      plugin.record.priorityRequests.map((request) => PLUGIN_PRIORITIES[request.priority]!),
     dispose: () => {
       bell.dispose();
       installPluginModel(undefined);
