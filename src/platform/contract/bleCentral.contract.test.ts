@@ -12,8 +12,6 @@ import {
   type StackRoom,
 } from './stacks';
 
-vi.mock('@capacitor-community/bluetooth-le', () => import('./pluginModule'));
-
 const SCAN = { serviceUuid: BELL_SERVICE_UUID, durationMs: 12_000 };
 const CONNECT = { timeoutMs: 20_000 };
 const BOND = { timeoutMs: 60_000 };

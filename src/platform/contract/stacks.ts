@@ -1,3 +1,5 @@
+// Capacitor's bridge goes first: the plugin's client reads it as it loads.
+import './nativeBridge';
 import { vi } from 'vitest';
 import { BellStore } from '../../ble/bellStore';
 import { PAIRING_HOLD_MS } from '../../sim/bell/buttons';
@@ -13,7 +15,7 @@ import { MemoryPreferences } from '../memoryPreferences';
 import type { DebugLog, PermissionService } from '../services';
 import { BluetoothLeModel, type PermissionAnswer } from './bluetoothLeModel';
 import { FaultyPeripheral } from './faultyPeripheral';
-import { installPluginModel } from './pluginModule';
+import { installNativePlugin } from './nativeBridge';
 
 /**
  * The two phone stacks that the app runs on, each over the same simulated bell: the simulated
@@ -87,7 +89,7 @@ export function makeStackRoom(kind: StackKind, options: StackOptions = {}): Stac
     const permissions = new SimPermissions(
       refused ? { BLUETOOTH_SCAN: refused, BLUETOOTH_CONNECT: refused } : {},
     );
-    installPluginModel(undefined);
+    installNativePlugin(undefined);
     return {
       kind,
       central,
@@ -117,7 +119,7 @@ export function makeStackRoom(kind: StackKind, options: StackOptions = {}): Stac
     discoveryMs: DISCOVERY_MS,
   });
   if (options.noMtuExchange) plugin.failMtuExchange();
-  installPluginModel(plugin);
+  installNativePlugin(plugin);
   const permissions = new CapacitorPermissions();
   const central = new CapacitorCentral(permissions);
   return {
@@ -136,7 +138,7 @@ export function makeStackRoom(kind: StackKind, options: StackOptions = {}): Stac
       plugin.record.priorityRequests.map((request) => PLUGIN_PRIORITIES[request.priority]!),
     dispose: () => {
       bell.dispose();
-      installPluginModel(undefined);
+      installNativePlugin(undefined);
     },
   };
 }
