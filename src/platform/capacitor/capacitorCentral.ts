@@ -121,10 +121,12 @@ export class CapacitorCentral implements BleCentral {
     this.sessions.set(id, session);
     try {
       // The plugin connects directly (no background auto-connect), then discovers the services.
-      await BleClient.connect(id, () => this.linkEnded(id), { timeout: timeoutMs });
+      // A cancelled attempt is not waited for: Android may never answer for it.
+      await session.guard(BleClient.connect(id, () => this.linkEnded(id), { timeout: timeoutMs }));
     } catch (error) {
       const ended = session.isEnded;
-      this.linkEnded(id);
+      // A newer attempt may have begun since this one was cancelled.
+      if (this.sessions.get(id) === session) this.linkEnded(id);
       // A failed discovery or MTU exchange leaves the plugin's link up, while a time-out or a
       // drop has ended it already; either way it is released here, without waiting for it.
       if (!ended) BleClient.disconnect(id).catch(() => undefined);
@@ -180,9 +182,25 @@ export class CapacitorCentral implements BleCentral {
       this.linkEnded(device.id);
       return;
     }
+    if (state.value === 'connecting') {
+      this.cancelAttempt(device.id);
+      return;
+    }
     state.set('disconnecting');
     await BleClient.disconnect(device.id);
     this.linkEnded(device.id);
+  }
+
+  /**
+   * Gives up a connection that is still being made. Android most likely sends no callback for
+   * a cancelled pending connect, so the plugin's disconnect would wait out its limit and its
+   * connect would stay pending until its own: both are left behind, and the next connect
+   * starts afresh.
+   */
+  private cancelAttempt(id: string): void {
+    this.connecting.delete(id);
+    this.linkEnded(id);
+    BleClient.disconnect(id).catch(() => undefined);
   }
 
   private link(id: string): WatchableValue<ConnectionState> {

@@ -7,6 +7,7 @@ import {
   DISCOVERY_MS,
   makeStackRoom,
   openPairing,
+  STACK_VARIANTS,
   STACKS,
   type StackOptions,
   type StackRoom,
@@ -306,6 +307,45 @@ describe.each(STACKS)('%s', (kind) => {
     const cleanUp = outcome(room.central.disconnect(room.device));
     await vi.advanceTimersByTimeAsync(100);
     expect(cleanUp).toEqual({ settled: true });
+  });
+});
+
+describe.each(STACK_VARIANTS)('%s', (_name, kind, variant) => {
+  let room: StackRoom;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    room = makeStackRoom(kind, variant);
+  });
+
+  afterEach(() => {
+    room.dispose();
+    vi.useRealTimers();
+  });
+
+  it('a disconnect while the link is being made waits for an answer, or the next connect joins the dead attempt', async () => {
+    room.setInRange(false);
+    const states = record<ConnectionState>(room.central.connectionState(room.device));
+    const attempt = outcome(room.central.connect(room.device, CONNECT));
+    await vi.advanceTimersByTimeAsync(1_000);
+    const cancel = outcome(room.central.disconnect(room.device));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(cancel).toEqual({ settled: true });
+    expect(attempt.settled).toBe(true);
+    expect(attempt.error).toBeInstanceOf(Error);
+    expect(states.at(-1)).toBe('disconnected');
+
+    room.setInRange(true);
+    const next = outcome(room.central.connect(room.device, CONNECT));
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(next).toEqual({ settled: true });
+    expect(states.at(-1)).toBe('connected');
+    const services = await within(room.central.discoverServices(room.device));
+    expect(services.map((service) => service.uuid)).toContain(BELL_SERVICE_UUID);
+    // Nothing of the first attempt comes back later to end the new link.
+    await vi.advanceTimersByTimeAsync(CONNECT.timeoutMs * 2);
+    expect(states.at(-1)).toBe('connected');
+    expect(room.peripheral.openLinks).toBe(1);
   });
 });
 

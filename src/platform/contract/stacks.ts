@@ -13,7 +13,11 @@ import { CapacitorCentral } from '../capacitor/capacitorCentral';
 import { CapacitorPermissions } from '../capacitor/permissions';
 import { MemoryPreferences } from '../memoryPreferences';
 import type { DebugLog, PermissionService } from '../services';
-import { BluetoothLeModel, type PermissionAnswer } from './bluetoothLeModel';
+import {
+  BluetoothLeModel,
+  type CancelledConnectAnswer,
+  type PermissionAnswer,
+} from './bluetoothLeModel';
 import { FaultyPeripheral } from './faultyPeripheral';
 import { installNativePlugin } from './nativeBridge';
 
@@ -37,7 +41,16 @@ export interface StackOptions {
   readonly permission?: PermissionAnswer;
   /** The link's MTU exchange brings nothing above the minimum. */
   readonly noMtuExchange?: boolean;
+  /** On the plugin stack: whether Android calls back for a cancelled pending connect. */
+  readonly cancelledConnect?: CancelledConnectAnswer;
 }
+
+/** Every phone stack, the plugin's with each answer Android may give a cancelled connect. */
+export const STACK_VARIANTS: readonly (readonly [string, StackKind, StackOptions])[] = [
+  ['SimCentral', 'SimCentral', {}],
+  ['CapacitorCentral, cancel answered', 'CapacitorCentral', { cancelledConnect: 'callback' }],
+  ['CapacitorCentral, cancel unanswered', 'CapacitorCentral', { cancelledConnect: 'none' }],
+];
 
 export interface StackRoom {
   readonly kind: StackKind;
@@ -117,6 +130,7 @@ export function makeStackRoom(kind: StackKind, options: StackOptions = {}): Stac
     permitted: answer === undefined,
     permissionAnswer: answer ?? 'granted',
     discoveryMs: DISCOVERY_MS,
+    ...(options.cancelledConnect ? { cancelledConnect: options.cancelledConnect } : {}),
   });
   if (options.noMtuExchange) plugin.failMtuExchange();
   installNativePlugin(plugin);
