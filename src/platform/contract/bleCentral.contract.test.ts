@@ -111,6 +111,24 @@ describe.each(STACKS)('%s', (kind) => {
     expect(room.central.scanResults.value).toEqual([]);
   });
 
+  it.each([
+    ['has none for it yet', undefined],
+    ['has kept its old name', 'ORMEL_BELL_B107'],
+  ])(
+    'a scan names a renamed bell by what the phone %s, not by its advertisement',
+    async (_case, cached) => {
+      make({ scenario: { name: 'ORMEL_BELL_GYM' }, cachedName: { name: cached } });
+      await room.central.startScan(SCAN);
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(room.central.scanResults.value).toEqual([
+        expect.objectContaining({
+          device: expect.objectContaining({ id: room.device.id }),
+          advertisedName: 'ORMEL_BELL_GYM',
+        }),
+      ]);
+    },
+  );
+
   it('Bluetooth switched off during a scan leaves the scan showing as running', async () => {
     make();
     await room.central.startScan(SCAN);

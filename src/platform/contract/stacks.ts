@@ -41,6 +41,8 @@ export interface StackOptions {
   readonly permission?: PermissionAnswer;
   /** The link's MTU exchange brings nothing above the minimum. */
   readonly noMtuExchange?: boolean;
+  /** On the plugin stack: the name Android keeps for the bell, undefined for none yet. */
+  readonly cachedName?: { readonly name: string | undefined };
   /** On the plugin stack: whether Android calls back for a cancelled pending connect. */
   readonly cancelledConnect?: CancelledConnectAnswer;
 }
@@ -133,6 +135,7 @@ export function makeStackRoom(kind: StackKind, options: StackOptions = {}): Stac
     ...(options.cancelledConnect ? { cancelledConnect: options.cancelledConnect } : {}),
   });
   if (options.noMtuExchange) plugin.failMtuExchange();
+  if (options.cachedName) plugin.setCachedName(bell.id, options.cachedName.name);
   installNativePlugin(plugin);
   const permissions = new CapacitorPermissions();
   const central = new CapacitorCentral(permissions);
