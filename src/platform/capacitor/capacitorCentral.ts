@@ -191,6 +191,14 @@ export class CapacitorCentral implements BleCentral {
     this.linkEnded(device.id);
   }
 
+  /** Hangs up every link and gives up every attempt, as the app leaves. Never fails. */
+  async releaseAll(): Promise<void> {
+    const open = [...this.links].filter(([, state]) => state.value !== 'disconnected');
+    await Promise.all(
+      open.map(([id]) => this.disconnect(this.deviceFromId(id)).catch(() => undefined)),
+    );
+  }
+
   /**
    * Gives up a connection that is still being made. Android most likely sends no callback for
    * a cancelled pending connect, so the plugin's disconnect would wait out its limit and its

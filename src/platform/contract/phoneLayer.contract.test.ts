@@ -1,6 +1,14 @@
+// Capacitor's bridge goes first: the plugin's client reads it as it loads.
+import './nativeBridge';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BellStore } from '../../ble/bellStore';
+import { CapacitorCentral } from '../capacitor/capacitorCentral';
+import { CapacitorLifecycle } from '../capacitor/lifecycle';
+import { App } from '@capacitor/app';
+import { appModel, resetServicePlugins } from './servicePluginModels';
 import { makeStackRoom, pairedStore, STACK_VARIANTS, type StackRoom } from './stacks';
+
+vi.mock('@capacitor/app', () => import('./servicePluginModels'));
 
 /** Runs the fake clock on while the promise settles; hands over how it settled. */
 async function settledWithin<T>(promise: Promise<T>, ms: number) {
@@ -47,3 +55,64 @@ describe.each(STACK_VARIANTS)('the app on %s', (_name, kind, variant) => {
     expect(store).toMatchObject({ connected: true, error: undefined });
   });
 });
+
+describe.each(STACK_VARIANTS.filter(([, kind]) => kind === 'CapacitorCentral'))(
+  'leaving the app on %s',
+  (_name, kind, variant) => {
+    let room: StackRoom;
+    let store: BellStore;
+    let linksAtExit: number | undefined;
+
+    beforeEach(async () => {
+      vi.useFakeTimers();
+      resetServicePlugins();
+      linksAtExit = undefined;
+      vi.spyOn(App, 'exitApp').mockImplementation(async () => {
+        linksAtExit = room.peripheral.openLinks;
+        appModel.exits++;
+      });
+      room = makeStackRoom(kind, variant);
+      store = await pairedStore(room);
+    });
+
+    afterEach(() => {
+      store.dispose();
+      room.dispose();
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    });
+
+    const lifecycleOf = (central: unknown) => {
+      if (!(central instanceof CapacitorCentral)) throw new Error('Not the plugin stack');
+      return new CapacitorLifecycle(() => central.releaseAll());
+    };
+
+    it('Back exits with the bell still linked, or the background hangs up', async () => {
+      lifecycleOf(room.central);
+      expect(room.peripheral.openLinks).toBe(1);
+      appModel.fire('pause');
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(room.peripheral.openLinks).toBe(1);
+      expect(appModel.exits).toBe(0);
+
+      appModel.fire('backButton');
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(appModel.exits).toBe(1);
+      expect(linksAtExit).toBe(0);
+    });
+
+    it('Back during a connect that has not come up exits at once, with nothing left linked', async () => {
+      await store.disconnect();
+      room.setInRange(false);
+      void store.connect(room.device);
+      await vi.advanceTimersByTimeAsync(1_000);
+      lifecycleOf(room.central);
+      appModel.fire('backButton');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(appModel.exits).toBe(1);
+      room.setInRange(true);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(room.peripheral.openLinks).toBe(0);
+    });
+  },
+);

@@ -31,7 +31,7 @@ export const Clipboard = {
   },
 };
 
-type AppEvent = 'resume' | 'backButton';
+type AppEvent = 'resume' | 'pause' | 'backButton';
 type AppListener = (event?: { canGoBack: boolean }) => void;
 
 export const appModel = {
