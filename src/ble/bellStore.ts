@@ -28,6 +28,7 @@ import {
 } from './bellStoreCommands';
 import {
   ADAPTER_OFF_MESSAGE,
+  LOCATION_OFF_MESSAGE,
   ALLOW_PERMISSIONS_TEXT,
   AUTO_CONNECT_LINE,
   CONNECTED_TEXT,
@@ -121,6 +122,7 @@ export class BellStore extends ChangeNotifier {
   /** The "ota.reboot" request is still out; the client takes no other command meanwhile. */
   #restartRequested = false;
   #scanning = false;
+  #locationOff = false;
   /**
    * The text of the error banner, or undefined when there is none. Screens may set it too:
    * the banner's "Dismiss error" clears it, the scan screen reports its own failures in it;
@@ -226,6 +228,11 @@ export class BellStore extends ChangeNotifier {
   get firmwareProgress(): number {
     return this.#firmwareProgress;
   }
+  /** The last scan did not start: this phone scans only with Location on, and it is off. */
+  get locationOff(): boolean {
+    return this.#locationOff;
+  }
+
   get scanning(): boolean {
     return this.#scanning;
   }
@@ -387,6 +394,7 @@ export class BellStore extends ChangeNotifier {
     this.#connectGeneration++;
     this.#cancelRetryTimer();
     this.#scanning = true;
+    this.#locationOff = false;
     this.error = undefined;
     // The status line must not go on promising a connection that will not come.
     if (promised) this.#connectionText = DISCONNECTED_TEXT;
@@ -399,6 +407,10 @@ export class BellStore extends ChangeNotifier {
       if (answer.BLUETOOTH_SCAN !== 'granted' || answer.BLUETOOTH_CONNECT !== 'granted') {
         throw new StateError(PERMISSION_DENIED_MESSAGE);
       }
+      // A scan would run its full time and list nothing.
+      this.#locationOff = await this.#permissions.isLocationOffForScan();
+      if (this.#disposed) return;
+      if (this.#locationOff) throw new StateError(LOCATION_OFF_MESSAGE);
       const state = await knownAdapterState(this.#ble, ADAPTER_STATE_TIMEOUT_MS);
       if (this.#disposed) return;
       if (state !== 'on') throw new StateError(ADAPTER_OFF_MESSAGE);

@@ -417,12 +417,9 @@ export class BluetoothLeModel {
       this.requireInitialized();
       this.enabledNotifications = true;
     },
-    isLocationEnabled: async (): Promise<BooleanResult> => {
-      this.requireInitialized();
-      return { value: this.locationOn };
-    },
+    // Neither needs the plugin started: they ask Android's location service directly.
+    isLocationEnabled: async (): Promise<BooleanResult> => ({ value: this.locationOn }),
     openLocationSettings: async () => {
-      this.requireInitialized();
       this.record.locationSettingsOpened++;
     },
     requestLEScan: async (options?: RequestBleDeviceOptions) => {

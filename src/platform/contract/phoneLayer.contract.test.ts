@@ -6,7 +6,15 @@ import { CapacitorCentral } from '../capacitor/capacitorCentral';
 import { CapacitorLifecycle } from '../capacitor/lifecycle';
 import { App } from '@capacitor/app';
 import { appModel, resetServicePlugins } from './servicePluginModels';
-import { makeStackRoom, pairedStore, STACK_VARIANTS, type StackRoom } from './stacks';
+import { LOCATION_OFF_MESSAGE } from '../../ble/bellStoreConnect';
+import {
+  makeStackRoom,
+  pairedStore,
+  STACK_VARIANTS,
+  STACKS,
+  startedStore,
+  type StackRoom,
+} from './stacks';
 
 vi.mock('@capacitor/app', () => import('./servicePluginModels'));
 
@@ -53,6 +61,40 @@ describe.each(STACK_VARIANTS)('the app on %s', (_name, kind, variant) => {
     expect(store).toMatchObject({ connected: true, error: undefined });
     await vi.advanceTimersByTimeAsync(30_000);
     expect(store).toMatchObject({ connected: true, error: undefined });
+  });
+});
+
+describe.each(STACKS)('scanning on %s, Android 11 with Location off', (kind) => {
+  let room: StackRoom;
+  let store: BellStore;
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    room = makeStackRoom(kind, { locationOff: true });
+    store = await startedStore(room);
+  });
+
+  afterEach(() => {
+    store.dispose();
+    room.dispose();
+    vi.useRealTimers();
+  });
+
+  it('a scan runs its full time and lists nothing, or Location switched on finds no bell', async () => {
+    await settledWithin(store.scan(), 100);
+    expect(store.error).toBe(`Bad state: ${LOCATION_OFF_MESSAGE}`);
+    expect(store.locationOff).toBe(true);
+    expect(room.central.isScanning.value).toBe(false);
+    expect(room.plugin?.record.scans ?? 0).toBe(0);
+
+    await room.permissions.openLocationSettings();
+    if (room.plugin) expect(room.plugin.record.locationSettingsOpened).toBe(1);
+    room.setLocationOn(true);
+    await settledWithin(store.scan(), 2_000);
+    expect(store).toMatchObject({ error: undefined, locationOff: false });
+    expect(room.central.scanResults.value.map((result) => result.device.id)).toEqual([
+      room.device.id,
+    ]);
   });
 });
 

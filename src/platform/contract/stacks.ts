@@ -41,6 +41,8 @@ export interface StackOptions {
   readonly permission?: PermissionAnswer;
   /** The link's MTU exchange brings nothing above the minimum. */
   readonly noMtuExchange?: boolean;
+  /** An Android 11 phone (or earlier) with Location switched off. */
+  readonly locationOff?: boolean;
   /** On the plugin stack: the name Android keeps for the bell, undefined for none yet. */
   readonly cachedName?: { readonly name: string | undefined };
   /** On the plugin stack: whether Android calls back for a cancelled pending connect. */
@@ -66,6 +68,8 @@ export interface StackRoom {
   readonly plugin: BluetoothLeModel | undefined;
   setAdapterOn(on: boolean): void;
   setInRange(inRange: boolean): void;
+  /** Switches Location on or off on a phone that scans only with Location on. */
+  setLocationOn(on: boolean): void;
   isBonded(): boolean;
   /** The connection priorities the stack granted, in order. */
   priorities(): readonly ConnectionPriority[];
@@ -104,6 +108,7 @@ export function makeStackRoom(kind: StackKind, options: StackOptions = {}): Stac
     const permissions = new SimPermissions(
       refused ? { BLUETOOTH_SCAN: refused, BLUETOOTH_CONNECT: refused } : {},
     );
+    permissions.locationOffForScan = options.locationOff ?? false;
     installNativePlugin(undefined);
     return {
       kind,
@@ -116,6 +121,9 @@ export function makeStackRoom(kind: StackKind, options: StackOptions = {}): Stac
       plugin: undefined,
       setAdapterOn: (on) => central.setAdapterOn(on),
       setInRange: (inRange) => central.setInRange(bell.id, inRange),
+      setLocationOn: (on) => {
+        permissions.locationOffForScan = !on;
+      },
       isBonded: () => central.isBonded(bell.id),
       priorities: () => central.priorityRequests.map((request) => request.priority),
       dispose: () => {
@@ -133,6 +141,7 @@ export function makeStackRoom(kind: StackKind, options: StackOptions = {}): Stac
     permissionAnswer: answer ?? 'granted',
     discoveryMs: DISCOVERY_MS,
     ...(options.cancelledConnect ? { cancelledConnect: options.cancelledConnect } : {}),
+    ...(options.locationOff ? { legacy: true, locationOn: false } : {}),
   });
   if (options.noMtuExchange) plugin.failMtuExchange();
   if (options.cachedName) plugin.setCachedName(bell.id, options.cachedName.name);
@@ -150,6 +159,7 @@ export function makeStackRoom(kind: StackKind, options: StackOptions = {}): Stac
     plugin,
     setAdapterOn: (on) => plugin.setAdapterOn(on),
     setInRange: (inRange) => plugin.setInRange(bell.id, inRange),
+    setLocationOn: (on) => plugin.setLocationOn(on),
     isBonded: () => plugin.isBonded(bell.id),
     priorities: () =>
       plugin.record.priorityRequests.map((request) => PLUGIN_PRIORITIES[request.priority]!),
