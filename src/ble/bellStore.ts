@@ -698,19 +698,20 @@ export class BellStore extends ChangeNotifier {
     const device = this.#link.device;
     try {
       await requestTransferPriority(this.#ble, device, 'high');
-      const prepared = await updater
-        .prepare(
-          image,
-          (text) => {
-            this.#firmwareMessage = text;
-            this.changed();
-          },
-          (fraction) => {
-            this.#firmwareProgress = fraction;
-            this.changed();
-          },
-        )
-        .finally(() => requestTransferPriority(this.#ble, device, 'balanced'));
+      const transfer = updater.prepare(
+        image,
+        (text) => {
+          this.#firmwareMessage = text;
+          this.changed();
+        },
+        (fraction) => {
+          this.#firmwareProgress = fraction;
+          this.changed();
+        },
+      );
+      const prepared = await transfer.finally(() =>
+        requestTransferPriority(this.#ble, device, 'balanced'),
+      );
       // The transfer is over: what is left, the restart and its check, cannot be cancelled.
       this.#firmwareUpdater = undefined;
       this.#pendingFirmware = prepared;
