@@ -8,7 +8,17 @@ export default defineConfig({
   test: {
     // This package's ESM imports leave out file extensions, which Node's loader refuses;
     // letting Vite transform it resolves them as the browser build does.
-    server: { deps: { inline: ['@material/material-color-utilities'] } },
+    // The Bluetooth plugin's client is one of them; with Capacitor's core beside it, each test
+    // file loads both afresh over the bridge that its contract tests stand up.
+    server: {
+      deps: {
+        inline: [
+          '@material/material-color-utilities',
+          '@capacitor-community/bluetooth-le',
+          '@capacitor/core',
+        ],
+      },
+    },
     // A slow or busy machine must not fail a test that only waits on the simulated bell.
     testTimeout: 30_000,
     projects: [

@@ -18,6 +18,9 @@ const EVAL_PROBE_SCRIPT = `
   try { document.body.dataset.evaluated = String(eval('"ran"')); }
   catch (failure) { document.body.dataset.evaluated = failure.name; }
 `;
+/** A host outside the app that answers, so that only the policy can stop what reaches it. */
+const ELSEWHERE = 'https://elsewhere.test';
+const REMOTE_SCRIPT = `window.remoteRan = true;`;
 let built: string;
 
 test.beforeAll(async () => {
@@ -36,6 +39,13 @@ async function openBuiltPage(page: Page): Promise<string[]> {
     }
     return route.fulfill({ path: join(built, pathname === '/' ? 'index.html' : pathname) });
   });
+  await page.route(`${ELSEWHERE}/**`, (route) =>
+    route.fulfill({
+      contentType: route.request().url().endsWith('.js') ? 'text/javascript' : 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: route.request().url().endsWith('.js') ? REMOTE_SCRIPT : '{}',
+    }),
+  );
   const complaints: string[] = [];
   page.on('console', (line) => {
     if (line.text().includes('Content Security Policy')) complaints.push(line.text());
@@ -64,28 +74,72 @@ test('the built app pairs, connects and opens its chunks and assets with no comp
   expect(complaints).toEqual([]);
 });
 
-test('the built page runs no inline script and no eval, and connects nowhere but to itself', async ({
+test('the built page runs no inline script, no remote script and no eval, and connects nowhere but to itself', async ({
   page,
 }) => {
   await openBuiltPage(page);
   await expect(phoneOf(page).getByRole('button', { name: 'Scan for ORMEL bells' })).toBeVisible();
-  const outcomes = await page.evaluate(async () => {
-    const marks = window as unknown as { inlineRan?: boolean };
+  const outcomes = await page.evaluate(async (elsewhere) => {
+    const violations: string[] = [];
+    document.addEventListener('securitypolicyviolation', (event) =>
+      violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
+    const marks = window as unknown as { inlineRan?: boolean; remoteRan?: boolean };
     const inline = document.createElement('script');
     inline.textContent = 'window.inlineRan = true';
     document.head.append(inline);
-    const elsewhere = await fetch('http://elsewhere.test/').then(
+    const remote = document.createElement('script');
+    remote.src = `${elsewhere}/remote.js`;
+    const remoteDone = new Promise((resolve) => {
+      remote.onload = () => resolve('loaded');
+      remote.onerror = () => resolve('refused');
+    });
+    document.head.append(remote);
+    const fetched = await fetch(`${elsewhere}/data.json`).then(
       () => 'fetched',
       () => 'refused',
     );
     const own = await fetch('/assets/firmware/manifest.json').then((response) => response.status);
-    return { inline: marks.inlineRan === true, elsewhere, own };
-  });
+    const script = await remoteDone;
+    // Violation reports are queued as tasks; let them arrive.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    return {
+      inline: marks.inlineRan === true,
+      remote: marks.remoteRan === true,
+      script,
+      fetched,
+      own,
+      violations: violations.sort(),
+    };
+  }, ELSEWHERE);
   await page.addScriptTag({ url: EVAL_PROBE });
   await expect(page.locator('body')).toHaveAttribute('data-evaluated', 'EvalError');
   expect(outcomes).toEqual({
     inline: false,
-    elsewhere: 'refused',
+    remote: false,
+    script: 'refused',
+    fetched: 'refused',
     own: 200,
+    violations: [
+      `connect-src ${ELSEWHERE}/data.json`,
+      `script-src-elem ${ELSEWHERE}/remote.js`,
+      'script-src-elem inline',
+    ],
   });
+});
+
+test('the outside host answers when the policy is not in the way', async ({ page }) => {
+  // Without this, a refused fetch or script would say nothing about the policy.
+  await page.route(`${ELSEWHERE}/**`, (route) =>
+    route.fulfill({ headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
+  );
+  await page.route(`${ORIGIN}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>No policy</title>' }),
+  );
+  await page.goto(`${ORIGIN}/`);
+  const status = await page.evaluate(
+    (elsewhere) => fetch(`${elsewhere}/data.json`).then((response) => response.status),
+    ELSEWHERE,
+  );
+  expect(status).toBe(200);
 });

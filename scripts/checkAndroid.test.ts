@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   androidProblems,
+  capacitorVersionProblems,
+  logPluginProblems,
   loggingProblems,
   manifestProblems,
   PROJECT_ROOT,
@@ -11,6 +13,8 @@ import {
 } from './checkAndroidProject';
 
 const MANIFEST_PATH = join(PROJECT_ROOT, 'android/app/src/main/AndroidManifest.xml');
+const JAVA_DIR = 'android/app/src/main/java/in/ormel/schoolbell';
+const javaSource = (root: string, file: string) => readFile(join(root, JAVA_DIR, file), 'utf8');
 const manifest = () => readFile(MANIFEST_PATH, 'utf8');
 
 const permission = (attributes: string) => `    <uses-permission ${attributes} />\n`;
@@ -92,6 +96,90 @@ describe('the manifest check', () => {
   });
 });
 
+describe('the log plugin check', () => {
+  const REGISTRATION = 'registerPlugin(DebugLogPlugin.class);';
+
+  it.each([
+    ['the committed sources', (a: string) => a, (p: string) => p, []],
+    [
+      'an activity that does not register the plugin',
+      (a: string) => a.replace(REGISTRATION, ''),
+      (p: string) => p,
+      ['MainActivity does not register DebugLogPlugin'],
+    ],
+    [
+      'a registration that is only a comment',
+      (a: string) => a.replace(REGISTRATION, `// ${REGISTRATION}`),
+      (p: string) => p,
+      ['MainActivity does not register DebugLogPlugin'],
+    ],
+    [
+      'a registration after the bridge has started',
+      (a: string) =>
+        a
+          .replace(REGISTRATION, '')
+          .replace(
+            'super.onCreate(savedInstanceState);',
+            `super.onCreate(savedInstanceState);\n${REGISTRATION}`,
+          ),
+      (p: string) => p,
+      ['MainActivity registers DebugLogPlugin after the bridge has started'],
+    ],
+    [
+      'a plugin under another name than the app calls',
+      (a: string) => a,
+      (p: string) =>
+        p.replace('@CapacitorPlugin(name = "DebugLog")', '@CapacitorPlugin(name = "Log")'),
+      ['The log plugin is named "Log", but the app calls "DebugLog"'],
+    ],
+  ])('on %s', async (_case, activity, plugin, problems) => {
+    const mainActivity = await javaSource(PROJECT_ROOT, 'MainActivity.java');
+    const pluginSource = await javaSource(PROJECT_ROOT, 'DebugLogPlugin.java');
+    expect(logPluginProblems(activity(mainActivity), plugin(pluginSource))).toEqual(problems);
+  });
+});
+
+describe('the Capacitor version check', () => {
+  const read = async () => ({
+    packageJson: await readFile(join(PROJECT_ROOT, 'package.json'), 'utf8'),
+    lockfile: await readFile(join(PROJECT_ROOT, 'package-lock.json'), 'utf8'),
+  });
+  /** The text with one package's version (the first after its name) replaced. */
+  const bump = (text: string, key: string, version: string) =>
+    text.replace(new RegExp(`("${key}": \\{?\\s*(?:"version": )?)"[^"]+"`), `$1"${version}"`);
+
+  it('passes the committed package.json and lock file', async () => {
+    const { packageJson, lockfile } = await read();
+    expect(capacitorVersionProblems(packageJson, lockfile)).toEqual([]);
+  });
+
+  it.each([
+    ['package.json', '@capacitor/core', 'package.json'],
+    ['package.json', '@capacitor/cli', 'package.json'],
+    ['the lock file', 'node_modules/@capacitor/android', 'package-lock.json'],
+    ['the lock file', 'node_modules/@capacitor/core', 'package-lock.json'],
+  ])('fails on %s with %s at another version', async (_where, key, file) => {
+    const { packageJson, lockfile } = await read();
+    const changed =
+      file === 'package.json'
+        ? capacitorVersionProblems(bump(packageJson, key, '8.7.0'), lockfile)
+        : capacitorVersionProblems(packageJson, bump(lockfile, key, '8.7.0'));
+    expect(changed).toEqual([expect.stringContaining(`Capacitor's packages differ in ${file}:`)]);
+    expect(changed[0]).toContain('8.7.0');
+  });
+
+  it('fails on a package that is missing', () => {
+    const packageJson = JSON.stringify({
+      dependencies: { '@capacitor/core': '8.6.2', '@capacitor/android': '8.6.2' },
+    });
+    const lockfile = JSON.stringify({ packages: {} });
+    expect(capacitorVersionProblems(packageJson, lockfile)).toEqual([
+      "Capacitor's packages differ in package.json: @capacitor/core 8.6.2, @capacitor/android 8.6.2, @capacitor/cli missing",
+      "Capacitor's packages differ in package-lock.json: @capacitor/core missing, @capacitor/android missing, @capacitor/cli missing",
+    ]);
+  });
+});
+
 describe('the sync check', () => {
   let fixture: string | undefined;
 
@@ -102,7 +190,7 @@ describe('the sync check', () => {
       recursive: true,
       filter: (source) => !/[/\\](build|\.gradle|assets[/\\]public)$/.test(source),
     });
-    for (const file of ['capacitor.config.ts', 'package.json']) {
+    for (const file of ['capacitor.config.ts', 'package.json', 'package-lock.json']) {
       await cp(join(PROJECT_ROOT, file), join(fixture, file));
     }
     await symlink(join(PROJECT_ROOT, 'node_modules'), join(fixture, 'node_modules'), 'dir');
@@ -137,6 +225,27 @@ describe('the sync check', () => {
     expect(await androidProblems(root)).toEqual([
       'android/capacitor.settings.gradle is changed by the sync',
       'android.permission.INTERNET is asked for, but the app does not use it',
+    ]);
+  });
+
+  it('fails on a project whose activity lost the log plugin and whose lock mixes Capacitor versions', async () => {
+    const root = await copyProject();
+    const activity = join(root, JAVA_DIR, 'MainActivity.java');
+    await writeFile(
+      activity,
+      (await readFile(activity, 'utf8')).replace('registerPlugin(DebugLogPlugin.class);', ''),
+    );
+    const lock = join(root, 'package-lock.json');
+    await writeFile(
+      lock,
+      (await readFile(lock, 'utf8')).replace(
+        /("node_modules\/@capacitor\/cli": \{\s*"version": )"[^"]+"/,
+        '$1"8.7.0"',
+      ),
+    );
+    expect(await androidProblems(root)).toEqual([
+      'MainActivity does not register DebugLogPlugin',
+      "Capacitor's packages differ in package-lock.json: @capacitor/core 8.6.2, @capacitor/android 8.6.2, @capacitor/cli 8.7.0",
     ]);
   });
 });

@@ -4,10 +4,12 @@ import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import { DEBUG_LOG_PLUGIN } from '../src/platform/capacitor/debugLog';
 
 /**
  * Checks of the committed Android project: that Capacitor's sync leaves it as it is, that its
- * manifest asks for exactly the permissions the app uses, and that Capacitor logs nothing.
+ * manifest asks for exactly the permissions the app uses, that Capacitor logs nothing, that the
+ * app's log plugin is registered, and that Capacitor's packages are of one version.
  */
 
 const run = promisify(execFile);
@@ -149,6 +151,69 @@ export function loggingProblems(syncedConfig: string): string[] {
     : ['Capacitor logs every plugin call with its data: loggingBehavior must be "none"'];
 }
 
+/** Where the app's Java sources live, by its application id. */
+const JAVA_DIR = 'app/src/main/java/in/ormel/schoolbell';
+
+const withoutJavaComments = (source: string) =>
+  source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+
+/**
+ * The app's log plugin from its sources: the class that carries the name the web code registers
+ * must be registered by the activity before the bridge starts, or every log call fails unseen.
+ */
+export function logPluginProblems(mainActivity: string, pluginSource: string): string[] {
+  const plugin = withoutJavaComments(pluginSource).match(
+    /@CapacitorPlugin\(\s*name\s*=\s*"([^"]*)"\s*\)\s*public\s+class\s+(\w+)/,
+  );
+  if (!plugin) return ['The log plugin declares no @CapacitorPlugin class'];
+  const [, name, className] = plugin;
+  const problems: string[] = [];
+  if (name !== DEBUG_LOG_PLUGIN) {
+    problems.push(`The log plugin is named "${name}", but the app calls "${DEBUG_LOG_PLUGIN}"`);
+  }
+  const activity = withoutJavaComments(mainActivity);
+  const registered = activity.search(
+    new RegExp(`registerPlugin\\(\\s*${className}\\.class\\s*\\)`),
+  );
+  const started = activity.search(/super\.onCreate\(/);
+  if (registered < 0) problems.push(`MainActivity does not register ${className}`);
+  else if (started >= 0 && started < registered) {
+    problems.push(`MainActivity registers ${className} after the bridge has started`);
+  }
+  return problems;
+}
+
+/** Capacitor's parts that must be of one version: the app's runtime, its Android side, the CLI. */
+export const CAPACITOR_PACKAGES = ['@capacitor/core', '@capacitor/android', '@capacitor/cli'];
+
+interface PackageManifest {
+  readonly dependencies?: Readonly<Record<string, string>>;
+  readonly devDependencies?: Readonly<Record<string, string>>;
+}
+
+interface Lockfile {
+  readonly packages?: Readonly<Record<string, { readonly version?: string } | undefined>>;
+}
+
+function oneVersion(where: string, versions: readonly (string | undefined)[]): string[] {
+  const named = CAPACITOR_PACKAGES.map((name, i) => `${name} ${versions[i] ?? 'missing'}`);
+  const differ = versions.some((version) => version === undefined || version !== versions[0]);
+  return differ ? [`Capacitor's packages differ in ${where}: ${named.join(', ')}`] : [];
+}
+
+/** The versions of Capacitor's packages asked for in package.json and installed by the lock. */
+export function capacitorVersionProblems(packageJson: string, lockfileJson: string): string[] {
+  const manifest = JSON.parse(packageJson) as PackageManifest;
+  const lockfile = JSON.parse(lockfileJson) as Lockfile;
+  const asked = CAPACITOR_PACKAGES.map(
+    (name) => manifest.dependencies?.[name] ?? manifest.devDependencies?.[name],
+  );
+  const locked = CAPACITOR_PACKAGES.map(
+    (name) => lockfile.packages?.[`node_modules/${name}`]?.version,
+  );
+  return [...oneVersion('package.json', asked), ...oneVersion('package-lock.json', locked)];
+}
+
 const skipped = (path: string) =>
   [...GENERATED, ...BUILD_OUTPUT].some((p) => path === p || path.startsWith(`${p}/`));
 
@@ -224,10 +289,16 @@ export async function androidProblems(root: string): Promise<string[]> {
   const androidDir = join(root, 'android');
   const manifest = await readFile(join(androidDir, 'app/src/main/AndroidManifest.xml'), 'utf8');
   const sync = await syncAndroid(root);
+  const java = (file: string) => readFile(join(androidDir, JAVA_DIR, file), 'utf8');
   return [
     ...sync.problems,
     ...manifestProblems(manifest, await libraryManifests(androidDir)),
     ...loggingProblems(sync.syncedConfig),
+    ...logPluginProblems(await java('MainActivity.java'), await java('DebugLogPlugin.java')),
+    ...capacitorVersionProblems(
+      await readFile(join(root, 'package.json'), 'utf8'),
+      await readFile(join(root, 'package-lock.json'), 'utf8'),
+    ),
   ];
 }
 

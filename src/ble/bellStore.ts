@@ -30,6 +30,7 @@ import {
 } from './bellStoreCommands';
 import {
   ADAPTER_OFF_MESSAGE,
+  LOCATION_OFF_MESSAGE,
   ALLOW_PERMISSIONS_TEXT,
   AUTO_CONNECT_LINE,
   CONNECTED_TEXT,
@@ -58,6 +59,7 @@ import {
   RESTART_ACK_LOST_TEXT,
   RESTART_UNVERIFIED_TEXT,
   RESTARTING_TEXT,
+  requestTransferPriority,
   restartVerdict,
   UNVERIFIED_ELSEWHERE_TEXT,
 } from './bellStoreFirmware';
@@ -128,6 +130,7 @@ export class BellStore extends ChangeNotifier {
   /** The "ota.reboot" request is still out; the client takes no other command meanwhile. */
   #restartRequested = false;
   #scanning = false;
+  #locationOff = false;
   /**
    * The text of the error banner, or undefined when there is none. Screens may set it too:
    * the banner's "Dismiss error" clears it, the scan screen reports its own failures in it;
@@ -242,6 +245,11 @@ export class BellStore extends ChangeNotifier {
   get firmwareProgress(): number {
     return this.#firmwareProgress;
   }
+  /** The last scan did not start: this phone scans only with Location on, and it is off. */
+  get locationOff(): boolean {
+    return this.#locationOff;
+  }
+
   get scanning(): boolean {
     return this.#scanning;
   }
@@ -432,6 +440,7 @@ export class BellStore extends ChangeNotifier {
     this.#cancelRetryTimer();
     this.#search.stop();
     this.#scanning = true;
+    this.#locationOff = false;
     this.error = undefined;
     // The status line must not go on promising a connection that will not come.
     if (promised) this.#connectionText = DISCONNECTED_TEXT;
@@ -444,6 +453,10 @@ export class BellStore extends ChangeNotifier {
       if (answer.BLUETOOTH_SCAN !== 'granted' || answer.BLUETOOTH_CONNECT !== 'granted') {
         throw new StateError(PERMISSION_DENIED_MESSAGE);
       }
+      // A scan would run its full time and list nothing.
+      this.#locationOff = await this.#permissions.isLocationOffForScan();
+      if (this.#disposed) return;
+      if (this.#locationOff) throw new StateError(LOCATION_OFF_MESSAGE);
       const state = await knownAdapterState(this.#ble, ADAPTER_STATE_TIMEOUT_MS);
       if (this.#disposed) return;
       if (state !== 'on') throw new StateError(ADAPTER_OFF_MESSAGE);
@@ -772,8 +785,12 @@ export class BellStore extends ChangeNotifier {
     this.error = undefined;
     this.#updateFailure = undefined;
     this.changed();
+    const device = this.#link.device;
     try {
-      const prepared = await updater.prepare(
+      // The request travels ahead of the transfer's first command on the link's one queue, so
+      // the transfer need not wait for the answer.
+      const highPriority = requestTransferPriority(this.#ble, device, 'high');
+      const transfer = updater.prepare(
         image,
         (text) => {
           this.#firmwareMessage = text;
@@ -784,6 +801,10 @@ export class BellStore extends ChangeNotifier {
           this.changed();
         },
       );
+      const prepared = await transfer.finally(async () => {
+        await highPriority;
+        await requestTransferPriority(this.#ble, device, 'balanced');
+      });
       // The transfer is over: what is left, the restart and its check, cannot be cancelled.
       this.#firmwareUpdater = undefined;
       this.#pendingFirmware = prepared;

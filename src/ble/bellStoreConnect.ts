@@ -33,6 +33,8 @@ export const UNAVAILABLE_MESSAGE = 'Bluetooth LE is unavailable';
 export const PERMISSION_DENIED_MESSAGE =
   'Bluetooth permission denied. Enable Nearby Devices in app permissions.';
 export const ADAPTER_OFF_MESSAGE = 'Turn on Bluetooth, then scan again';
+export const LOCATION_OFF_MESSAGE =
+  'Location is off. This phone finds bells only with Location on: switch it on, then scan again.';
 export const NO_LONGER_PAIRED_MESSAGE = 'Bell is no longer paired. Scan to pair again.';
 
 const LOG_PREFIX = '[ORMEL BLE] ';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BellScenario } from '../sim/bell/controls';
 import { BOOT_CONFIRM_MS, RESTART_AFTER_ANSWER_MS, RESTART_OFFLINE_MS } from '../sim/bell/simBell';
+import { makeLinkModel } from '../sim/central/linkModel';
 import { generateAppImage } from '../sim/espImage';
 import { FirmwareImage } from './firmwareBundle';
 import type { FirmwareUpdater } from './firmwareUpdate';
@@ -241,6 +242,68 @@ describe('a firmware update over the bell link', () => {
     expect(store.busy).toBe(false);
     expect(store.pendingFirmware).toBeUndefined();
     expect(store.connectionText).toBe('Reconnecting (1/3)…');
+  });
+
+  const interruptions: readonly [string, () => void, readonly string[], string | undefined][] = [
+    ['completes', () => undefined, ['high', 'balanced'], 'balanced'],
+    ['is cancelled', () => room.store.cancelFirmwareUpdate(), ['high', 'balanced'], 'balanced'],
+    // The link has gone when the transfer ends; the next one starts balanced.
+    ['loses its link', () => room.central.setInRange(BELL_A, false), ['high'], undefined],
+  ];
+  it.each(interruptions)(
+    'runs the transfer at high priority and goes back to balanced when it %s',
+    async (_case, during, requested, after) => {
+      await connectedRoom();
+      const store = room.store;
+      const duringTransfer: (string | undefined)[] = [];
+      const unsubscribe = store.subscribe(() => {
+        if (store.firmwareProgress === 0 || duringTransfer.length > 0) return;
+        unsubscribe();
+        duringTransfer.push(room.central.connectionPriority(BELL_A));
+        during();
+      });
+      await store.updateFirmware(image);
+      expect(duringTransfer).toEqual(['high']);
+      expect(room.central.priorityRequests.map((r) => r.priority)).toEqual(requested);
+      expect(room.central.connectionPriority(BELL_A)).toBe(after);
+      if (after !== undefined) return;
+      room.central.setInRange(BELL_A, true);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(store.connected).toBe(true);
+      expect(room.central.connectionPriority(BELL_A)).toBe('balanced');
+    },
+  );
+
+  it('sends the image as fast on a link with a 45 ms balanced interval as on one with 7.5 ms', async () => {
+    /** The transfer's time on the link's clock, from its first block to its last. */
+    const transferMs = async (connectionIntervalMs: number) => {
+      room = makeStoreRoom({
+        central: { linkModel: makeLinkModel({ latencyMs: 0, connectionIntervalMs }) },
+      });
+      await openPairing(room);
+      const connecting = room.store.connect(room.device);
+      await vi.advanceTimersByTimeAsync(5_000);
+      await connecting;
+      const store = room.store;
+      let first: number | undefined;
+      let last: number | undefined;
+      store.subscribe(() => {
+        if (store.firmwareProgress > 0) first ??= Date.now();
+        if (store.firmwareProgress === 1) last ??= Date.now();
+      });
+      const updating = store.updateFirmware(image);
+      await vi.advanceTimersByTimeAsync(120_000);
+      await updating;
+      expect(store).toMatchObject({ error: undefined, firmwareProgress: 1 });
+      const ms = last! - first!;
+      room.dispose();
+      return ms;
+    };
+    const fast = await transferMs(7.5);
+    const balanced = await transferMs(45);
+    room = makeStoreRoom();
+    expect(fast).toBeGreaterThan(0);
+    expect(balanced / fast).toBeLessThan(1.05);
   });
 
   it('is cancelled when the store goes away', async () => {

@@ -1,4 +1,6 @@
+import { withTimeout } from '../core/async';
 import type { JsonObject } from '../core/json';
+import type { BleCentral, BleDevice, ConnectionPriority } from '../platform/ble';
 import type { PreparedFirmware } from './firmwareUpdate';
 
 /** The texts of a firmware update as the store shows them, and what a restart's status means. */
@@ -16,6 +18,27 @@ export const CANCELLING_TEXT = 'Cancelling after the current block…';
 export const UNVERIFIED_ELSEWHERE_TEXT = 'Previous bell update has not been verified.';
 const STARTING_TEXT = 'New firmware is checking its startup…';
 const ROLLED_BACK_TEXT = 'The new firmware did not start; the bell may have rolled back.';
+
+/** How long the phone may take to grant a connection priority before the transfer goes on. */
+export const PRIORITY_REQUEST_TIMEOUT_MS = 2_000;
+
+/**
+ * Asks for the link's connection priority: high for the transfer, whose every frame waits a
+ * connection interval, and balanced after it to spare the batteries. A refusal or a link that
+ * has gone costs only speed, so it never fails the update.
+ */
+export async function requestTransferPriority(
+  ble: BleCentral,
+  device: BleDevice | undefined,
+  priority: ConnectionPriority,
+): Promise<void> {
+  if (!device) return;
+  try {
+    await withTimeout(ble.requestConnectionPriority(device, priority), PRIORITY_REQUEST_TIMEOUT_MS);
+  } catch {
+    // The link keeps the priority it had.
+  }
+}
 
 /** What one status document of the updated bell says about the wait for its confirmation. */
 export type RestartVerdict =

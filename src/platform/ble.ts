@@ -42,6 +42,12 @@ export interface Watchable<T> extends Listenable<T> {
   readonly value: T;
 }
 
+/**
+ * How the phone spaces the connection events of a link: `high` asks for the shortest interval
+ * (about 7.5 ms on Android) at a higher radio cost, `balanced` for the phone's default.
+ */
+export type ConnectionPriority = 'high' | 'balanced';
+
 export interface ScanOptions {
   readonly serviceUuid: string;
   readonly durationMs: number;
@@ -70,6 +76,8 @@ export interface BleCentral {
   /** The ATT MTU last reported for the device, if any. */
   mtu(device: BleDevice): number | undefined;
   discoverServices(device: BleDevice): Promise<readonly GattService[]>;
+  /** Asks for a connection priority on the device's link; a new link starts balanced. */
+  requestConnectionPriority(device: BleDevice, priority: ConnectionPriority): Promise<void>;
   disconnect(device: BleDevice): Promise<void>;
 }
 

@@ -13,6 +13,12 @@ export interface PermissionService {
     permissions: readonly BluetoothPermission[],
   ): Promise<Readonly<Record<BluetoothPermission, PermissionStatus>>>;
   openAppSettings(): Promise<void>;
+  /**
+   * Whether a scan would find nothing because Location is switched off: Android 11 and earlier
+   * scan only with Location on. Checks without asking the user.
+   */
+  isLocationOffForScan(): Promise<boolean>;
+  openLocationSettings(): Promise<void>;
 }
 
 /** A persistent key-value store for text values. */

@@ -56,6 +56,29 @@ async function scan() {
   await advance(10);
 }
 
+describe('a phone that scans only with Location on', () => {
+  it('says that Location is off and offers its settings instead of scanning', async () => {
+    const phone = newPhone();
+    phone.permissions.locationOffForScan = true;
+    const opened = vi.fn();
+    phone.permissions.locationSettingsOpened.listen(opened);
+    renderScreen(<DeviceScan store={phone.store} />, phone);
+
+    await scan();
+    expect(phone.room.central.isScanning.value).toBe(false);
+    expect(screen.getByText('Location is off')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Open location settings' }));
+    await advance(10);
+    expect(opened).toHaveBeenCalledTimes(1);
+
+    phone.permissions.locationOffForScan = false;
+    await scan();
+    expect(screen.queryByText('Location is off')).not.toBeInTheDocument();
+    await advance(2_000);
+    expect(bellCard(phone.room.bell.advertisedName)).toBeInTheDocument();
+  });
+});
+
 describe('the list of bells', () => {
   it('shows the empty state until a scan finds a bell, with the progress while searching', async () => {
     const phone = newPhone();

@@ -62,6 +62,7 @@ const scanView = (store: BellStore) => ({
   busy: store.busy,
   connectionText: store.connectionText,
   searching: store.searching,
+  locationOff: store.locationOff,
 });
 
 /** The connect screen: scan for bells, connect to one, and the pairing help. */
@@ -132,6 +133,14 @@ export function DeviceScan({ store }: { store: BellStore }) {
     }
   };
 
+  const openLocationSettings = async () => {
+    try {
+      await platform.permissions.openLocationSettings();
+    } catch (failure) {
+      reportFailure(store, failure);
+    }
+  };
+
   const cancelConnection = async () => {
     try {
       await store.disconnect();
@@ -168,6 +177,17 @@ export function DeviceScan({ store }: { store: BellStore }) {
         </DeferredTooltip>
         {scanning && <LinearProgress sx={{ mt: 1 }} aria-label="Searching for bells" />}
       </Box>
+      {bell.locationOff && (
+        <Card>
+          <CardContent>
+            <Typography sx={{ fontWeight: 600 }}>Location is off</Typography>
+            <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
+              This phone finds bells only with Location switched on. Switch it on, then scan again.
+            </Typography>
+            <Button onClick={() => void openLocationSettings()}>Open location settings</Button>
+          </CardContent>
+        </Card>
+      )}
       {bell.connecting && (
         <Card>
           <CardContent>

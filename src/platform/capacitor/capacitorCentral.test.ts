@@ -33,7 +33,10 @@ const ble = vi.hoisted(() => ({
   disconnect: vi.fn<() => Promise<void>>(),
 }));
 
-vi.mock('@capacitor-community/bluetooth-le', () => ({ BleClient: ble }));
+vi.mock('@capacitor-community/bluetooth-le', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor-community/bluetooth-le')>()),
+  BleClient: ble,
+}));
 
 const SERVICE = '8e720001-64b8-4a66-9e91-73636862656c';
 const FRAMES = '8e720003-64b8-4a66-9e91-73636862656c';

@@ -1,9 +1,14 @@
-import { BleClient, type BleDevice as PluginDevice } from '@capacitor-community/bluetooth-le';
+import {
+  BleClient,
+  ConnectionPriority as PluginPriority,
+  type BleDevice as PluginDevice,
+} from '@capacitor-community/bluetooth-le';
 import type { Listenable } from '../../core/async';
 import type {
   AdapterState,
   BleCentral,
   BleDevice,
+  ConnectionPriority,
   ConnectionState,
   GattService,
   ScanOptions,
@@ -20,6 +25,11 @@ import { WatchableValue } from '../../core/watchableValue';
 
 /** The ATT MTU of a link without a successful MTU exchange, for which the plugin reports -1. */
 export const MIN_ATT_MTU = 23;
+
+const PLUGIN_PRIORITIES: Readonly<Record<ConnectionPriority, number>> = {
+  high: PluginPriority.CONNECTION_PRIORITY_HIGH,
+  balanced: PluginPriority.CONNECTION_PRIORITY_BALANCED,
+};
 
 const toDevice = (device: PluginDevice): BleDevice => ({
   id: device.deviceId,
@@ -111,10 +121,12 @@ export class CapacitorCentral implements BleCentral {
     this.sessions.set(id, session);
     try {
       // The plugin connects directly (no background auto-connect), then discovers the services.
-      await BleClient.connect(id, () => this.linkEnded(id), { timeout: timeoutMs });
+      // A cancelled attempt is not waited for: Android may never answer for it.
+      await session.guard(BleClient.connect(id, () => this.linkEnded(id), { timeout: timeoutMs }));
     } catch (error) {
       const ended = session.isEnded;
-      this.linkEnded(id);
+      // A newer attempt may have begun since this one was cancelled.
+      if (this.sessions.get(id) === session) this.linkEnded(id);
       // A failed discovery or MTU exchange leaves the plugin's link up, while a time-out or a
       // drop has ended it already; either way it is released here, without waiting for it.
       if (!ended) BleClient.disconnect(id).catch(() => undefined);
@@ -154,6 +166,14 @@ export class CapacitorCentral implements BleCentral {
     return toGattServices(device.id, services, session);
   }
 
+  async requestConnectionPriority(device: BleDevice, priority: ConnectionPriority): Promise<void> {
+    const session = this.sessions.get(device.id);
+    if (!session || session.isEnded) throw new LinkEnded();
+    await session.guard(
+      BleClient.requestConnectionPriority(device.id, PLUGIN_PRIORITIES[priority]),
+    );
+  }
+
   async disconnect(device: BleDevice): Promise<void> {
     const state = this.link(device.id);
     // Nothing is up: after a drop or a failed attempt the plugin would only wait for a callback
@@ -162,9 +182,33 @@ export class CapacitorCentral implements BleCentral {
       this.linkEnded(device.id);
       return;
     }
+    if (state.value === 'connecting') {
+      this.cancelAttempt(device.id);
+      return;
+    }
     state.set('disconnecting');
     await BleClient.disconnect(device.id);
     this.linkEnded(device.id);
+  }
+
+  /** Hangs up every link and gives up every attempt, as the app leaves. Never fails. */
+  async releaseAll(): Promise<void> {
+    const open = [...this.links].filter(([, state]) => state.value !== 'disconnected');
+    await Promise.all(
+      open.map(([id]) => this.disconnect(this.deviceFromId(id)).catch(() => undefined)),
+    );
+  }
+
+  /**
+   * Gives up a connection that is still being made. Android most likely sends no callback for
+   * a cancelled pending connect, so the plugin's disconnect would wait out its limit and its
+   * connect would stay pending until its own: both are left behind, and the next connect
+   * starts afresh.
+   */
+  private cancelAttempt(id: string): void {
+    this.connecting.delete(id);
+    this.linkEnded(id);
+    BleClient.disconnect(id).catch(() => undefined);
   }
 
   private link(id: string): WatchableValue<ConnectionState> {

@@ -11,14 +11,15 @@ import { capacitorPreferences } from './preferences';
 /** The phone's services on Android, for the app running inside Capacitor. */
 export function createCapacitorPlatform(): Platform {
   const permissions = new CapacitorPermissions();
+  const ble = new CapacitorCentral(permissions);
   return {
-    ble: new CapacitorCentral(permissions),
+    ble,
     permissions,
     preferences: capacitorPreferences,
     clipboard: new CapacitorClipboard(),
     files: new CapacitorFileShare(),
     assets: new FetchAssetBundle(document.baseURI),
-    lifecycle: new CapacitorLifecycle(),
+    lifecycle: new CapacitorLifecycle(() => ble.releaseAll()),
     log: new LogcatDebugLog(),
   };
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CapacitorLifecycle } from './lifecycle';
+import { CapacitorLifecycle, EXIT_RELEASE_LIMIT_MS } from './lifecycle';
 
 const app = vi.hoisted(() => ({
   addListener: vi.fn<(event: string, listener: () => void) => Promise<unknown>>(),
@@ -36,11 +36,36 @@ describe('CapacitorLifecycle', () => {
     expect(app.exitApp).not.toHaveBeenCalled();
   });
 
-  it('closes the app when no handler consumes the back action', () => {
-    const lifecycle = new CapacitorLifecycle();
+  it('closes the app when no handler consumes the back action, once the link is released', async () => {
+    const order: string[] = [];
+    app.exitApp.mockImplementation(async () => void order.push('exit'));
+    const lifecycle = new CapacitorLifecycle(async () => void order.push('release'));
     lifecycle.onBack(() => false);
     fire('backButton');
-    expect(app.exitApp).toHaveBeenCalledTimes(1);
+    fire('backButton');
+    await vi.waitFor(() => expect(order).toEqual(['release', 'exit']));
+  });
+
+  it('closes the app all the same when the release hangs or fails', async () => {
+    vi.useFakeTimers();
+    try {
+      new CapacitorLifecycle(() => new Promise(() => undefined));
+      fire('backButton');
+      await vi.advanceTimersByTimeAsync(EXIT_RELEASE_LIMIT_MS - 1);
+      expect(app.exitApp).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(app.exitApp).toHaveBeenCalledTimes(1);
+
+      app.addListener.mockClear();
+      new CapacitorLifecycle(async () => {
+        throw new Error('Disconnection timeout.');
+      });
+      fire('backButton');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(app.exitApp).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('tells every resume listener until it cancels', async () => {

@@ -87,4 +87,13 @@ export class CapacitorPermissions implements PermissionService {
   async openAppSettings(): Promise<void> {
     await BleClient.openAppSettings();
   }
+
+  async isLocationOffForScan(): Promise<boolean> {
+    if (!isLegacyAndroid(await plugin.checkPermissions())) return false;
+    return !(await BleClient.isLocationEnabled());
+  }
+
+  async openLocationSettings(): Promise<void> {
+    await BleClient.openLocationSettings();
+  }
 }

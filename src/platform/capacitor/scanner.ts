@@ -1,6 +1,7 @@
 import { BleClient, type ScanResult as PluginScanResult } from '@capacitor-community/bluetooth-le';
 import type { Subscription } from '../../core/async';
 import type { AdapterState, ScanOptions, ScanResult, Watchable } from '../ble';
+import { advertisedLocalName } from './advertisement';
 import type { PluginStartup } from './pluginStartup';
 import { SerialQueue } from './serialQueue';
 import { WatchableValue } from '../../core/watchableValue';
@@ -8,10 +9,14 @@ import { WatchableValue } from '../../core/watchableValue';
 /** Android's floor for a received signal: an advertisement without a reading ranks last. */
 export const WEAKEST_RSSI_DBM = -127;
 
+/**
+ * The plugin's `localName` is Android's cached name of the device, which may be missing (a bell
+ * the phone has never named) or stale (a renamed bell); the advertisement itself is the truth.
+ */
 function toScanResult(result: PluginScanResult): ScanResult {
   return {
     device: { id: result.device.deviceId, name: result.device.name ?? '' },
-    advertisedName: result.localName ?? '',
+    advertisedName: advertisedLocalName(result.rawAdvertisement) ?? result.localName ?? '',
     rssi: result.rssi ?? WEAKEST_RSSI_DBM,
   };
 }

@@ -16,8 +16,6 @@ import {
   type StackRoom,
 } from './stacks';
 
-vi.mock('@capacitor-community/bluetooth-le', () => import('./pluginModule'));
-
 const PERMISSION_TEXT =
   'Bad state: Bluetooth permission denied. Enable Nearby Devices in app permissions.';
 const ALLOW_PERMISSIONS_TEXT = 'Allow Bluetooth permissions using Scan to reconnect';

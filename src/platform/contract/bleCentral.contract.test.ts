@@ -7,12 +7,11 @@ import {
   DISCOVERY_MS,
   makeStackRoom,
   openPairing,
+  STACK_VARIANTS,
   STACKS,
   type StackOptions,
   type StackRoom,
 } from './stacks';
-
-vi.mock('@capacitor-community/bluetooth-le', () => import('./pluginModule'));
 
 const SCAN = { serviceUuid: BELL_SERVICE_UUID, durationMs: 12_000 };
 const CONNECT = { timeoutMs: 20_000 };
@@ -112,6 +111,24 @@ describe.each(STACKS)('%s', (kind) => {
     expect(room.central.scanResults.value).toEqual([]);
   });
 
+  it.each([
+    ['has none for it yet', undefined],
+    ['has kept its old name', 'ORMEL_BELL_B107'],
+  ])(
+    'a scan names a renamed bell by what the phone %s, not by its advertisement',
+    async (_case, cached) => {
+      make({ scenario: { name: 'ORMEL_BELL_GYM' }, cachedName: { name: cached } });
+      await room.central.startScan(SCAN);
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(room.central.scanResults.value).toEqual([
+        expect.objectContaining({
+          device: expect.objectContaining({ id: room.device.id }),
+          advertisedName: 'ORMEL_BELL_GYM',
+        }),
+      ]);
+    },
+  );
+
   it('Bluetooth switched off during a scan leaves the scan showing as running', async () => {
     make();
     await room.central.startScan(SCAN);
@@ -157,6 +174,20 @@ describe.each(STACKS)('%s', (kind) => {
     room.peripheral.writeSizes.length = 0;
     expect(await requestStatus(bellLink)).toMatchObject({ ok: true });
     expect(Math.max(...room.peripheral.writeSizes)).toBeLessThanOrEqual(mtu - 3);
+  });
+
+  it('a connection priority is not asked of the link, or is asked of a link that is gone', async () => {
+    make();
+    await pair();
+    await within(link());
+    await within(room.central.requestConnectionPriority(room.device, 'high'));
+    await within(room.central.requestConnectionPriority(room.device, 'balanced'));
+    expect(room.priorities()).toEqual(['high', 'balanced']);
+    await within(room.central.disconnect(room.device));
+    await expect(
+      within(room.central.requestConnectionPriority(room.device, 'high')),
+    ).rejects.toThrow();
+    expect(room.priorities()).toEqual(['high', 'balanced']);
   });
 
   it('pairing prompt dismissed: the failed bond keeps the link held, and pairing again is stuck', async () => {
@@ -294,6 +325,45 @@ describe.each(STACKS)('%s', (kind) => {
     const cleanUp = outcome(room.central.disconnect(room.device));
     await vi.advanceTimersByTimeAsync(100);
     expect(cleanUp).toEqual({ settled: true });
+  });
+});
+
+describe.each(STACK_VARIANTS)('%s', (_name, kind, variant) => {
+  let room: StackRoom;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    room = makeStackRoom(kind, variant);
+  });
+
+  afterEach(() => {
+    room.dispose();
+    vi.useRealTimers();
+  });
+
+  it('a disconnect while the link is being made waits for an answer, or the next connect joins the dead attempt', async () => {
+    room.setInRange(false);
+    const states = record<ConnectionState>(room.central.connectionState(room.device));
+    const attempt = outcome(room.central.connect(room.device, CONNECT));
+    await vi.advanceTimersByTimeAsync(1_000);
+    const cancel = outcome(room.central.disconnect(room.device));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(cancel).toEqual({ settled: true });
+    expect(attempt.settled).toBe(true);
+    expect(attempt.error).toBeInstanceOf(Error);
+    expect(states.at(-1)).toBe('disconnected');
+
+    room.setInRange(true);
+    const next = outcome(room.central.connect(room.device, CONNECT));
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(next).toEqual({ settled: true });
+    expect(states.at(-1)).toBe('connected');
+    const services = await within(room.central.discoverServices(room.device));
+    expect(services.map((service) => service.uuid)).toContain(BELL_SERVICE_UUID);
+    // Nothing of the first attempt comes back later to end the new link.
+    await vi.advanceTimersByTimeAsync(CONNECT.timeoutMs * 2);
+    expect(states.at(-1)).toBe('connected');
+    expect(room.peripheral.openLinks).toBe(1);
   });
 });
 

@@ -1,12 +1,18 @@
 import type {
-  BleClient,
   BleDevice as PluginDevice,
   BleService,
-  ConnectClientOptions,
+  BleServices,
+  BluetoothLePlugin,
+  BooleanResult,
+  ConnectOptions,
+  DeviceIdOptions,
   InitializeOptions,
+  ReadOptions,
   RequestBleDeviceOptions,
-  ScanResult as PluginScanResult,
+  RequestConnectionPriorityOptions,
+  ScanResultInternal,
   TimeoutOptions,
+  WriteOptions,
 } from '@capacitor-community/bluetooth-le';
 import type { PermissionState } from '@capacitor/core';
 import { Emitter } from '../../core/async';
@@ -15,11 +21,12 @@ import type { PeripheralLink, PhoneEndpoint, SimPeripheral } from '../../sim/air
 import type { PairingPrompt } from '../../sim/central/pairingPrompt';
 
 /**
- * The Bluetooth LE plugin on Android as its client and native code behave, call by call, over
- * simulated peripherals: one global call queue, native time limits with their defaults, the
- * exact error texts, and the pitfalls an app must survive (a drop that leaves pending operations
- * to their own time limits, a second connect that orphans the first, a disconnect callback that
- * also fires for the app's own hang-up and for failed attempts).
+ * The Android side of the Bluetooth LE plugin, call by call, over simulated peripherals, under
+ * the plugin's own JavaScript client (its call queue, its listeners and its conversions): native
+ * time limits with their defaults, the exact error texts, events a hop later, and the pitfalls an
+ * app must survive (a drop that leaves pending operations to their own time limits, a second
+ * connect that orphans the first, a disconnect event that also comes for the app's own hang-up
+ * and for failed attempts, a cached device name that may be missing or stale).
  */
 
 const DEFAULT_TIMEOUT_MS = 5_000;
@@ -38,20 +45,21 @@ const PEER_TERMINATED_STATUS = 'Connection failed with status 19 (GATT_CONN_TERM
 const ADAPTER_OFF_SCAN = 'BT Adapter is not turned ON';
 const MAC = /^[0-9A-F]{2}(?::[0-9A-F]{2}){5}$/;
 
-/** The calls the app makes, with the plugin's own signatures. */
-type PluginCalls = Pick<
-  typeof BleClient,
-  | 'enableQueue'
-  | 'disableQueue'
+/** The native calls that the app's use of the client makes, with the plugin's own signatures. */
+type NativeCalls = Pick<
+  BluetoothLePlugin,
   | 'initialize'
   | 'isEnabled'
   | 'startEnabledNotifications'
+  | 'isLocationEnabled'
+  | 'openLocationSettings'
   | 'requestLEScan'
   | 'stopLEScan'
   | 'getBondedDevices'
   | 'createBond'
   | 'connect'
   | 'getMtu'
+  | 'requestConnectionPriority'
   | 'getServices'
   | 'startNotifications'
   | 'stopNotifications'
@@ -59,6 +67,18 @@ type PluginCalls = Pick<
   | 'disconnect'
   | 'openAppSettings'
 >;
+
+/** The native side as Capacitor's bridge calls it: the plugin's calls and its listeners. */
+export type NativePlugin = NativeCalls & {
+  /** Registers a JS listener for an event; returns its callback id. */
+  addListener(eventName: string, callback: (event: unknown) => void): string;
+  removeListener(options: { eventName: string; callbackId: string }): Promise<void>;
+  checkPermissions(): Promise<Record<PluginAlias, PermissionState>>;
+  requestPermissions(): Promise<Record<PluginAlias, PermissionState>>;
+};
+
+/** What Android answers to a disconnect of a connection that is still being made. */
+export type CancelledConnectAnswer = 'callback' | 'none';
 
 export type PluginAlias =
   | 'BLUETOOTH_SCAN'
@@ -83,6 +103,15 @@ export interface BluetoothLeModelOptions {
   readonly permissionAnswer?: PermissionAnswer;
   /** The time from a link coming up to its services being known. */
   readonly discoveryMs?: number;
+  /** Android 11 or earlier: scans need location permission, and Location switched on. */
+  readonly legacy?: boolean;
+  /** Whether the phone's Location setting is on (default on). */
+  readonly locationOn?: boolean;
+  /**
+   * Whether a disconnect during a pending connect gets Android's disconnected callback; most
+   * phones send none, and the plugin's disconnect then waits out its limit.
+   */
+  readonly cancelledConnect?: CancelledConnectAnswer;
 }
 
 interface Call<T> {
@@ -102,8 +131,11 @@ interface Gatt {
   inFlight: string | undefined;
   connected: boolean;
   closed: boolean;
+  /** A disconnect was asked for before the link came up: the attempt is given up. */
+  cancelled: boolean;
   services: BleService[];
-  readonly notifications: Map<string, (value: DataView) => void>;
+  /** The plugin's event names of the characteristics that notify. */
+  readonly notifying: Map<string, string>;
 }
 
 /** The plugin's record of one device: it outlives a remote drop, a disconnect removes it. */
@@ -124,14 +156,49 @@ function hex(bytes: Uint8Array): string {
   return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function viewOfHex(text: string): DataView {
+function bytesOfHex(text: string): Uint8Array {
   const bytes = new Uint8Array(text.length / 2);
   for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(text.slice(i * 2, i * 2 + 2), 16);
-  return new DataView(bytes.buffer);
+  return bytes;
 }
 
-function bytesOf(view: DataView): Uint8Array {
-  return new Uint8Array(view.buffer, view.byteOffset, view.byteLength).slice();
+/** AD types of an advertisement's structures. */
+const AD_FLAGS = 0x01;
+const AD_COMPLETE_128_BIT_UUIDS = 0x07;
+const AD_SHORTENED_NAME = 0x08;
+const AD_COMPLETE_NAME = 0x09;
+/** A legacy advertisement and its scan response carry at most this much each. */
+const AD_PAYLOAD_BYTES = 31;
+const GENERAL_DISCOVERABLE_NO_BR_EDR = 0x06;
+
+function adStructure(type: number, data: Uint8Array): Uint8Array {
+  return Uint8Array.of(data.length + 1, type, ...data);
+}
+
+/** A 128-bit UUID as it goes on the air: its bytes from the least significant one. */
+function uuidBytes(uuid: string): Uint8Array {
+  return bytesOfHex(uuid.replace(/-/g, '')).reverse();
+}
+
+/**
+ * What Android hands over as the raw advertisement of an active scan: the advertisement (flags,
+ * the services and, where it fits, the name shortened), then the scan response with the
+ * complete name, each padded to its 31 bytes.
+ */
+function rawAdvertisement(peripheral: SimPeripheral): string {
+  const name = new TextEncoder().encode(peripheral.advertisedName);
+  const head = [
+    adStructure(AD_FLAGS, Uint8Array.of(GENERAL_DISCOVERABLE_NO_BR_EDR)),
+    ...peripheral.services.map((s) => adStructure(AD_COMPLETE_128_BIT_UUIDS, uuidBytes(s.uuid))),
+  ];
+  const used = head.reduce((sum, part) => sum + part.length, 0);
+  const room = AD_PAYLOAD_BYTES - used - 2;
+  if (room > 0 && name.length > 0) head.push(adStructure(AD_SHORTENED_NAME, name.slice(0, room)));
+  const advertisement = new Uint8Array(AD_PAYLOAD_BYTES);
+  advertisement.set(head.flatMap((part) => [...part]).slice(0, AD_PAYLOAD_BYTES));
+  const response = new Uint8Array(AD_PAYLOAD_BYTES);
+  if (name.length > 0) response.set(adStructure(AD_COMPLETE_NAME, name).slice(0, AD_PAYLOAD_BYTES));
+  return hex(advertisement) + hex(response);
 }
 
 function parseUuid(uuid: string): string {
@@ -153,7 +220,20 @@ export class BluetoothLeModel {
   private readonly discoveryMs: number;
   private readonly bonds = new Map<string, string>();
   private readonly devices = new Map<string, DeviceRecord>();
-  private readonly disconnectCallbacks = new Map<string, (deviceId: string) => void>();
+  /** The JS client's listeners by their callback id. */
+  private readonly listeners = new Map<
+    string,
+    { readonly eventName: string; readonly callback: (event: unknown) => void }
+  >();
+  private listenerCount = 0;
+  /**
+   * Android's cached name of each device it has seen: learned from the first advertisement or
+   * the bond, and not refreshed by later ones. A device mapped to undefined has none yet.
+   */
+  private readonly cachedNames = new Map<string, string | undefined>();
+  private readonly legacy: boolean;
+  private readonly cancelledConnect: CancelledConnectAnswer;
+  private locationOn: boolean;
   private readonly outOfRange = new Set<string>();
   private readonly rangeChanges = new Emitter<void>();
   private adapterOn: boolean;
@@ -162,12 +242,9 @@ export class BluetoothLeModel {
   /** What Android reports for a permission that the user refused. */
   private deniedState: PermissionState = 'prompt';
   private initialized = false;
-  private queueEnabled = true;
-  private queueTail: Promise<unknown> = Promise.resolve();
-  private enabledCallback: ((enabled: boolean) => void) | undefined;
+  private enabledNotifications = false;
   private scan:
     | {
-        readonly callback: (result: PluginScanResult) => void;
         readonly seen: Set<string>;
         readonly services: string[];
         timer: ReturnType<typeof setInterval>;
@@ -178,15 +255,29 @@ export class BluetoothLeModel {
   private failNextMtuExchange = false;
   private failNextDiscovery = false;
 
-  /** Permission dialogs shown to the user. */
-  readonly record = { permissionDialogs: 0 };
+  /**
+   * Permission dialogs shown to the user, scans started, the location settings opened, and the
+   * connection priorities granted, in order.
+   */
+  readonly record = {
+    permissionDialogs: 0,
+    scans: 0,
+    locationSettingsOpened: 0,
+    priorityRequests: [] as { readonly deviceId: string; readonly priority: number }[],
+  };
 
   constructor(options: BluetoothLeModelOptions) {
     this.phoneId = options.phoneId;
     this.peripherals = options.peripherals;
     this.prompt = options.prompt;
     this.discoveryMs = options.discoveryMs ?? 0;
-    for (const bond of options.bonds ?? []) this.bonds.set(bond.id, bond.name);
+    for (const bond of options.bonds ?? []) {
+      this.bonds.set(bond.id, bond.name);
+      this.cachedNames.set(bond.id, bond.name);
+    }
+    this.legacy = options.legacy ?? false;
+    this.locationOn = options.locationOn ?? true;
+    this.cancelledConnect = options.cancelledConnect ?? 'none';
     this.adapterOn = options.adapterOn ?? true;
     this.permitted = options.permitted ?? true;
     this.permissionAnswer = options.permissionAnswer ?? 'granted';
@@ -198,12 +289,12 @@ export class BluetoothLeModel {
   setAdapterOn(on: boolean): void {
     if (on === this.adapterOn) return;
     this.adapterOn = on;
-    this.enabledCallback?.(false);
+    this.enabledChanged(false);
     if (on) {
-      this.enabledCallback?.(true);
+      this.enabledChanged(true);
       return;
     }
-    this.enabledCallback?.(false);
+    this.enabledChanged(false);
     if (this.scan) clearInterval(this.scan.timer);
     for (const [id, device] of this.devices) {
       if (device.gatt && !device.gatt.closed) this.stateDisconnected(id, device, GATT_ERROR_STATUS);
@@ -227,6 +318,16 @@ export class BluetoothLeModel {
     if (!this.bonds.delete(deviceId)) return;
     const device = this.devices.get(deviceId);
     if (device?.gatt?.connected) this.stateDisconnected(deviceId, device, PEER_TERMINATED_STATUS);
+  }
+
+  /** Switches the phone's Location setting. */
+  setLocationOn(on: boolean): void {
+    this.locationOn = on;
+  }
+
+  /** What Android's cache holds as the device's name: undefined for none yet. */
+  setCachedName(deviceId: string, name: string | undefined): void {
+    this.cachedNames.set(deviceId, name);
   }
 
   /** The next link's MTU exchange fails: `getMtu` stays at -1. */
@@ -265,6 +366,18 @@ export class BluetoothLeModel {
 
   private aliasStates(): Record<PluginAlias, PermissionState> {
     const nearby = this.permitted ? 'granted' : this.deniedState;
+    if (this.legacy) {
+      // Android 11 and earlier grant the Bluetooth permissions at installation; scans need
+      // location, and the newer permissions do not exist.
+      return {
+        BLUETOOTH_SCAN: 'prompt',
+        BLUETOOTH_CONNECT: 'prompt',
+        BLUETOOTH: 'granted',
+        BLUETOOTH_ADMIN: 'granted',
+        ACCESS_COARSE_LOCATION: nearby,
+        ACCESS_FINE_LOCATION: nearby,
+      };
+    }
     // Android 12 and later: the legacy permissions are capped at Android 11 and never granted.
     return {
       BLUETOOTH_SCAN: nearby,
@@ -276,148 +389,127 @@ export class BluetoothLeModel {
     };
   }
 
-  // ---- the BleClient ----
+  // ---- the plugin's native calls, as Capacitor's bridge hands them over ----
 
-  readonly client = {
-    enableQueue: (): void => {
-      this.queueEnabled = true;
-      this.queueTail = Promise.resolve();
+  readonly native = {
+    ...this.permissionCalls,
+    addListener: (eventName: string, callback: (event: unknown) => void): string => {
+      const id = `listener-${++this.listenerCount}`;
+      this.listeners.set(id, { eventName, callback });
+      return id;
     },
-    disableQueue: (): void => {
-      this.queueEnabled = false;
+    removeListener: async ({ callbackId }: { eventName: string; callbackId: string }) => {
+      this.listeners.delete(callbackId);
     },
-    initialize: (options?: InitializeOptions) =>
-      this.queued(async () => {
-        if (!this.permitted) {
-          // The plugin asks for what is missing itself.
-          this.record.permissionDialogs++;
-          if (this.permissionAnswer !== 'granted') throw new PluginError('Permission denied.');
-          this.permitted = true;
-        }
-        // Unless told that scans never derive a location, the plugin asks for fine location too,
-        // which the manifest grants only up to Android 11: on a newer phone it is refused.
-        if (options?.androidNeverForLocation !== true) {
-          this.record.permissionDialogs++;
-          throw new PluginError('Permission denied.');
-        }
-        this.initialized = true;
-      }),
-    isEnabled: () =>
-      this.queued(async () => {
-        this.requireInitialized();
-        return this.adapterOn;
-      }),
-    startEnabledNotifications: (callback: (enabled: boolean) => void) =>
-      this.queued(async () => {
-        this.requireInitialized();
-        this.enabledCallback = callback;
-      }),
-    requestLEScan: (
-      options: RequestBleDeviceOptions,
-      callback: (result: PluginScanResult) => void,
-    ) =>
-      this.queued(async () => {
-        this.requireInitialized();
-        this.endScan();
-        if (!this.adapterOn) {
-          if (this.scannerCached) throw new PluginError(ADAPTER_OFF_SCAN);
-          return;
-        }
-        this.scannerCached = true;
-        const services = (options.services ?? []).map(parseUuid);
-        const scan = {
-          callback,
-          seen: new Set<string>(),
-          services,
-          timer: setInterval(() => this.sweep(), 100),
-        };
-        this.scan = scan;
-        this.sweep();
-      }),
-    stopLEScan: () =>
-      this.queued(async () => {
-        this.requireInitialized();
-        this.endScan();
-      }),
-    getBondedDevices: () =>
-      this.queued(async (): Promise<PluginDevice[]> => {
-        this.requireInitialized();
-        if (!this.adapterOn) return [];
-        return [...this.bonds].map(([deviceId, name]) => ({ deviceId, name }));
-      }),
-    createBond: (deviceId: string, options?: TimeoutOptions) =>
-      this.queued(() => this.createBond(deviceId, options?.timeout ?? DEFAULT_TIMEOUT_MS)),
-    connect: (
-      deviceId: string,
-      onDisconnect?: (deviceId: string) => void,
-      options?: ConnectClientOptions,
-    ) =>
-      this.queued(() =>
-        this.connect(deviceId, onDisconnect, options?.timeout ?? DEFAULT_CONNECT_TIMEOUT_MS),
-      ),
-    getMtu: (deviceId: string) =>
-      this.queued(async () => {
-        this.requireInitialized();
-        const device = this.devices.get(deviceId);
-        if (!device) throw new PluginError('Not connected to device.');
-        return device.mtu;
-      }),
-    getServices: (deviceId: string) =>
-      this.queued(async () => this.connectedGatt(deviceId).services),
-    startNotifications: (
-      deviceId: string,
-      service: string,
-      characteristic: string,
-      callback: (value: DataView) => void,
-      options?: TimeoutOptions,
-    ) =>
-      this.queued(() =>
-        this.setNotifications(
-          deviceId,
-          parseUuid(service),
-          parseUuid(characteristic),
-          callback,
-          options?.timeout ?? DEFAULT_TIMEOUT_MS,
-        ),
-      ),
-    stopNotifications: (deviceId: string, service: string, characteristic: string) =>
-      this.queued(() =>
-        this.setNotifications(
-          deviceId,
-          parseUuid(service),
-          parseUuid(characteristic),
-          undefined,
-          DEFAULT_TIMEOUT_MS,
-        ),
-      ),
-    write: (
-      deviceId: string,
-      service: string,
-      characteristic: string,
-      value: DataView,
-      options?: TimeoutOptions,
-    ) =>
-      this.queued(() =>
-        this.write(
-          deviceId,
-          parseUuid(service),
-          parseUuid(characteristic),
-          bytesOf(value),
-          options?.timeout ?? DEFAULT_TIMEOUT_MS,
-        ),
-      ),
-    disconnect: (deviceId: string) => this.queued(() => this.disconnect(deviceId)),
-    openAppSettings: () => this.queued(async () => undefined),
-  } satisfies PluginCalls;
+    initialize: async (options?: InitializeOptions) => {
+      if (!this.permitted) {
+        // The plugin asks for what is missing itself.
+        this.record.permissionDialogs++;
+        if (this.permissionAnswer !== 'granted') throw new PluginError('Permission denied.');
+        this.permitted = true;
+      }
+      // Unless told that scans never derive a location, the plugin asks for fine location too,
+      // which the manifest grants only up to Android 11: on a newer phone it is refused.
+      if (options?.androidNeverForLocation !== true && !this.legacy) {
+        this.record.permissionDialogs++;
+        throw new PluginError('Permission denied.');
+      }
+      this.initialized = true;
+    },
+    isEnabled: async (): Promise<BooleanResult> => {
+      this.requireInitialized();
+      return { value: this.adapterOn };
+    },
+    startEnabledNotifications: async () => {
+      this.requireInitialized();
+      this.enabledNotifications = true;
+    },
+    // Neither needs the plugin started: they ask Android's location service directly.
+    isLocationEnabled: async (): Promise<BooleanResult> => ({ value: this.locationOn }),
+    openLocationSettings: async () => {
+      this.record.locationSettingsOpened++;
+    },
+    requestLEScan: async (options?: RequestBleDeviceOptions) => {
+      this.requireInitialized();
+      this.endScan();
+      if (!this.adapterOn) {
+        if (this.scannerCached) throw new PluginError(ADAPTER_OFF_SCAN);
+        return;
+      }
+      this.scannerCached = true;
+      const services = (options?.services ?? []).map(parseUuid);
+      this.scan = {
+        seen: new Set<string>(),
+        services,
+        timer: setInterval(() => this.sweep(), 100),
+      };
+      this.record.scans++;
+      this.sweep();
+    },
+    stopLEScan: async () => {
+      this.requireInitialized();
+      this.endScan();
+    },
+    getBondedDevices: async () => {
+      this.requireInitialized();
+      if (!this.adapterOn) return { devices: [] };
+      return {
+        devices: [...this.bonds].map(([deviceId, name]): PluginDevice => ({ deviceId, name })),
+      };
+    },
+    createBond: (options: DeviceIdOptions & TimeoutOptions) =>
+      this.createBond(options.deviceId, options.timeout ?? DEFAULT_TIMEOUT_MS),
+    connect: (options: ConnectOptions) =>
+      this.connect(options.deviceId, options.timeout ?? DEFAULT_CONNECT_TIMEOUT_MS),
+    getMtu: async ({ deviceId }: DeviceIdOptions) => {
+      this.requireInitialized();
+      const device = this.devices.get(deviceId);
+      if (!device) throw new PluginError('Not connected to device.');
+      return { value: device.mtu };
+    },
+    requestConnectionPriority: async ({
+      deviceId,
+      connectionPriority,
+    }: RequestConnectionPriorityOptions) => {
+      this.connectedGatt(deviceId);
+      if (![0, 1, 2].includes(connectionPriority)) {
+        throw new PluginError('Invalid connectionPriority.');
+      }
+      this.record.priorityRequests.push({ deviceId, priority: connectionPriority });
+    },
+    getServices: async ({ deviceId }: DeviceIdOptions): Promise<BleServices> => ({
+      services: this.connectedGatt(deviceId).services,
+    }),
+    startNotifications: (options: ReadOptions & TimeoutOptions) =>
+      this.setNotifications(options, true, options.timeout ?? DEFAULT_TIMEOUT_MS),
+    stopNotifications: (options: ReadOptions) =>
+      this.setNotifications(options, false, DEFAULT_TIMEOUT_MS),
+    write: (options: WriteOptions & TimeoutOptions) => {
+      if (typeof options.value !== 'string') throw new PluginError('Value required.');
+      return this.write(
+        options.deviceId,
+        parseUuid(options.service),
+        parseUuid(options.characteristic),
+        bytesOfHex(options.value),
+        options.timeout ?? DEFAULT_TIMEOUT_MS,
+      );
+    },
+    disconnect: ({ deviceId }: DeviceIdOptions) => this.disconnect(deviceId),
+    openAppSettings: async () => undefined,
+  } satisfies NativePlugin;
+
+  /** A native event to every JS listener of its name, a hop later, as the bridge delivers it. */
+  private emit(eventName: string, event: unknown): void {
+    const callbacks = [...this.listeners.values()]
+      .filter((listener) => listener.eventName === eventName)
+      .map((listener) => listener.callback);
+    if (callbacks.length === 0) return;
+    queueMicrotask(() => {
+      for (const callback of callbacks) callback(event);
+    });
+  }
 
   // ---- the native side ----
-
-  private queued<T>(call: () => Promise<T>): Promise<T> {
-    if (!this.queueEnabled) return call();
-    const result = this.queueTail.then(call);
-    this.queueTail = result.catch(() => undefined);
-    return result;
-  }
 
   private requireInitialized(): void {
     if (!this.initialized) throw new PluginError('Bluetooth LE not initialized.');
@@ -494,14 +586,9 @@ export class BluetoothLeModel {
     gatt.inFlight = key;
   }
 
-  private async connect(
-    deviceId: string,
-    onDisconnect: ((deviceId: string) => void) | undefined,
-    timeoutMs: number,
-  ): Promise<void> {
+  private async connect(deviceId: string, timeoutMs: number): Promise<void> {
     this.requireInitialized();
     this.validId(deviceId);
-    if (onDisconnect) this.disconnectCallbacks.set(deviceId, onDisconnect);
     const device = this.device(deviceId);
     if (device.gatt?.connected) return;
     if (device.connecting) {
@@ -514,8 +601,9 @@ export class BluetoothLeModel {
       inFlight: undefined,
       connected: false,
       closed: false,
+      cancelled: false,
       services: [],
-      notifications: new Map(),
+      notifying: new Map(),
     };
     device.gatt = gatt;
     return new Promise<void>((resolve, reject) => {
@@ -550,14 +638,12 @@ export class BluetoothLeModel {
   private reach(deviceId: string, device: DeviceRecord, gatt: Gatt): void {
     const peripheral = this.peripherals.find((p) => p.id === deviceId);
     const attempt = () => {
-      if (gatt.closed || gatt.peer || !peripheral || !this.reachable(peripheral)) return false;
+      if (gatt.closed || gatt.cancelled || gatt.peer) return false;
+      if (!peripheral || !this.reachable(peripheral)) return false;
       const endpoint: PhoneEndpoint = {
         notify: (uuid, value) => {
-          const deliver = gatt.notifications.get(uuid.toLowerCase());
-          if (!deliver || gatt.closed) return;
-          // Native events reach the web view in order, a hop later, as hex strings.
-          const text = hex(value);
-          queueMicrotask(() => deliver(viewOfHex(text)));
+          const event = gatt.notifying.get(uuid.toLowerCase());
+          if (event !== undefined && !gatt.closed) this.emit(event, { value: hex(value) });
         },
         dropped: () => {
           if (device.gatt === gatt && !gatt.closed)
@@ -576,7 +662,7 @@ export class BluetoothLeModel {
     };
     if (attempt()) return;
     const retry = () => {
-      if (!gatt.closed && !attempt()) return;
+      if (!gatt.closed && !gatt.cancelled && !attempt()) return;
       for (const subscription of subscriptions) void subscription.cancel();
     };
     const subscriptions = [this.rangeChanges.listen(retry)];
@@ -626,12 +712,12 @@ export class BluetoothLeModel {
       gatt.closed = true;
       gatt.connected = false;
       gatt.peer?.close();
-      gatt.notifications.clear();
+      gatt.notifying.clear();
     }
     device.gatt = undefined;
     // The bond receiver goes with the link: only the bond's time limit is left.
     device.pending.delete(`createBond|${deviceId}`);
-    this.disconnectCallbacks.get(deviceId)?.(deviceId);
+    this.emit(`disconnected|${deviceId}`, { value: deviceId });
     const connecting = device.connecting;
     device.connecting = undefined;
     connecting?.reject(status);
@@ -666,9 +752,14 @@ export class BluetoothLeModel {
         reject: () => undefined,
       };
       device.disconnecting = call;
-      // A GATT closed by a connect time-out never calls back.
-      if (!gatt.closed)
-        queueMicrotask(() => this.stateDisconnected(deviceId, device, GATT_ERROR_STATUS));
+      // A GATT closed by a connect time-out never calls back; one still connecting stops
+      // trying, and may or may not say so.
+      if (gatt.closed) return;
+      if (!gatt.connected && this.cancelledConnect === 'none') {
+        gatt.cancelled = true;
+        return;
+      }
+      queueMicrotask(() => this.stateDisconnected(deviceId, device, GATT_ERROR_STATUS));
     });
   }
 
@@ -694,22 +785,23 @@ export class BluetoothLeModel {
   }
 
   private async setNotifications(
-    deviceId: string,
-    service: string,
-    characteristic: string,
-    callback: ((value: DataView) => void) | undefined,
+    options: ReadOptions,
+    enable: boolean,
     timeoutMs: number,
   ): Promise<void> {
+    const deviceId = options.deviceId;
+    const service = parseUuid(options.service);
+    const characteristic = parseUuid(options.characteristic);
     const gatt = this.connectedGatt(deviceId);
     const device = this.device(deviceId);
     if (!this.findCharacteristic(gatt, service, characteristic)) {
       throw new PluginError('Characteristic not found.');
     }
-    const enable = callback !== undefined;
     const key = `setNotifications|${service}|${characteristic}`;
     this.startOperation(gatt, key, 'Writing descriptor failed.');
-    if (enable) gatt.notifications.set(characteristic, callback);
-    else gatt.notifications.delete(characteristic);
+    const event = `notification|${deviceId}|${service}|${characteristic}`;
+    if (enable) gatt.notifying.set(characteristic, event);
+    else gatt.notifying.delete(characteristic);
     const promise = this.begin(device, gatt, key, timeoutMs, 'Setting notification timeout.');
     gatt.peer!.setNotifications(characteristic, enable).then(
       () => this.settle(device, gatt, key),
@@ -757,23 +849,37 @@ export class BluetoothLeModel {
   private sweep(): void {
     const scan = this.scan;
     if (!scan || !this.adapterOn) return;
+    // Up to Android 11, a scan with Location switched off runs and finds nothing.
+    if (this.legacy && !this.locationOn) return;
     for (const peripheral of this.peripherals) {
       if (!this.reachable(peripheral) || scan.seen.has(peripheral.id)) continue;
       const uuids = peripheral.services.map((s) => s.uuid.toLowerCase());
       if (scan.services.length > 0 && !scan.services.some((uuid) => uuids.includes(uuid))) continue;
       scan.seen.add(peripheral.id);
+      if (!this.cachedNames.has(peripheral.id)) {
+        this.cachedNames.set(peripheral.id, peripheral.advertisedName || undefined);
+      }
       // localName is the device's cached name, not the advertisement's.
-      const name = this.bonds.get(peripheral.id) ?? peripheral.advertisedName;
-      scan.callback({
-        device: { deviceId: peripheral.id, name, uuids },
-        localName: name,
+      const name = this.cachedNames.get(peripheral.id);
+      const result: ScanResultInternal<string> = {
+        device:
+          name === undefined
+            ? { deviceId: peripheral.id, uuids }
+            : { deviceId: peripheral.id, name, uuids },
+        ...(name === undefined ? {} : { localName: name }),
         rssi: -60,
         txPower: 127,
         uuids,
         manufacturerData: {},
         serviceData: {},
-      });
+        rawAdvertisement: rawAdvertisement(peripheral),
+      };
+      this.emit('onScanResult', result);
     }
+  }
+
+  private enabledChanged(enabled: boolean): void {
+    if (this.enabledNotifications) this.emit('onEnabledChanged', { value: enabled });
   }
 
   private endScan(): void {

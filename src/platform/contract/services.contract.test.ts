@@ -107,7 +107,7 @@ describe.each([
         lifecycle,
         resume: () => appModel.fire('resume'),
         pause: () => appModel.fire('pause'),
-        back: () => appModel.fire('backButton'),
+        back: (): void => appModel.fire('backButton'),
       };
     },
   ],
@@ -126,7 +126,7 @@ describe.each([
           page.visibilityState = 'hidden';
           page.dispatchEvent(new Event('visibilitychange'));
         },
-        back: () => void lifecycle.back(),
+        back: (): void => void lifecycle.back(),
       };
     },
   ],
@@ -170,13 +170,14 @@ describe.each([
 });
 
 describe('the back action on the phone', () => {
-  it('left to Android once the app listens, an unconsumed back action leaves the app open', () => {
+  it('left to Android once the app listens, an unconsumed back action leaves the app open', async () => {
     const lifecycle = new CapacitorLifecycle();
     lifecycle.onBack(() => false);
     appModel.fire('backButton');
-    expect(appModel.exits).toBe(1);
+    await vi.waitFor(() => expect(appModel.exits).toBe(1));
     lifecycle.onBack(() => true);
     appModel.fire('backButton');
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(appModel.exits).toBe(1);
   });
 });

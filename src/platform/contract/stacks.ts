@@ -1,3 +1,5 @@
+// Capacitor's bridge goes first: the plugin's client reads it as it loads.
+import './nativeBridge';
 import { vi } from 'vitest';
 import { BellStore } from '../../ble/bellStore';
 import { PAIRING_HOLD_MS } from '../../sim/bell/buttons';
@@ -6,14 +8,18 @@ import { SimBell } from '../../sim/bell/simBell';
 import { SimCentral } from '../../sim/central/simCentral';
 import { instantLinkModel, TestPrompt } from '../../sim/integrationRoom';
 import { SimPermissions } from '../../sim/platform/permissions';
-import type { BleCentral, BleDevice } from '../ble';
+import type { BleCentral, BleDevice, ConnectionPriority } from '../ble';
 import { CapacitorCentral } from '../capacitor/capacitorCentral';
 import { CapacitorPermissions } from '../capacitor/permissions';
 import { MemoryPreferences } from '../memoryPreferences';
 import type { DebugLog, PermissionService } from '../services';
-import { BluetoothLeModel, type PermissionAnswer } from './bluetoothLeModel';
+import {
+  BluetoothLeModel,
+  type CancelledConnectAnswer,
+  type PermissionAnswer,
+} from './bluetoothLeModel';
 import { FaultyPeripheral } from './faultyPeripheral';
-import { installPluginModel } from './pluginModule';
+import { installNativePlugin } from './nativeBridge';
 
 /**
  * The two phone stacks that the app runs on, each over the same simulated bell: the simulated
@@ -35,7 +41,20 @@ export interface StackOptions {
   readonly permission?: PermissionAnswer;
   /** The link's MTU exchange brings nothing above the minimum. */
   readonly noMtuExchange?: boolean;
+  /** An Android 11 phone (or earlier) with Location switched off. */
+  readonly locationOff?: boolean;
+  /** On the plugin stack: the name Android keeps for the bell, undefined for none yet. */
+  readonly cachedName?: { readonly name: string | undefined };
+  /** On the plugin stack: whether Android calls back for a cancelled pending connect. */
+  readonly cancelledConnect?: CancelledConnectAnswer;
 }
+
+/** Every phone stack, the plugin's with each answer Android may give a cancelled connect. */
+export const STACK_VARIANTS: readonly (readonly [string, StackKind, StackOptions])[] = [
+  ['SimCentral', 'SimCentral', {}],
+  ['CapacitorCentral, cancel answered', 'CapacitorCentral', { cancelledConnect: 'callback' }],
+  ['CapacitorCentral, cancel unanswered', 'CapacitorCentral', { cancelledConnect: 'none' }],
+];
 
 export interface StackRoom {
   readonly kind: StackKind;
@@ -49,11 +68,21 @@ export interface StackRoom {
   readonly plugin: BluetoothLeModel | undefined;
   setAdapterOn(on: boolean): void;
   setInRange(inRange: boolean): void;
+  /** Switches Location on or off on a phone that scans only with Location on. */
+  setLocationOn(on: boolean): void;
   isBonded(): boolean;
   /** Removes the phone's bond with the bell, as the phone's settings do. */
   forgetBond(): void;
+  /** The connection priorities the stack granted, in order. */
+  priorities(): readonly ConnectionPriority[];
   dispose(): void;
 }
+
+/** The plugin's connection priorities by the value Android gives them. */
+const PLUGIN_PRIORITIES: Readonly<Record<number, ConnectionPriority>> = {
+  0: 'balanced',
+  1: 'high',
+};
 
 export function makeStackRoom(kind: StackKind, options: StackOptions = {}): StackRoom {
   // The simulated stack always completes the MTU exchange; a bell that offers no more than the
@@ -81,7 +110,8 @@ export function makeStackRoom(kind: StackKind, options: StackOptions = {}): Stac
     const permissions = new SimPermissions(
       refused ? { BLUETOOTH_SCAN: refused, BLUETOOTH_CONNECT: refused } : {},
     );
-    installPluginModel(undefined);
+    permissions.locationOffForScan = options.locationOff ?? false;
+    installNativePlugin(undefined);
     return {
       kind,
       central,
@@ -93,8 +123,12 @@ export function makeStackRoom(kind: StackKind, options: StackOptions = {}): Stac
       plugin: undefined,
       setAdapterOn: (on) => central.setAdapterOn(on),
       setInRange: (inRange) => central.setInRange(bell.id, inRange),
+      setLocationOn: (on) => {
+        permissions.locationOffForScan = !on;
+      },
       isBonded: () => central.isBonded(bell.id),
       forgetBond: () => central.forgetBond(bell.id),
+      priorities: () => central.priorityRequests.map((request) => request.priority),
       dispose: () => {
         central.dispose();
         bell.dispose();
@@ -109,9 +143,12 @@ export function makeStackRoom(kind: StackKind, options: StackOptions = {}): Stac
     permitted: answer === undefined,
     permissionAnswer: answer ?? 'granted',
     discoveryMs: DISCOVERY_MS,
+    ...(options.cancelledConnect ? { cancelledConnect: options.cancelledConnect } : {}),
+    ...(options.locationOff ? { legacy: true, locationOn: false } : {}),
   });
   if (options.noMtuExchange) plugin.failMtuExchange();
-  installPluginModel(plugin);
+  if (options.cachedName) plugin.setCachedName(bell.id, options.cachedName.name);
+  installNativePlugin(plugin);
   const permissions = new CapacitorPermissions();
   const central = new CapacitorCentral(permissions);
   return {
@@ -125,11 +162,14 @@ export function makeStackRoom(kind: StackKind, options: StackOptions = {}): Stac
     plugin,
     setAdapterOn: (on) => plugin.setAdapterOn(on),
     setInRange: (inRange) => plugin.setInRange(bell.id, inRange),
+    setLocationOn: (on) => plugin.setLocationOn(on),
     isBonded: () => plugin.isBonded(bell.id),
     forgetBond: () => plugin.removeBond(bell.id),
+    priorities: () =>
+      plugin.record.priorityRequests.map((request) => PLUGIN_PRIORITIES[request.priority]!),
     dispose: () => {
       bell.dispose();
-      installPluginModel(undefined);
+      installNativePlugin(undefined);
     },
   };
 }

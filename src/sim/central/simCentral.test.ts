@@ -10,6 +10,7 @@ import {
   openPairing,
   type Room,
 } from '../integrationRoom';
+import { makeLinkModel } from './linkModel';
 import { SimCentral } from './simCentral';
 
 const SCAN_MS = 12_000;
@@ -244,6 +245,47 @@ describe('SimCentral', () => {
         name: '',
       });
       expect(() => central.deviceFromId('')).toThrow(ArgumentError);
+    });
+  });
+
+  describe('connection interval', () => {
+    it.each([
+      ['no interval model', undefined, { balanced: 4, high: 4 }],
+      ['a 45 ms interval', 45, { balanced: 90, high: 15 }],
+      ['a 7.5 ms interval', 7.5, { balanced: 15, high: 15 }],
+    ])('with %s, a write takes its air time at each priority', async (_case, interval, times) => {
+      const central = new SimCentral({
+        phoneId: 'interval-phone',
+        peripherals: [room.bell],
+        prompt: room.prompt,
+        linkModel: makeLinkModel(interval === undefined ? {} : { connectionIntervalMs: interval }),
+      });
+      const pin = await openPairing(room.bell);
+      room.prompt.answer = async () => `00${pin}`;
+      const within = async <T>(promise: Promise<T>) => {
+        const done = promise.then((value) => ({ value, at: Date.now() }));
+        await vi.advanceTimersByTimeAsync(1_000);
+        return done;
+      };
+      const timed = async (action: () => Promise<unknown>) => {
+        const start = Date.now();
+        return (await within(action())).at - start;
+      };
+      await timed(() => central.connect(room.device, { timeoutMs: CONNECT_LIMIT_MS }));
+      await timed(() => central.createBond(room.device, { timeoutMs: BOND_LIMIT_MS }));
+      const [service] = (await within(central.discoverServices(room.device))).value;
+      const stop = service!.characteristics.find((c) => c.write)!;
+      expect(central.connectionPriority(room.device.id)).toBe('balanced');
+      expect(await timed(() => stop.write(Uint8Array.of(1)))).toBe(times.balanced);
+      await central.requestConnectionPriority(room.device, 'high');
+      expect(await timed(() => stop.write(Uint8Array.of(1)))).toBe(times.high);
+      expect(central.priorityRequests).toEqual([{ deviceId: room.device.id, priority: 'high' }]);
+
+      // A new link starts balanced again.
+      await central.disconnect(room.device);
+      await timed(() => central.connect(room.device, { timeoutMs: CONNECT_LIMIT_MS }));
+      expect(central.connectionPriority(room.device.id)).toBe('balanced');
+      central.dispose();
     });
   });
 });

@@ -4,6 +4,7 @@ import type {
   AdapterState,
   BleCentral,
   BleDevice,
+  ConnectionPriority,
   ConnectionState,
   GattService,
   ScanOptions,
@@ -63,6 +64,11 @@ export class SimCentral implements BleCentral, LinkHost {
   readonly peripherals: readonly SimPeripheral[];
   readonly linkModel: LinkModel;
   readonly faults = new LinkFaults();
+  /** Every connection priority the app asked for, in order. */
+  readonly priorityRequests: {
+    readonly deviceId: string;
+    readonly priority: ConnectionPriority;
+  }[] = [];
 
   private readonly prompt: PairingPrompt;
   private readonly supported: boolean;
@@ -251,6 +257,17 @@ export class SimCentral implements BleCentral, LinkHost {
   async discoverServices(device: BleDevice): Promise<readonly GattService[]> {
     const link = this.requireLink(device);
     return link.step('discovery', () => link.discover());
+  }
+
+  async requestConnectionPriority(device: BleDevice, priority: ConnectionPriority): Promise<void> {
+    const link = this.requireLink(device);
+    this.priorityRequests.push({ deviceId: device.id, priority });
+    link.priority = priority;
+  }
+
+  /** The priority of the device's link, if it has one. */
+  connectionPriority(deviceId: string): ConnectionPriority | undefined {
+    return this.records.get(deviceId)?.link?.priority;
   }
 
   async disconnect(device: BleDevice): Promise<void> {

@@ -1,5 +1,10 @@
 import { Emitter, type Listenable } from '../../core/async';
-import type { BleDevice, GattCharacteristic, GattService } from '../../platform/ble';
+import type {
+  BleDevice,
+  ConnectionPriority,
+  GattCharacteristic,
+  GattService,
+} from '../../platform/ble';
 import {
   BELL_FRAMES_UUID,
   BELL_REQUEST_UUID,
@@ -10,7 +15,7 @@ import {
   type SimPeripheral,
 } from '../air';
 import type { LinkFaults } from './faults';
-import { airTime, type LinkModel, type LinkOperation } from './linkModel';
+import { airTime, stepTime, type LinkModel, type LinkOperation } from './linkModel';
 
 /** What a link needs of the phone's stack that owns it. */
 export interface LinkHost {
@@ -65,6 +70,8 @@ class SimCharacteristic implements GattCharacteristic {
 export class SimLink implements PhoneEndpoint {
   /** The ATT MTU negotiated on this link, if any. */
   mtu: number | undefined;
+  /** The connection priority last granted on this link. */
+  priority: ConnectionPriority = 'balanced';
   private alive = true;
   private endReason: GattError = notConnected();
   private peer: PeripheralLink | undefined;
@@ -108,8 +115,13 @@ export class SimLink implements PhoneEndpoint {
 
   /** One operation of the stack: its air time, then the action, both bound to the link. */
   async step<T>(operation: LinkOperation, action: (peer: PeripheralLink) => T): Promise<T> {
-    await this.guard(airTime(this.host.linkModel.latencyMs[operation]));
+    await this.guard(airTime(this.stepTime(operation)));
     return action(this.requirePeer());
+  }
+
+  /** The air time of a step at the link's present priority. */
+  stepTime(operation: LinkOperation): number {
+    return stepTime(this.host.linkModel, operation, this.priority);
   }
 
   discover(): readonly GattService[] {
@@ -151,7 +163,7 @@ export class SimLink implements PhoneEndpoint {
     }
     const plan = faults.takeWritePlan();
     if (plan.hang) await this.guard(new Promise<never>(() => undefined));
-    await this.guard(airTime(this.host.linkModel.latencyMs.write + plan.extraDelayMs));
+    await this.guard(airTime(this.stepTime('write') + plan.extraDelayMs));
     await this.guard(peer.write(info.uuid, bytes));
   }
 
@@ -159,7 +171,7 @@ export class SimLink implements PhoneEndpoint {
     const peer = this.requirePeer();
     if (!characteristic.info.notify) throw new GattError('Notifications not supported');
     this.requireAuthentication(characteristic.info);
-    await this.guard(airTime(this.host.linkModel.latencyMs.write));
+    await this.guard(airTime(this.stepTime('write')));
     // The peripheral may notify as soon as it sees the switch, before the write completes.
     const before = characteristic.notifying;
     if (enabled) characteristic.notifying = true;
@@ -190,7 +202,7 @@ export class SimLink implements PhoneEndpoint {
     const deliver = () => {
       if (this.alive && characteristic.notifying) characteristic.notifications.emit(delivered);
     };
-    const latency = this.host.linkModel.latencyMs.notification;
+    const latency = this.stepTime('notification');
     if (latency <= 0) queueMicrotask(deliver);
     else setTimeout(deliver, latency);
   }

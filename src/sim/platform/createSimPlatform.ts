@@ -61,9 +61,12 @@ export function createSimPlatform(options: SimPlatformOptions): SimPlatform {
     phoneId: DEMO_PHONE_ID,
     peripherals: bells,
     prompt: pairingPrompt,
-    linkModel: makeLinkModel(
-      scenario.latencyMs === undefined ? {} : { latencyMs: scenario.latencyMs },
-    ),
+    linkModel: makeLinkModel({
+      ...(scenario.latencyMs === undefined ? {} : { latencyMs: scenario.latencyMs }),
+      ...(scenario.connectionIntervalMs === undefined
+        ? {}
+        : { connectionIntervalMs: scenario.connectionIntervalMs }),
+    }),
     bonds: storage.readBonds(),
     adapterOn: scenario.bluetoothOn,
   });

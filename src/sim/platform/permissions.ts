@@ -11,6 +11,9 @@ import type {
  */
 export class SimPermissions implements PermissionService {
   private readonly settingsRequests = new Emitter<void>();
+  private readonly locationSettingsRequests = new Emitter<void>();
+  /** A phone of Android 11 or earlier with Location switched off. */
+  locationOffForScan = false;
 
   constructor(
     private readonly statuses: Partial<Record<BluetoothPermission, PermissionStatus>> = {},
@@ -42,5 +45,18 @@ export class SimPermissions implements PermissionService {
 
   async openAppSettings(): Promise<void> {
     this.settingsRequests.emit();
+  }
+
+  /** Fires when the app asks to open the phone's location settings. */
+  get locationSettingsOpened(): Listenable<void> {
+    return this.locationSettingsRequests;
+  }
+
+  async isLocationOffForScan(): Promise<boolean> {
+    return this.locationOffForScan;
+  }
+
+  async openLocationSettings(): Promise<void> {
+    this.locationSettingsRequests.emit();
   }
 }

@@ -20,7 +20,7 @@ describe('scenarioFromParams', () => {
     const { scenario, problems } = parse(
       'firmware=1.2.0&ota=0&exam=0&maxDurationMs=20000&rtc=1&relay=false&storage=off' +
         '&rollback=1&protocol=2&maxMtu=100&deviceId=aa:bb:cc:dd:ee:ff&name=ORMEL_BELL_TEST' +
-        '&bluetooth=0&permissions=permanentlyDenied&latency=0&reset=1',
+        '&bluetooth=0&permissions=permanentlyDenied&latency=0&interval=7.5&reset=1',
     );
     expect(problems).toEqual([]);
     expect(scenario).toEqual({
@@ -41,6 +41,7 @@ describe('scenarioFromParams', () => {
       bluetoothOn: false,
       permissions: 'permanentlyDenied',
       latencyMs: 0,
+      connectionIntervalMs: 7.5,
       reset: true,
     });
   });
@@ -55,6 +56,9 @@ describe('scenarioFromParams', () => {
     ['deviceId=../../x', 'deviceId'],
     ['permissions=maybe', 'permissions'],
     ['latency=-5', 'latency'],
+    ['interval=5', 'interval'],
+    ['interval=7,5', 'interval'],
+    ['interval=4001', 'interval'],
     ['colour=red', 'colour'],
   ])('ignores %s and says so', (query, name) => {
     const { scenario, problems } = parse(query);

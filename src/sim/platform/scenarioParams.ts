@@ -1,5 +1,6 @@
 import type { PermissionStatus } from '../../platform/services';
 import type { BellScenario } from '../bell/controls';
+import { MAX_CONNECTION_INTERVAL_MS, MIN_CONNECTION_INTERVAL_MS } from '../central/linkModel';
 
 /** The device address of the demo's bell unless the URL names another. */
 export const DEFAULT_BELL_ID = '24:0A:C4:5E:B1:07';
@@ -17,6 +18,8 @@ export interface SimScenario {
   readonly permissions: PermissionStatus;
   /** One latency for every radio operation; the link model's defaults otherwise. */
   readonly latencyMs?: number;
+  /** The connection interval of a balanced link; today's fixed air times otherwise. */
+  readonly connectionIntervalMs?: number;
   /** Clear everything stored before start. */
   readonly reset: boolean;
 }
@@ -90,8 +93,19 @@ export const SCENARIO_PARAMETERS: readonly { readonly name: string; readonly mea
       'granted, denied, permanentlyDenied or restricted: the answer to the Bluetooth permissions',
   },
   { name: 'latency', meaning: `air time of every radio operation in ms, 0–${MAX_LATENCY_MS}` },
+  {
+    name: 'interval',
+    meaning: `the connection interval in ms, ${MIN_CONNECTION_INTERVAL_MS}–${MAX_CONNECTION_INTERVAL_MS} (high priority runs at 7.5)`,
+  },
   { name: 'reset', meaning: '1: forget the stored bell, bonds and preferences before start' },
 ];
+
+/** A decimal such as 7.5 or 45 within the range, or undefined. */
+function decimal(text: string, min: number, max: number): number | undefined {
+  if (!/^\d+(?:\.\d+)?$/.test(text)) return undefined;
+  const value = Number(text);
+  return value >= min && value <= max ? value : undefined;
+}
 
 function wholeNumber(text: string, min: number, max: number): number | undefined {
   if (!/^\d+$/.test(text)) return undefined;
@@ -192,6 +206,19 @@ export function scenarioFromParams(params: URLSearchParams): ParsedScenario {
         const ms = wholeNumber(value, 0, MAX_LATENCY_MS);
         if (ms === undefined) ignore(name, value, `a whole number from 0 to ${MAX_LATENCY_MS}`);
         else scenario.latencyMs = ms;
+        break;
+      }
+      case 'interval': {
+        const ms = decimal(value, MIN_CONNECTION_INTERVAL_MS, MAX_CONNECTION_INTERVAL_MS);
+        if (ms === undefined) {
+          ignore(
+            name,
+            value,
+            `a number of ms from ${MIN_CONNECTION_INTERVAL_MS} to ${MAX_CONNECTION_INTERVAL_MS}`,
+          );
+        } else {
+          scenario.connectionIntervalMs = ms;
+        }
         break;
       }
       case 'reset':
