@@ -62,14 +62,14 @@ describe('a holiday range', () => {
     expect(bell.store.config!.holidayDates).toEqual(datesOfRange('2026-12-20', '2027-01-03'));
     expect(bell.store.unsavedChanges).toBe(true);
     expect(screen.getByText('15 dates · automatic bells take the day off')).toBeInTheDocument();
-    const row = screen.getByRole('button', { name: /^20 Dec 2026 – 3 Jan 2027 · 15 days/ });
+    const row = screen.getByRole('button', { name: /^Sun 20 Dec 2026 – Sun 3 Jan 2027 · 15 days/ });
     expect(screen.queryByRole('button', { name: 'Remove 25 Dec 2026' })).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
     expect(bell.store.config!.holidayDates).toEqual(['2026-12-25', '2026-12-26']);
     expect(row).not.toBeInTheDocument();
     expect(
-      screen.getByRole('button', { name: /^25 Dec 2026 – 26 Dec 2026 · 2 days/ }),
+      screen.getByRole('button', { name: /^Fri 25 Dec 2026 – Sat 26 Dec 2026 · 2 days/ }),
     ).toBeInTheDocument();
   });
 
@@ -77,15 +77,17 @@ describe('a holiday range', () => {
     await open(HolidaysScreen);
     addHolidays('2027-01-04', '2027-01-08');
     await advance(500);
-    fireEvent.click(screen.getByRole('button', { name: /^4 Jan 2027 – 8 Jan 2027 · 5 days/ }));
+    fireEvent.click(
+      screen.getByRole('button', { name: /^Mon 4 Jan 2027 – Fri 8 Jan 2027 · 5 days/ }),
+    );
     await advance(500);
     fireEvent.click(screen.getByRole('button', { name: 'Remove 6 Jan 2027' }));
     expect(screen.getByText('6 Jan 2027 removed.')).toBeInTheDocument();
     expect(
-      screen.getByRole('button', { name: /^4 Jan 2027 – 5 Jan 2027 · 2 days/ }),
+      screen.getByRole('button', { name: /^Mon 4 Jan 2027 – Tue 5 Jan 2027 · 2 days/ }),
     ).toBeInTheDocument();
     expect(
-      screen.getByRole('button', { name: /^7 Jan 2027 – 8 Jan 2027 · 2 days/ }),
+      screen.getByRole('button', { name: /^Thu 7 Jan 2027 – Fri 8 Jan 2027 · 2 days/ }),
     ).toBeInTheDocument();
   });
 

@@ -58,7 +58,7 @@ describe('today at a glance on the dashboard', () => {
     const after = parseFloat(nowLine().getAttribute('x1')!);
     expect(after).toBeGreaterThan(before);
     // 10:16 lies 136 of the 315 minutes from the first bell at 8:00 to the last at 13:15.
-    expect(after).toBeCloseTo(4 + (136 / 315) * 92, 0);
+    expect(after).toBeCloseTo(10 + (136 / 315) * 80, 0);
     expect(picture()).toHaveAccessibleName(
       expect.stringContaining('Next bell: 10:30 AM · Short bell.'),
     );
@@ -81,13 +81,18 @@ describe('today at a glance on the dashboard', () => {
     config.examMode.dates.push('2026-03-04');
     config.examMode.schedule.push(config.weekSchedule[3]![0]!);
     await saved();
-    expect(picture()).toHaveAccessibleName('Exam timetable: 1 bell at 8:00 AM.');
+    expect(picture()).toHaveAccessibleName(
+      'Exam timetable: 1 bell at 8:00 AM. Now 9:30 AM · after the last bell. Next bell: Thu 8:00 AM · Long bell.',
+    );
     expect(screen.getByText('Exam timetable')).toBeInTheDocument();
 
     config.holidayDates.push('2026-03-04');
     bell.store.config!.holidayDates.push('2026-03-04');
     await saved();
-    expect(picture()).toHaveAccessibleName('Holiday · no scheduled bells.');
+    expect(picture()).toHaveAccessibleName(
+      'Holiday · no scheduled bells. Next bell: Thu 8:00 AM · Long bell.',
+    );
+    expect(screen.getByText('Next: Thu 8:00 AM · Long bell')).toBeInTheDocument();
 
     bell.store.config!.enabled = false;
     await saved();
@@ -97,7 +102,9 @@ describe('today at a glance on the dashboard', () => {
     vi.setSystemTime(new Date('2026-03-08T04:00:00Z'));
     bell = await connectedRoom();
     renderScreen(<Dashboard store={bell.store} />, bell);
-    expect(picture()).toHaveAccessibleName('Weekly timetable · Sunday: no bells.');
+    expect(picture()).toHaveAccessibleName(
+      'Weekly timetable · Sunday: no bells. Next bell: Mon 8:00 AM · Long bell.',
+    );
     expect(picture()).toHaveTextContent('No bells on this day.');
     expect(picture().querySelector('line')).toBeNull();
   });

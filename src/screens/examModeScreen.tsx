@@ -7,7 +7,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import { Box, Button, Card, CardContent, Chip, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
-import { friendlyDate } from '../models/clockFormat';
+import { friendlyDate, weekdayDate } from '../models/clockFormat';
 import {
   EXAM_SLOT_LIMIT,
   formatDate,
@@ -235,14 +235,14 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
         // Rows far enough apart for each delete icon's tap area to stay its own.
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
           {exam.dates.map((date) => {
-            const text =
-              friendlyDate(date) + (config.holidayDates.includes(date) ? ' · Holiday: silent' : '');
+            const holiday = config.holidayDates.includes(date) ? ' · Holiday: silent' : '';
+            const text = weekdayDate(date) + holiday;
             return (
               <Chip
                 key={date}
                 label={text}
                 disabled={!editable}
-                deleteIcon={<CancelIcon titleAccess={`Remove ${text}`} />}
+                deleteIcon={<CancelIcon titleAccess={`Remove ${friendlyDate(date)}${holiday}`} />}
                 onDelete={editable ? () => deleteDate(date) : undefined}
               />
             );

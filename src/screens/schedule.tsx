@@ -1,6 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import AddAlarmIcon from '@mui/icons-material/AddAlarm';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import ViewTimelineOutlinedIcon from '@mui/icons-material/ViewTimelineOutlined';
 import { Box, Button, Card, CardContent, Chip, Stack, Tooltip } from '@mui/material';
 import { useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
@@ -18,6 +19,8 @@ import { SwitchRow } from './scheduleSwitchRow';
 import { SlotEditor } from './slotEditor';
 import { unplacedMessage } from './slotEditorOutcome';
 import { WeekdayAtGlance } from './dayAtGlance';
+import { applyToDays, restoreDays } from '../models/periodDay';
+import { PeriodDayDialog, type PeriodDayChoice } from './periodDayDialog';
 
 export const FULL_DAY_MESSAGE = 'This day already has the maximum of 32 bell times.';
 
@@ -61,6 +64,7 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
   useBellStore(store, scheduleView(selectedDay));
   const [editing, setEditing] = useState<EditRequest>();
   const [copying, setCopying] = useState<CopyRequest>();
+  const [building, setBuilding] = useState<CopyRequest>();
 
   const config = store.config;
   if (config === undefined) return null;
@@ -129,6 +133,25 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
     screen.showMessage(`Copied to ${days.length} days. Save changes to apply.`);
   };
 
+  const finishBuild = (request: CopyRequest, choice: PeriodDayChoice | undefined) => {
+    setBuilding(undefined);
+    if (choice === undefined || !stillCurrent(request.config)) return;
+    const captured = request.config;
+    const before = applyToDays(captured.weekSchedule, choice.days, choice.slots);
+    store.edited();
+    screen.showMessage(
+      `${choice.slots.length} bells set on ${choice.days.length} days. Save changes to apply.`,
+      {
+        label: 'Undo',
+        run: () => {
+          if (store.busy || store.config !== captured) return;
+          restoreDays(captured.weekSchedule, before);
+          store.edited();
+        },
+      },
+    );
+  };
+
   const enabledCount = slots.filter((slot) => slot.enabled).length;
   const busyReason = busy ? BUSY_REASON : undefined;
 
@@ -195,6 +218,16 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
               Copy to days
             </Button>
           </DisabledReason>
+          <DisabledReason reason={busyReason}>
+            <Button
+              variant="outlined"
+              startIcon={<ViewTimelineOutlinedIcon />}
+              disabled={busy}
+              onClick={() => setBuilding({ config, day: selectedDay })}
+            >
+              Build from periods
+            </Button>
+          </DisabledReason>
         </Box>
       </SectionTitle>
       <WeekdayAtGlance
@@ -232,6 +265,12 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
           shortMs={editing.config.shortDurationMs}
           longMs={editing.config.longDurationMs}
           onClose={(result) => finishEdit(editing, result)}
+        />
+      )}
+      {building !== undefined && (
+        <PeriodDayDialog
+          startDay={building.day}
+          onClose={(choice) => finishBuild(building, choice)}
         />
       )}
       {copying !== undefined && (
