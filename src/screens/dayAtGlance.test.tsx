@@ -2,6 +2,7 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance, connectedRoom, renderScreen, type ConnectedRoom } from '../ui/testkit';
 import { Dashboard } from './dashboard';
+import { CLOCK_NOT_SET } from './dayAtGlance';
 import { ScheduleScreen } from './schedule';
 
 /** Wednesday 4 March 2026, 09:30 in India. */
@@ -107,6 +108,41 @@ describe('today at a glance on the dashboard', () => {
     );
     expect(picture()).toHaveTextContent('No bells on this day.');
     expect(picture().querySelector('line')).toBeNull();
+  });
+});
+
+describe('today at a glance outside the school day', () => {
+  it('on a Friday evening names Monday’s first bell and draws "now" after the last bell', async () => {
+    vi.setSystemTime(new Date('2026-03-06T12:30:00Z'));
+    bell = await connectedRoom();
+    renderScreen(<Dashboard store={bell.store} />, bell);
+    expect(picture()).toHaveAccessibleName(
+      'Weekly timetable · Friday: 6 bells from 8:00 AM to 1:15 PM. Now 6:00 PM · after the last bell. Next bell: Mon 8:00 AM · Long bell.',
+    );
+    expect(screen.getByText('Next: Mon 8:00 AM · Long bell')).toBeInTheDocument();
+    expect(screen.getByText('Now 6:00 PM · after the last bell')).toBeInTheDocument();
+    // No mark stands out: the next bell is on another day.
+    expect(picture().querySelectorAll('circle[r="8"], rect[width="12"]')).toHaveLength(0);
+    const last = parseFloat(mark('13:15').getAttribute('x')!);
+    expect(parseFloat(nowLine().getAttribute('x1')!)).toBeGreaterThan(last + 5);
+  });
+
+  it('draws "now" before the first bell early in the morning', async () => {
+    vi.setSystemTime(new Date('2026-03-04T01:30:00Z'));
+    bell = await connectedRoom();
+    renderScreen(<Dashboard store={bell.store} />, bell);
+    expect(screen.getByText('Now 7:00 AM · before the first bell')).toBeInTheDocument();
+    const first = parseFloat(mark('08:00').getAttribute('x')!);
+    expect(parseFloat(nowLine().getAttribute('x1')!)).toBeLessThan(first - 5);
+    expect(screen.getByText('Next: 8:00 AM · Long bell')).toBeInTheDocument();
+  });
+
+  it('shows no bells while the bell’s clock is invalid', async () => {
+    bell = await connectedRoom({ scenario: { rtcValid: false } });
+    renderScreen(<Dashboard store={bell.store} />, bell);
+    expect(screen.getByRole('img', { name: CLOCK_NOT_SET })).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: /timetable/ })).toBeNull();
+    expect(screen.queryByText(/^Next:/)).toBeNull();
   });
 });
 
