@@ -51,6 +51,15 @@ export function weekdayOf(text: string): number | undefined {
   return ms === undefined ? undefined : new Date(ms).getUTCDay();
 }
 
+/** School days: the weekdays whose weekly timetable has bells (0 is Sunday). */
+export function schoolWeekdays(weekSchedule: readonly (readonly unknown[])[]): Set<number> {
+  const days = new Set<number>();
+  weekSchedule.forEach((slots, weekday) => {
+    if (slots.length > 0) days.add(weekday);
+  });
+  return days;
+}
+
 /** Why a range cannot be taken, or undefined when it can; `from` and `to` are date texts. */
 export function rangeProblem(from: string, to: string): string | undefined {
   const first = dayMs(from);

@@ -228,6 +228,7 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
             listOf={(edited) => edited.examMode.dates}
             editable={() => store.examModeSupported && !store.busy}
             disabledReason={reason}
+            schoolDaysFirst={true}
           />
         </Box>
       </SectionTitle>
