@@ -110,6 +110,8 @@ export class BellStore extends ChangeNotifier {
   #retryCount = 0;
   #connectionText = DISCONNECTED_TEXT;
   #config: BellConfig | undefined;
+  /** The bell's configuration as last read from it, untouched by edits. */
+  #bellDocument: JsonObject | undefined;
   #status: JsonObject = {};
   #firmwareUpdater: FirmwareUpdater | undefined;
   #pendingFirmware: PreparedFirmware | undefined;
@@ -204,6 +206,14 @@ export class BellStore extends ChangeNotifier {
     return this.#config;
   }
   /** The bell's last status document, replaced whole by every new one. */
+  /**
+   * The configuration saved on the bell as it was last read (at connection, after a verified
+   * save, on a reload), as its document; edits on screen never reach it.
+   */
+  get bellConfigDocument(): JsonObject | undefined {
+    return this.#bellDocument;
+  }
+
   get status(): JsonObject {
     return this.#status;
   }
@@ -495,6 +505,7 @@ export class BellStore extends ChangeNotifier {
 
     this.#status = await attempt.step(client.request({ op: 'status' }));
     const config = await attempt.step(fetchBellConfig(client, this.#status));
+    this.#bellDocument = config.toJson(true);
 
     if (!retry || !this.#unsavedChanges || !this.#editsSurviveReconnect) {
       this.#config = config;
@@ -649,6 +660,7 @@ export class BellStore extends ChangeNotifier {
         reportedMaxDurationMs(this.#status),
       );
       this.#config = saved;
+      this.#bellDocument = saved.toJson(true);
       this.#unsavedChanges = false;
       this.#status = await client.request({ op: 'status' });
     });
@@ -658,6 +670,7 @@ export class BellStore extends ChangeNotifier {
   async readConfig(): Promise<void> {
     await this.perform(async () => {
       this.#config = await fetchBellConfig(this.#requireClient(), this.#status);
+      this.#bellDocument = this.#config.toJson(true);
       this.#unsavedChanges = false;
     });
   }

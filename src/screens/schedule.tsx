@@ -1,6 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import AddAlarmIcon from '@mui/icons-material/AddAlarm';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import BookmarksOutlinedIcon from '@mui/icons-material/BookmarksOutlined';
 import ViewTimelineOutlinedIcon from '@mui/icons-material/ViewTimelineOutlined';
 import { Box, Button, Card, CardContent, Chip, Stack, Tooltip } from '@mui/material';
 import { useState } from 'react';
@@ -21,6 +22,7 @@ import { unplacedMessage } from './slotEditorOutcome';
 import { WeekdayAtGlance } from './dayAtGlance';
 import { applyToDays, restoreDays } from '../models/periodDay';
 import { PeriodDayDialog, type PeriodDayChoice } from './periodDayDialog';
+import { SavedTimetablesScreen } from './savedTimetablesScreen';
 
 export const FULL_DAY_MESSAGE = 'This day already has the maximum of 32 bell times.';
 
@@ -157,7 +159,15 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
 
   return (
     <Stack spacing={2} sx={{ p: 2 }}>
-      <SectionTitle title="Weekly schedule" subtitle="Choose a day and set when your bell rings." />
+      <SectionTitle title="Weekly schedule" subtitle="Choose a day and set when your bell rings.">
+        <Button
+          variant="outlined"
+          startIcon={<BookmarksOutlinedIcon />}
+          onClick={() => screen.openPage({ render: () => <SavedTimetablesScreen store={store} /> })}
+        >
+          Saved timetables
+        </Button>
+      </SectionTitle>
       <Card>
         <CardContent>
           <SwitchRow
