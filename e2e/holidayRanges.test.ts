@@ -77,7 +77,8 @@ test('exam days are added as a range on the exam tab', async ({ page }) => {
   await expect(dialog.getByText('The last day is before the first.')).toBeVisible();
   await dialog.getByLabel('Last day').fill('2026-03-10');
   await dialog.getByRole('button', { name: 'Add exam dates' }).click();
-  await expect(phone.getByText('7 exam dates added.', { exact: true })).toBeVisible();
-  await expect(phone.getByText('7/128 dates', { exact: true })).toBeVisible();
+  // School days only: Saturday 7 and Sunday 8 March have no bells.
+  await expect(phone.getByText('5 exam dates added.', { exact: true })).toBeVisible();
+  await expect(phone.getByText('5/128 dates', { exact: true })).toBeVisible();
   await expect(phone.getByRole('button', { name: /^Tue 10 Mar 2026/ })).toBeVisible();
 });

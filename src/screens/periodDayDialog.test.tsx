@@ -34,7 +34,7 @@ function addBreak(form: HTMLElement, after: string, minutes: string) {
   fireEvent.click(within(form).getByRole('button', { name: 'Add break' }));
   const index = within(form).getAllByLabelText('After period').length - 1;
   type(form, 'After period', after, index);
-  type(form, 'Minutes', minutes, index);
+  type(form, 'Break length (minutes)', minutes, index);
 }
 
 const applyButton = (form: HTMLElement) => within(form).getByRole('button', { name: /^Apply to / });

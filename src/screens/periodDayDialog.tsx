@@ -160,8 +160,11 @@ export function PeriodDayDialog({
                 { kind: 'breakAfter', index },
                 (text) => changeBreak(index, { afterPeriod: text }),
               )}
-              {numberField('Minutes', entry.minutes, { kind: 'breakMinutes', index }, (text) =>
-                changeBreak(index, { minutes: text }),
+              {numberField(
+                'Break length (minutes)',
+                entry.minutes,
+                { kind: 'breakMinutes', index },
+                (text) => changeBreak(index, { minutes: text }),
               )}
               <IconButton
                 aria-label={`Remove break ${index + 1}`}
