@@ -191,3 +191,28 @@ export function applyTimetable(config: BellConfig, timetable: SavedTimetable): S
   });
   return before;
 }
+
+/**
+ * The list with the incoming timetables added after it, except those whose name the list
+ * already holds, which are left as the list has them.
+ */
+export function addTimetables(
+  list: readonly SavedTimetable[],
+  incoming: readonly SavedTimetable[],
+): { readonly timetables: SavedTimetable[]; readonly added: number; readonly skipped: number } {
+  const timetables = [...list];
+  let skipped = 0;
+  for (const timetable of incoming) {
+    if (
+      nameProblem(
+        timetable.name,
+        timetables.map((held) => held.name),
+      ) === undefined
+    ) {
+      timetables.push(timetable);
+    } else {
+      skipped += 1;
+    }
+  }
+  return { timetables, added: timetables.length - list.length, skipped };
+}
