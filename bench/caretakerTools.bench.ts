@@ -48,7 +48,7 @@ const blocks = 512;
 const estimateMs = perCallMs(() => {
   const estimate = new TransferEstimate();
   for (let i = 0; i <= blocks; i++) estimate.record(i * 512, i * 40);
-  estimate.line(blocks * 512);
+  estimate.line(blocks * 512, blocks * 40);
 });
 report(
   'transfer: estimate over 512 blocks, per block',
