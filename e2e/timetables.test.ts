@@ -46,7 +46,7 @@ async function buildWednesday(page: Page, phone: Locator): Promise<number> {
   await form.getByLabel('Number of periods').fill('4');
   await form.getByRole('button', { name: 'Add break' }).click();
   await form.getByLabel('After period').fill('2');
-  await form.getByLabel('Break length (minutes)').fill('10');
+  await form.getByLabel('Minutes', { exact: true }).fill('10');
   await expect(form.getByText('6 of 32 bells', { exact: true })).toBeVisible();
   await expect(form.getByRole('img', { name: /^Built day: 6 bells/ })).toBeVisible();
   await form.getByRole('button', { name: 'Apply to 1 days' }).click();

@@ -27,14 +27,16 @@ function openForm(): HTMLElement {
 }
 
 function type(form: HTMLElement, label: string, value: string, at = 0) {
-  fireEvent.change(within(form).getAllByLabelText(label)[at]!, { target: { value } });
+  fireEvent.change(within(form).getAllByLabelText(label, { exact: true })[at]!, {
+    target: { value },
+  });
 }
 
 function addBreak(form: HTMLElement, after: string, minutes: string) {
   fireEvent.click(within(form).getByRole('button', { name: 'Add break' }));
   const index = within(form).getAllByLabelText('After period').length - 1;
   type(form, 'After period', after, index);
-  type(form, 'Break length (minutes)', minutes, index);
+  type(form, 'Minutes', minutes, index);
 }
 
 const applyButton = (form: HTMLElement) => within(form).getByRole('button', { name: /^Apply to / });
@@ -120,6 +122,16 @@ describe('a day built from periods', () => {
     fireEvent.click(within(form).getByRole('button', { name: 'Cancel' }));
     expect(times(1)).toEqual(monday);
     expect(bell.store.unsavedChanges).toBe(false);
+  });
+
+  it('starts a new break after the first period that has none, so it is valid at once', () => {
+    const form = openForm();
+    fireEvent.click(within(form).getByRole('button', { name: 'Add break' }));
+    fireEvent.click(within(form).getByRole('button', { name: 'Add break' }));
+    const after = within(form).getAllByLabelText('After period', { exact: true });
+    expect(after.map((field) => (field as HTMLInputElement).value)).toEqual(['1', '2']);
+    expect(within(form).getByText('11 of 32 bells')).toBeInTheDocument();
+    expect(applyButton(form)).toBeEnabled();
   });
 
   it('is dropped when a save replaced the configuration while the form was open', async () => {

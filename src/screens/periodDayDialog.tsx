@@ -43,7 +43,15 @@ const START: PeriodDayInput = {
   bellAtBreakEnd: true,
 };
 
-const NEW_BREAK: PeriodBreakInput = { afterPeriod: '', minutes: '15' };
+const BREAK_MINUTES = '15';
+
+/** A new break comes after the first period that has none yet. */
+function newBreak(input: PeriodDayInput): PeriodBreakInput {
+  const taken = new Set(input.breaks.map((entry) => entry.afterPeriod.trim()));
+  let after = 1;
+  while (taken.has(String(after))) after += 1;
+  return { afterPeriod: String(after), minutes: BREAK_MINUTES };
+}
 
 function sameField(a: PeriodField, b: PeriodField): boolean {
   if (a.kind !== b.kind) return false;
@@ -83,11 +91,13 @@ export function PeriodDayDialog({
     setDays(next);
   };
 
+  /** A field for a whole number; its problem is shown under it, or under its row when `inRow`. */
   const numberField = (
     label: string,
     value: string,
     field: PeriodField,
     onChange: (text: string) => void,
+    inRow = false,
   ) => {
     const error = errorAt(field);
     return (
@@ -96,7 +106,7 @@ export function PeriodDayDialog({
         value={value}
         onChange={(event) => onChange(event.target.value)}
         error={error !== undefined}
-        helperText={error}
+        helperText={inRow ? undefined : error}
         slotProps={{ htmlInput: { inputMode: 'numeric' } }}
         fullWidth
       />
@@ -128,17 +138,15 @@ export function PeriodDayDialog({
             helperText={firstBellError}
             slotProps={{ inputLabel: { shrink: true } }}
           />
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            {numberField(
-              'Period length (minutes)',
-              input.periodMinutes,
-              { kind: 'periodMinutes' },
-              (text) => change({ periodMinutes: text }),
-            )}
-            {numberField('Number of periods', input.periods, { kind: 'periods' }, (text) =>
-              change({ periods: text }),
-            )}
-          </Box>
+          {numberField(
+            'Period length (minutes)',
+            input.periodMinutes,
+            { kind: 'periodMinutes' },
+            (text) => change({ periodMinutes: text }),
+          )}
+          {numberField('Number of periods', input.periods, { kind: 'periods' }, (text) =>
+            change({ periods: text }),
+          )}
           <Typography component="h3" sx={{ fontWeight: 700 }}>
             Breaks
           </Typography>
@@ -147,37 +155,49 @@ export function PeriodDayDialog({
               No breaks.
             </Typography>
           )}
-          {input.breaks.map((entry, index) => (
-            <Box
-              key={index}
-              role="group"
-              aria-label={`Break ${index + 1}`}
-              sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}
-            >
-              {numberField(
-                'After period',
-                entry.afterPeriod,
-                { kind: 'breakAfter', index },
-                (text) => changeBreak(index, { afterPeriod: text }),
-              )}
-              {numberField(
-                'Break length (minutes)',
-                entry.minutes,
-                { kind: 'breakMinutes', index },
-                (text) => changeBreak(index, { minutes: text }),
-              )}
-              <IconButton
-                aria-label={`Remove break ${index + 1}`}
-                onClick={() => change({ breaks: input.breaks.filter((_, at) => at !== index) })}
-              >
-                <DeleteOutlineOutlinedIcon />
-              </IconButton>
-            </Box>
-          ))}
+          {input.breaks.map((entry, index) => {
+            const problemHere =
+              errorAt({ kind: 'breakAfter', index }) ?? errorAt({ kind: 'breakMinutes', index });
+            return (
+              <Box key={index} role="group" aria-label={`Break ${index + 1}`}>
+                <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+                  {numberField(
+                    'After period',
+                    entry.afterPeriod,
+                    { kind: 'breakAfter', index },
+                    (text) => changeBreak(index, { afterPeriod: text }),
+                    true,
+                  )}
+                  {numberField(
+                    'Minutes',
+                    entry.minutes,
+                    { kind: 'breakMinutes', index },
+                    (text) => changeBreak(index, { minutes: text }),
+                    true,
+                  )}
+                  <IconButton
+                    aria-label={`Remove break ${index + 1}`}
+                    onClick={() => change({ breaks: input.breaks.filter((_, at) => at !== index) })}
+                  >
+                    <DeleteOutlineOutlinedIcon />
+                  </IconButton>
+                </Box>
+                {problemHere !== undefined && (
+                  <Typography
+                    variant="caption"
+                    color="error"
+                    sx={{ display: 'block', mx: 1.75, mt: 0.5 }}
+                  >
+                    {problemHere}
+                  </Typography>
+                )}
+              </Box>
+            );
+          })}
           <Box>
             <Button
               startIcon={<AddIcon />}
-              onClick={() => change({ breaks: [...input.breaks, NEW_BREAK] })}
+              onClick={() => change({ breaks: [...input.breaks, newBreak(input)] })}
             >
               Add break
             </Button>
