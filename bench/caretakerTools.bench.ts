@@ -4,17 +4,16 @@ import { addRange, dateRuns, datesOfRange } from '../src/models/dateRanges';
 import { nextBell, planDescription, planOfDay } from '../src/models/dayPlan';
 import { largestValidDocument } from '../src/models/fixtures/configDocuments';
 import { TransferEstimate } from '../src/models/transferEstimate';
-import { backupText, readBackup } from '../src/screens/settingsBackup';
+import { backupText, readBackupFile } from '../src/screens/settingsBackup';
 import { microseconds, perCallMs, report } from './measure';
 
 const largest = BellConfig.fromJson(largestValidDocument());
-const origin = { bellName: 'ORMEL_BELL_B107', firmware: '1.4.0' };
+const origin = { bellName: 'ORMEL_BELL_B107', firmware: '1.4.0', savedOn: '2026-03-04 09:30' };
 const file = backupText(largest, origin);
-const bell = { maxDurationMs: 10000, examModeSupported: true };
 const serialiseMs = perCallMs(() => documentBytes(largest.toJson()));
 const canonicalMs = perCallMs(() => canonical(largest));
 const exportMs = perCallMs(() => backupText(largest, origin));
-const importMs = perCallMs(() => readBackup(file, bell));
+const importMs = perCallMs(() => readBackupFile(file));
 
 report(
   'backup: file of the largest configuration (bytes)',
@@ -49,7 +48,7 @@ const blocks = 512;
 const estimateMs = perCallMs(() => {
   const estimate = new TransferEstimate();
   for (let i = 0; i <= blocks; i++) estimate.record(i * 512, i * 40);
-  estimate.line(blocks * 512);
+  estimate.line(blocks * 512, blocks * 40);
 });
 report(
   'transfer: estimate over 512 blocks, per block',

@@ -51,6 +51,13 @@ test('settings exported from one bell and imported on a second make it ring by t
   const choosing = page.waitForEvent('filechooser');
   await phone.getByRole('button', { name: 'Import settings' }).click();
   await (await choosing).setFiles(file);
+  // A look first: where the file comes from and what it would change here.
+  const preview = page.getByRole('dialog', { name: 'Import settings' });
+  await expect(preview.getByLabel('This file')).toContainText('ORMEL_BELL_B107');
+  await expect(preview.getByLabel('This file')).toContainText('4 Mar 2026');
+  await expect(preview.getByText('Bells differ on Wednesday', { exact: true })).toBeVisible();
+  await expect(preview.getByRole('checkbox', { name: 'Weekly timetable' })).toBeChecked();
+  await preview.getByRole('button', { name: 'Import settings' }).click();
   await expect(
     phone.getByText('Settings imported. Save changes to apply them to this bell.', { exact: true }),
   ).toBeVisible();

@@ -61,7 +61,9 @@ test('a holiday today tells which timetable applies', async ({ page }) => {
     phone.getByText('Settings saved and verified on your bell.', { exact: true }),
   ).toBeVisible();
   await navigation.getByRole('button', { name: 'Home' }).click();
-  await expect(pictureOf(page)).toHaveAccessibleName('Holiday · no scheduled bells.');
+  await expect(pictureOf(page)).toHaveAccessibleName(
+    'Holiday · no scheduled bells. Next bell: Thu 8:00 AM · Long bell.',
+  );
 });
 
 for (const { width, scale } of [

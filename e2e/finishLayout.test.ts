@@ -117,7 +117,7 @@ for (const width of [320, 390]) {
     }
     await saturday.click();
     await picker.getByRole('button', { name: 'Add holiday' }).click();
-    await expect(phone.getByText('7 Mar 2026', { exact: true })).toBeVisible();
+    await expect(phone.getByText('Sat 7 Mar 2026', { exact: true })).toBeVisible();
   });
 }
 

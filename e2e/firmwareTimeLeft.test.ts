@@ -34,6 +34,12 @@ test('a firmware update shows its speed and time left, then how long it took', a
   const done = progress.getByText('Firmware 1.4.0 installed and startup verified.', {
     exact: true,
   });
+  // After the last block the time left goes on through the restart and its check.
+  const restartLine = progress.getByText(/^Restart and check · about \d+ s left$/);
+  await expect(async () => {
+    await page.clock.runFor(1_000);
+    await expect(restartLine).toBeVisible({ timeout: 100 });
+  }).toPass({ timeout: 60_000 });
   await expect(async () => {
     await page.clock.runFor(2_000);
     await expect(done).toBeVisible({ timeout: 100 });

@@ -31,16 +31,16 @@ test('a winter break is added as one range, taken back with Undo, listed as one 
   ).toBeVisible();
 
   await addRange('2026-12-20', '2027-01-03');
-  const run = phone.getByRole('button', { name: /^20 Dec 2026 – 3 Jan 2027 · 15 days/ });
+  const run = phone.getByRole('button', { name: /^Sun 20 Dec 2026 – Sun 3 Jan 2027 · 15 days/ });
   await expect(run).toBeVisible();
   await run.click();
   await phone.getByRole('button', { name: 'Remove 25 Dec 2026' }).click();
   await expect(phone.getByText('25 Dec 2026 removed.', { exact: true })).toBeVisible();
   await expect(
-    phone.getByRole('button', { name: /^20 Dec 2026 – 24 Dec 2026 · 5 days/ }),
+    phone.getByRole('button', { name: /^Sun 20 Dec 2026 – Thu 24 Dec 2026 · 5 days/ }),
   ).toBeVisible();
   await expect(
-    phone.getByRole('button', { name: /^26 Dec 2026 – 3 Jan 2027 · 9 days/ }),
+    phone.getByRole('button', { name: /^Sat 26 Dec 2026 – Sun 3 Jan 2027 · 9 days/ }),
   ).toBeVisible();
 
   // A range that would pass the limit of 128 dates is refused whole.
@@ -60,7 +60,7 @@ test('a winter break is added as one range, taken back with Undo, listed as one 
     phone.getByText('Settings saved and verified on your bell.', { exact: true }),
   ).toBeVisible();
   await expect(
-    phone.getByRole('button', { name: /^26 Dec 2026 – 3 Jan 2027 · 9 days/ }),
+    phone.getByRole('button', { name: /^Sat 26 Dec 2026 – Sun 3 Jan 2027 · 9 days/ }),
   ).toBeVisible();
 });
 
@@ -77,7 +77,8 @@ test('exam days are added as a range on the exam tab', async ({ page }) => {
   await expect(dialog.getByText('The last day is before the first.')).toBeVisible();
   await dialog.getByLabel('Last day').fill('2026-03-10');
   await dialog.getByRole('button', { name: 'Add exam dates' }).click();
-  await expect(phone.getByText('7 exam dates added.', { exact: true })).toBeVisible();
-  await expect(phone.getByText('7/128 dates', { exact: true })).toBeVisible();
-  await expect(phone.getByRole('button', { name: /^10 Mar 2026/ })).toBeVisible();
+  // School days only: Saturday 7 and Sunday 8 March have no bells.
+  await expect(phone.getByText('5 exam dates added.', { exact: true })).toBeVisible();
+  await expect(phone.getByText('5/128 dates', { exact: true })).toBeVisible();
+  await expect(phone.getByRole('button', { name: /^Tue 10 Mar 2026/ })).toBeVisible();
 });

@@ -35,8 +35,10 @@ test('holidays picked in the calendar are saved to the bell, listed in order, an
   );
   await picker.getByRole('button', { name: 'Add holiday' }).click();
 
-  const listed = phone.getByText(/^\d{1,2} [A-Z][a-z]{2} \d{4}$/).filter({ visible: true });
-  await expect(listed).toHaveText(['4 Mar 2026', '14 Apr 2026']);
+  const listed = phone
+    .getByText(/^[A-Z][a-z]{2} \d{1,2} [A-Z][a-z]{2} \d{4}$/)
+    .filter({ visible: true });
+  await expect(listed).toHaveText(['Wed 4 Mar 2026', 'Tue 14 Apr 2026']);
   await expect(
     phone.getByText('2 dates · automatic bells take the day off', { exact: true }),
   ).toBeVisible();
@@ -47,7 +49,7 @@ test('holidays picked in the calendar are saved to the bell, listed in order, an
     phone.getByText('Settings saved and verified on your bell.', { exact: true }),
   ).toBeVisible();
   await expect(phone.getByText('Changes not saved to bell', { exact: true })).toHaveCount(0);
-  await expect(listed).toHaveText(['4 Mar 2026', '14 Apr 2026']);
+  await expect(listed).toHaveText(['Wed 4 Mar 2026', 'Tue 14 Apr 2026']);
   await expect(phone.getByRole('button', { name: 'Remove 14 Apr 2026' })).toBeEnabled();
 
   await navigation.getByRole('button', { name: 'Home' }).click();

@@ -115,6 +115,8 @@ export class BellStore extends ChangeNotifier {
   #retryCount = 0;
   #connectionText = DISCONNECTED_TEXT;
   #config: BellConfig | undefined;
+  /** The bell's configuration as last read from it, untouched by edits. */
+  #bellDocument: JsonObject | undefined;
   #status: JsonObject = {};
   #firmwareUpdater: FirmwareUpdater | undefined;
   #pendingFirmware: PreparedFirmware | undefined;
@@ -224,6 +226,14 @@ export class BellStore extends ChangeNotifier {
     return this.#config;
   }
   /** The bell's last status document, replaced whole by every new one. */
+  /**
+   * The configuration saved on the bell as it was last read (at connection, after a verified
+   * save, on a reload), as its document; edits on screen never reach it.
+   */
+  get bellConfigDocument(): JsonObject | undefined {
+    return this.#bellDocument;
+  }
+
   get status(): JsonObject {
     return this.#status;
   }
@@ -567,6 +577,7 @@ export class BellStore extends ChangeNotifier {
 
     this.#status = await attempt.step(client.request({ op: 'status' }));
     const config = await attempt.step(fetchBellConfig(client, this.#status));
+    this.#bellDocument = config.toJson(true);
 
     // Edits belong to the bell they were read from, however the connection to it was started.
     if (!this.#unsavedChanges || this.#configDeviceId !== device.id) {
@@ -751,6 +762,7 @@ export class BellStore extends ChangeNotifier {
         reportedMaxDurationMs(this.#status),
       );
       this.#config = saved;
+      this.#bellDocument = saved.toJson(true);
       this.#unsavedChanges = false;
       this.#status = await client.request({ op: 'status' });
     });
@@ -760,6 +772,7 @@ export class BellStore extends ChangeNotifier {
   async readConfig(): Promise<void> {
     await this.perform(async () => {
       this.#config = await fetchBellConfig(this.#requireClient(), this.#status);
+      this.#bellDocument = this.#config.toJson(true);
       this.#unsavedChanges = false;
     });
   }

@@ -78,3 +78,22 @@ describe('the bell’s configuration read for an export', () => {
     expect(bell.store.error).toBe('FormatException: CRC mismatch');
   });
 });
+
+describe('the bell’s saved configuration as last read', () => {
+  it('is what the bell holds: edits and imports leave it, a save and a reload renew it', async () => {
+    bell = await connectedRoom();
+    const store = bell.store;
+    const read = JSON.stringify(store.bellConfigDocument);
+    expect(read).toBe(JSON.stringify(store.config!.toJson(true)));
+    store.config!.holidayDates.push('2027-01-26');
+    store.edited();
+    expect(store.importConfig(fromFile())).toBe(true);
+    expect(JSON.stringify(store.bellConfigDocument)).toBe(read);
+    await settled(store.save());
+    expect(store.bellConfigDocument!.holidayDates).toEqual(['2027-01-26']);
+    store.config!.holidayDates.length = 0;
+    store.edited();
+    await settled(store.readConfig());
+    expect(store.bellConfigDocument!.holidayDates).toEqual(['2027-01-26']);
+  });
+});

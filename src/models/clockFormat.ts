@@ -54,6 +54,19 @@ export function friendlyDate(text: string): string {
   return `${day} ${MONTH_NAMES[month - 1]} ${year}`;
 }
 
+const SHORT_DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+/** A YYYY-MM-DD date as "Sat 14 Mar 2026"; any other text goes through `friendlyDate`. */
+export function weekdayDate(text: string): string {
+  const friendly = friendlyDate(text);
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (match === null || friendly === text) return friendly;
+  const weekday = new Date(
+    Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])),
+  ).getUTCDay();
+  return `${SHORT_DAY_NAMES[weekday]!} ${friendly}`;
+}
+
 /** A 24-hour clock text, optionally with a date before it and a bell type after it, in 12-hour form. */
 export function formatClock12(text: string): string {
   const match = CLOCK_PATTERN.exec(text);

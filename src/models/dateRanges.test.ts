@@ -101,7 +101,7 @@ describe('adding a range to a list', () => {
 });
 
 describe('runs of consecutive days', () => {
-  it('group a list in its own order, across months, years and leap days', () => {
+  it('group a list in date order, across months, years and leap days', () => {
     const list = [
       ...datesOfRange('2026-12-20', '2027-01-03'),
       '2027-01-26',
@@ -112,16 +112,22 @@ describe('runs of consecutive days', () => {
     ];
     const runs = dateRuns(list);
     expect(runs.map((run) => run.dates.length)).toEqual([15, 1, 3, 1]);
-    expect(runLabel(runs[0]!)).toBe('20 Dec 2026 – 3 Jan 2027 · 15 days');
-    expect(runLabel(runs[2]!)).toBe('28 Feb 2028 – 1 Mar 2028 · 3 days');
+    expect(runLabel(runs[0]!)).toBe('Sun 20 Dec 2026 – Sun 3 Jan 2027 · 15 days');
+    expect(runLabel(runs[2]!)).toBe('Mon 28 Feb 2028 – Wed 1 Mar 2028 · 3 days');
   });
 
-  it('do not join days out of order, repeated days or texts that are no dates', () => {
-    expect(dateRuns(['2026-01-02', '2026-01-01']).map((run) => run.dates)).toEqual([
-      ['2026-01-02'],
-      ['2026-01-01'],
+  it('find a run whatever order the list holds it in, and leave the list as it is', () => {
+    const list = ['2026-12-22', '2026-12-20', '2026-12-21', '2026-12-23'];
+    expect(dateRuns(list).map((run) => run.dates)).toEqual([
+      ['2026-12-20', '2026-12-21', '2026-12-22', '2026-12-23'],
     ]);
-    expect(dateRuns(['2026-01-01', '2026-01-01', 'soon', '2026-01-02']).length).toBe(4);
+    expect(list).toEqual(['2026-12-22', '2026-12-20', '2026-12-21', '2026-12-23']);
+  });
+
+  it('do not join repeated days or texts that are no dates', () => {
+    expect(
+      dateRuns(['2026-01-01', '2026-01-01', 'soon', '2026-01-02']).map((run) => run.dates),
+    ).toEqual([['2026-01-01'], ['2026-01-01', '2026-01-02'], ['soon']]);
     expect(dateRuns([])).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { friendlyDate } from './clockFormat';
+import { weekdayDate } from './clockFormat';
 import { formatDate, MAX_YEAR, MIN_YEAR, type CalendarDate } from './config';
 
 /*
@@ -39,6 +39,27 @@ function dateOfMs(ms: number): CalendarDate {
   return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
 }
 
+/** The date `days` after a valid date text (before it when negative); undefined for any other text. */
+export function shiftDate(text: string, days: number): string | undefined {
+  const ms = dayMs(text);
+  return ms === undefined ? undefined : formatDate(dateOfMs(ms + days * DAY_MS));
+}
+
+/** The weekday of a valid date text, 0 is Sunday; undefined for any other text. */
+export function weekdayOf(text: string): number | undefined {
+  const ms = dayMs(text);
+  return ms === undefined ? undefined : new Date(ms).getUTCDay();
+}
+
+/** School days: the weekdays whose weekly timetable has bells (0 is Sunday). */
+export function schoolWeekdays(weekSchedule: readonly (readonly unknown[])[]): Set<number> {
+  const days = new Set<number>();
+  weekSchedule.forEach((slots, weekday) => {
+    if (slots.length > 0) days.add(weekday);
+  });
+  return days;
+}
+
 /** Why a range cannot be taken, or undefined when it can; `from` and `to` are date texts. */
 export function rangeProblem(from: string, to: string): string | undefined {
   const first = dayMs(from);
@@ -67,15 +88,27 @@ export function datesOfRange(from: string, to: string): string[] {
 export type RangeAddition =
   | { readonly kind: 'added'; readonly dates: readonly string[] }
   | { readonly kind: 'nothingNew' }
+  | { readonly kind: 'noSchoolDays' }
   | { readonly kind: 'tooMany'; readonly newDates: number; readonly left: number };
 
 /**
  * Adds every date of the range that the list does not hold yet, all or none: when they do not
- * all fit under `limit`, nothing is added. The list is sorted after an addition.
+ * all fit under `limit`, nothing is added. The list is sorted after an addition. With
+ * `weekdays`, only the range's days on those weekdays count (0 is Sunday).
  */
-export function addRange(list: string[], from: string, to: string, limit: number): RangeAddition {
+export function addRange(
+  list: string[],
+  from: string,
+  to: string,
+  limit: number,
+  weekdays?: ReadonlySet<number>,
+): RangeAddition {
   const held = new Set(list);
-  const dates = datesOfRange(from, to).filter((date) => !held.has(date));
+  const inRange = datesOfRange(from, to).filter(
+    (date) => weekdays === undefined || weekdays.has(weekdayOf(date)!),
+  );
+  if (inRange.length === 0 && weekdays !== undefined) return { kind: 'noSchoolDays' };
+  const dates = inRange.filter((date) => !held.has(date));
   if (dates.length === 0) return { kind: 'nothingNew' };
   const left = Math.max(0, limit - list.length);
   if (dates.length > left) return { kind: 'tooMany', newDates: dates.length, left };
@@ -106,6 +139,8 @@ export function additionMessage(result: RangeAddition, noun: DateNoun, limit: nu
     }
     case 'nothingNew':
       return `Every day in this range is already ${noun.already}.`;
+    case 'noSchoolDays':
+      return 'This range has no school days. Nothing was added.';
     case 'tooMany':
       return `The range has ${result.newDates} new dates, but only ${result.left} of ${limit} are left. Nothing was added.`;
   }
@@ -117,13 +152,15 @@ export interface DateRun {
 }
 
 /**
- * Groups the list, in its own order, into runs where each date is the day after the one before
- * it. A text that is no valid date stands alone.
+ * Groups the list's dates, in date order whatever order the list holds them in, into runs where
+ * each date is the day after the one before it. The list itself is left as it is. A text that
+ * is no valid date stands alone.
  */
 export function dateRuns(list: readonly string[]): DateRun[] {
   const runs: string[][] = [];
   let previous: number | undefined;
-  for (const date of list) {
+  // Date texts of the form YYYY-MM-DD sort in date order.
+  for (const date of [...list].sort()) {
     const ms = dayMs(date);
     const run = runs[runs.length - 1];
     if (run && ms !== undefined && previous !== undefined && ms === previous + DAY_MS) {
@@ -136,9 +173,9 @@ export function dateRuns(list: readonly string[]): DateRun[] {
   return runs.map((dates) => ({ dates }));
 }
 
-/** "20 Dec 2026 – 3 Jan 2027 · 15 days" for a run of more than one day. */
+/** "Sun 20 Dec 2026 – Sun 3 Jan 2027 · 15 days" for a run of more than one day. */
 export function runLabel(run: DateRun): string {
   const first = run.dates[0]!;
   const last = run.dates[run.dates.length - 1]!;
-  return `${friendlyDate(first)} – ${friendlyDate(last)} · ${run.dates.length} days`;
+  return `${weekdayDate(first)} – ${weekdayDate(last)} · ${run.dates.length} days`;
 }

@@ -4,11 +4,15 @@ import {
   bellToday,
   nextBell,
   nextText,
+  nowText,
   planDescription,
   planOfDay,
   timetableText,
+  upcomingBell,
   weeklyPlan,
 } from './dayPlan';
+import { datesOfRange, weekdayOf } from './dateRanges';
+import { bellText, nextBell as bellsNextBell } from '../sim/bell/timetable';
 import { configDocument, week } from './fixtures/configDocuments';
 
 const WEDNESDAY = { date: '2026-03-04', weekday: 3 };
@@ -138,5 +142,103 @@ describe('today', () => {
   ])('from %j is %j', (status, day) => {
     // 20:00 UTC on Saturday 28 February is 01:30 on Sunday 1 March in India.
     expect(bellToday(status, Date.parse('2026-02-28T20:00:00Z'))).toEqual(day);
+  });
+});
+
+describe('the next bell on whichever day it falls', () => {
+  const schoolDay = [
+    { time: '08:00', type: 'LONG', enabled: true },
+    { time: '10:15', type: 'SHORT', enabled: false },
+    { time: '13:15', type: 'LONG', enabled: true },
+  ];
+  const base = {
+    weekSchedule: week({ 1: schoolDay, 2: schoolDay, 3: schoolDay, 4: schoolDay, 5: schoolDay }),
+    holidayDates: ['2026-03-09', '2026-03-20'],
+    examMode: {
+      enabled: true,
+      dates: ['2026-03-10', '2026-03-20'],
+      schedule: [{ time: '00:00', type: 'SHORT', enabled: true }],
+    },
+  };
+  const longBreak = datesOfRange('2026-04-01', '2026-04-10');
+  const configs = {
+    term: BellConfig.fromJson(configDocument(base)),
+    offExams: BellConfig.fromJson(
+      configDocument({ ...base, examMode: { ...base.examMode, enabled: false } }),
+    ),
+    vacation: BellConfig.fromJson(configDocument({ ...base, holidayDates: longBreak })),
+    off: BellConfig.fromJson(configDocument({ ...base, enabled: false })),
+  };
+
+  /** What the simulated bell's own timetable names as its next bell at this IST moment. */
+  function bellsOwn(config: BellConfig, moment: string, examSupported: boolean): string {
+    const wallMs = Date.parse(`${moment}Z`);
+    const next = bellsNextBell(config, wallMs, examSupported);
+    return next === undefined ? 'none' : bellText(next.atMs, next.type);
+  }
+
+  function pictures(config: BellConfig, moment: string, examSupported: boolean): string {
+    const date = moment.slice(0, 10);
+    const [hours, minutes, seconds] = moment.slice(11).split(':').map(Number) as [
+      number,
+      number,
+      number,
+    ];
+    const day = { date, weekday: weekdayOf(date)!, second: hours * 3600 + minutes * 60 + seconds };
+    const next = upcomingBell(config, day, examSupported);
+    return next === undefined
+      ? 'none'
+      : `${next.date} ${next.bell.slot.time} ${next.bell.slot.type}`;
+  }
+
+  it.each([
+    ['term', '2026-03-04T09:30:00', true],
+    ['term', '2026-03-04T13:15:00', true],
+    ['term', '2026-03-04T13:14:59', true],
+    ['term', '2026-03-04T18:00:00', true],
+    ['term', '2026-03-06T18:00:00', true], // Friday evening, Monday a holiday, Tuesday an exam
+    ['term', '2026-03-06T18:00:00', false],
+    ['term', '2026-03-07T10:00:00', true],
+    ['term', '2026-03-08T23:59:59', true],
+    ['term', '2026-03-09T07:00:00', true],
+    ['term', '2026-03-10T00:00:00', true],
+    ['term', '2026-03-19T14:00:00', true], // a holiday over an exam date
+    ['offExams', '2026-03-09T23:00:00', true],
+    ['vacation', '2026-03-31T14:00:00', true],
+    ['vacation', '2026-03-27T14:00:00', true], // nothing within the days the bell looks ahead
+    ['vacation', '2026-04-05T10:00:00', false],
+    ['off', '2026-03-04T07:00:00', true],
+    ['term', '2026-12-31T20:00:00', true],
+    ['term', '2028-02-28T13:30:00', true],
+  ] as const)('in %s at %s (exam support %s) is the bell’s own', (name, moment, exam) => {
+    expect(pictures(configs[name], moment, exam)).toBe(bellsOwn(configs[name], moment, exam));
+  });
+
+  it('is named with its weekday, or its date a week or more ahead', () => {
+    const friday = { date: '2026-03-06', weekday: 5, second: 18 * 3600 };
+    // Monday is a holiday; Tuesday an exam date whose one bell rings at midnight.
+    expect(nextText(upcomingBell(configs.term, friday, false))).toBe(
+      'Next: Tue 8:00 AM · Long bell',
+    );
+    expect(nextText(upcomingBell(configs.term, friday, true))).toBe(
+      'Next: Tue 12:00 AM · Short bell',
+    );
+    const fourDaysOff = BellConfig.fromJson(
+      configDocument({ ...base, holidayDates: datesOfRange('2026-03-30', '2026-04-02') }),
+    );
+    const before = { date: '2026-03-27', weekday: 5, second: 14 * 3600 };
+    expect(nextText(upcomingBell(fourDaysOff, before, true))).toBe(
+      'Next: Fri 3 Apr 2026 8:00 AM · Long bell',
+    );
+    expect(upcomingBell(configs.term, { date: '2026-03-04', weekday: 3 }, true)).toBeUndefined();
+  });
+
+  it.each([
+    [7 * 3600, 'Now 7:00 AM · before the first bell'],
+    [8 * 3600, undefined],
+    [13 * 3600 + 15 * 60, undefined],
+    [18 * 3600 + 30, 'Now 6:00 PM · after the last bell'],
+  ])('says where now lies at second %s', (second, text) => {
+    expect(nowText(weeklyPlan(configs.term, 3).bells, second)).toBe(text);
   });
 });

@@ -1,7 +1,8 @@
 import type { JsonObject } from '../core/json';
-import { formatClock12 } from './clockFormat';
+import { formatClock12, weekdayDate } from './clockFormat';
 import { formatDate, type BellConfig, type Slot } from './config';
-import { dayName, istToday } from './weekdays';
+import { shiftDate, weekdayOf } from './dateRanges';
+import { dayName, istToday, shortDayName } from './weekdays';
 
 /*
  * One day's bells as the bell will ring them: which timetable rules the day, its bells in time
@@ -44,7 +45,8 @@ function secondOf(time: string): number | undefined {
   return match ? Number(match[1]) * 3600 + Number(match[2]) * 60 : undefined;
 }
 
-function bellsOf(list: readonly Slot[]): PlannedBell[] {
+/** A list's bells in time order; a time the bell would refuse is left out. */
+export function plannedBells(list: readonly Slot[]): PlannedBell[] {
   const bells: PlannedBell[] = [];
   list.forEach((slot, index) => {
     const second = secondOf(slot.time);
@@ -55,7 +57,7 @@ function bellsOf(list: readonly Slot[]): PlannedBell[] {
 
 /** The weekday's own bells, whatever rules its dates. */
 export function weeklyPlan(config: BellConfig, weekday: number): DayPlan {
-  return { timetable: 'weekly', weekday, bells: bellsOf(config.weekSchedule[weekday] ?? []) };
+  return { timetable: 'weekly', weekday, bells: plannedBells(config.weekSchedule[weekday] ?? []) };
 }
 
 /** What the bell rings on `day` by `config`. */
@@ -65,7 +67,7 @@ export function planOfDay(config: BellConfig, day: BellDay, examSupported: boole
   if (config.holidayDates.includes(day.date)) return { timetable: 'holiday', weekday, bells: [] };
   const exam = config.examMode;
   if (examSupported && exam.enabled && exam.dates.includes(day.date)) {
-    return { timetable: 'exam', weekday, bells: bellsOf(exam.schedule) };
+    return { timetable: 'exam', weekday, bells: plannedBells(exam.schedule) };
   }
   return weeklyPlan(config, weekday);
 }
@@ -101,6 +103,61 @@ export function nextBell(plan: DayPlan, second: number | undefined): PlannedBell
   return plan.bells.find((bell) => bell.slot.enabled && bell.second > second);
 }
 
+/** How many days after today the bell looks for its next bell: a week and a day more. */
+export const LOOKAHEAD_DAYS = 8;
+
+/** The next bell the bell rings, on whichever day it falls. */
+export interface UpcomingBell {
+  readonly bell: PlannedBell;
+  readonly date: string;
+  readonly weekday: number;
+  /** 0 for today, 1 for tomorrow, … */
+  readonly daysAhead: number;
+}
+
+/**
+ * The first enabled bell after the moment of `day`, today or on one of the days after it, by
+ * the same rules and the same look ahead as the bell's own "next bell". None without a known
+ * second (the bell's clock is invalid) or with automatic bells off.
+ */
+export function upcomingBell(
+  config: BellConfig,
+  day: BellDay,
+  examSupported: boolean,
+): UpcomingBell | undefined {
+  if (day.second === undefined || !config.enabled) return undefined;
+  for (let daysAhead = 0; daysAhead <= LOOKAHEAD_DAYS; daysAhead++) {
+    const date = shiftDate(day.date, daysAhead);
+    if (date === undefined) return undefined;
+    const weekday = weekdayOf(date)!;
+    const plan = planOfDay(config, { date, weekday }, examSupported);
+    const bell = nextBell(plan, daysAhead === 0 ? day.second : -1);
+    if (bell !== undefined) return { bell, date, weekday, daysAhead };
+  }
+  return undefined;
+}
+
+/** Where "now" lies against the day's bells. */
+export type NowPlace = 'before' | 'within' | 'after';
+
+export function nowPlace(bells: readonly PlannedBell[], second: number): NowPlace {
+  if (bells.length === 0 || second < bells[0]!.second) return 'before';
+  return second > bells[bells.length - 1]!.second ? 'after' : 'within';
+}
+
+function clockOfSecond(second: number): string {
+  const hours = Math.floor(second / 3600);
+  const minutes = Math.floor((second % 3600) / 60);
+  return formatClock12(`${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`);
+}
+
+/** "Now 6:00 PM · after the last bell", said when "now" lies outside the bells' span. */
+export function nowText(bells: readonly PlannedBell[], second: number): string | undefined {
+  const place = nowPlace(bells, second);
+  if (bells.length === 0 || place === 'within') return undefined;
+  return `Now ${clockOfSecond(second)} · ${place === 'before' ? 'before the first bell' : 'after the last bell'}`;
+}
+
 function bellText(bell: PlannedBell): string {
   return `${formatClock12(bell.slot.time)} · ${bell.slot.type === 'SHORT' ? 'Short' : 'Long'} bell`;
 }
@@ -119,12 +176,9 @@ export function timetableText(plan: DayPlan): string {
   }
 }
 
-/** The picture's text alternative: the timetable, the count of bells and the next one. */
-export function planDescription(plan: DayPlan, next: PlannedBell | undefined): string {
-  const heading = timetableText(plan);
-  if (plan.timetable === 'holiday' || plan.timetable === 'off') return `${heading}.`;
-  const { bells } = plan;
-  if (bells.length === 0) return `${heading}: no bells.`;
+/** "11 bells from 8:00 AM to 2:05 PM, 1 paused": the bells of a day in words. */
+export function bellsText(bells: readonly PlannedBell[]): string {
+  if (bells.length === 0) return 'no bells';
   const paused = bells.filter((bell) => !bell.slot.enabled).length;
   const count = `${bells.length} ${bells.length === 1 ? 'bell' : 'bells'}`;
   const span =
@@ -132,11 +186,45 @@ export function planDescription(plan: DayPlan, next: PlannedBell | undefined): s
       ? ` at ${formatClock12(bells[0]!.slot.time)}`
       : ` from ${formatClock12(bells[0]!.slot.time)} to ${formatClock12(bells[bells.length - 1]!.slot.time)}`;
   const pausedText = paused > 0 ? `, ${paused} paused` : '';
-  const nextText = next ? ` Next bell: ${bellText(next)}.` : '';
-  return `${heading}: ${count}${span}${pausedText}.${nextText}`;
+  return `${count}${span}${pausedText}`;
 }
 
-/** "Next: 10:15 AM · Short bell", shown beside the picture. */
-export function nextText(next: PlannedBell | undefined): string | undefined {
-  return next ? `Next: ${bellText(next)}` : undefined;
+/**
+ * The picture's text alternative: the timetable, the count of bells, where "now" lies when it
+ * is outside the bells, and the next bell, on whichever day it is.
+ */
+export function planDescription(
+  plan: DayPlan,
+  next: PlannedBell | UpcomingBell | undefined,
+  nowSecond?: number,
+): string {
+  const heading = timetableText(plan);
+  const upcoming = upcomingText(next);
+  const nextPart = upcoming === undefined ? '' : ` Next bell: ${upcoming}.`;
+  if (plan.timetable === 'holiday' || plan.timetable === 'off') return `${heading}.${nextPart}`;
+  const { bells } = plan;
+  if (bells.length === 0) return `${heading}: no bells.${nextPart}`;
+  const now = nowSecond === undefined ? undefined : nowText(bells, nowSecond);
+  const nowPart = now === undefined ? '' : ` ${now}.`;
+  return `${heading}: ${bellsText(bells)}.${nowPart}${nextPart}`;
+}
+
+function isUpcoming(next: PlannedBell | UpcomingBell): next is UpcomingBell {
+  return 'daysAhead' in next;
+}
+
+/** "10:15 AM · Short bell" today, "Mon 8:00 AM · Short bell" on another day of the week ahead. */
+function upcomingText(next: PlannedBell | UpcomingBell | undefined): string | undefined {
+  if (next === undefined) return undefined;
+  if (!isUpcoming(next) || next.daysAhead === 0)
+    return bellText(isUpcoming(next) ? next.bell : next);
+  // A week or more ahead the weekday alone would name a day of this week.
+  const day = next.daysAhead < 7 ? shortDayName(next.weekday) : weekdayDate(next.date);
+  return `${day} ${bellText(next.bell)}`;
+}
+
+/** "Next: 10:15 AM · Short bell" or "Next: Mon 8:00 AM · Short bell", shown beside the picture. */
+export function nextText(next: PlannedBell | UpcomingBell | undefined): string | undefined {
+  const upcoming = upcomingText(next);
+  return upcoming === undefined ? undefined : `Next: ${upcoming}`;
 }

@@ -12,6 +12,16 @@ export const BLOCKS_BEFORE_ESTIMATE = 4;
 /** Above this many seconds the time left is rounded to five seconds, so it does not flicker. */
 const EXACT_SECONDS_BELOW = 20;
 
+/**
+ * What follows the last block: the bell's restart (some 3 s off the air), the reconnect and the
+ * check of the started firmware, which the bell confirms 2 s after its start. Part of the time
+ * left, so that "about 1 s left" is not followed by several more seconds.
+ */
+export const RESTART_CHECK_SECONDS = 6;
+
+/** After this long without an acknowledged block the line says that it waits for the bell. */
+export const WAITING_AFTER_MS = 3000;
+
 /** The smoothed rate of one transfer: an exponential moving average of each block's rate. */
 export class TransferEstimate {
   #last: { readonly bytes: number; readonly atMs: number } | undefined;
@@ -43,15 +53,38 @@ export class TransferEstimate {
     return this.#blocks >= BLOCKS_BEFORE_ESTIMATE ? this.#bytesPerSecond : undefined;
   }
 
-  /** "6.2 KB/s · about 1 min 40 s left", or undefined while too few blocks have gone. */
-  line(totalBytes: number): string | undefined {
+  /**
+   * "6.2 KB/s · about 1 min 40 s left" at `nowMs`, the restart and its check included; the time
+   * left runs down between blocks. Once no block has been acknowledged for `WAITING_AFTER_MS`,
+   * "Waiting for the bell · no block for 5 s". Undefined while too few blocks have gone.
+   */
+  line(totalBytes: number, nowMs: number): string | undefined {
     const rate = this.bytesPerSecond;
-    const sent = this.#last?.bytes;
-    if (rate === undefined || sent === undefined) return undefined;
-    const left = Math.max(1, Math.ceil(Math.max(0, totalBytes - sent) / rate));
-    const rounded = left < EXACT_SECONDS_BELOW ? left : Math.round(left / 5) * 5;
-    return `${(rate / 1024).toFixed(1)} KB/s · about ${elapsedText(rounded)} left`;
+    const last = this.#last;
+    if (rate === undefined || last === undefined) return undefined;
+    const sinceBlockMs = Math.max(0, nowMs - last.atMs);
+    if (sinceBlockMs >= WAITING_AFTER_MS) {
+      return `Waiting for the bell · no block for ${elapsedText(Math.floor(sinceBlockMs / 1000))}`;
+    }
+    const blocksLeft = Math.max(0, totalBytes - last.bytes) / rate - sinceBlockMs / 1000;
+    const left = Math.max(1, Math.ceil(Math.max(0, blocksLeft) + RESTART_CHECK_SECONDS));
+    return `${(rate / 1024).toFixed(1)} KB/s · about ${elapsedText(rounded(left))} left`;
   }
+}
+
+function rounded(seconds: number): number {
+  return seconds < EXACT_SECONDS_BELOW ? seconds : Math.round(seconds / 5) * 5;
+}
+
+/**
+ * The time left once the blocks have gone, `sinceTransferMs` after the last one: "about 4 s
+ * left" while the restart and its check take their usual time, then that it waits for the bell.
+ */
+export function restartLine(sinceTransferMs: number): string {
+  const left = Math.ceil(RESTART_CHECK_SECONDS - sinceTransferMs / 1000);
+  return left >= 1
+    ? `Restart and check · about ${elapsedText(left)} left`
+    : 'Waiting for the bell to start and confirm';
 }
 
 /** "40 s", "1 min 40 s", "2 min". */

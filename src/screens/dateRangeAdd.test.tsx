@@ -62,14 +62,14 @@ describe('a holiday range', () => {
     expect(bell.store.config!.holidayDates).toEqual(datesOfRange('2026-12-20', '2027-01-03'));
     expect(bell.store.unsavedChanges).toBe(true);
     expect(screen.getByText('15 dates · automatic bells take the day off')).toBeInTheDocument();
-    const row = screen.getByRole('button', { name: /^20 Dec 2026 – 3 Jan 2027 · 15 days/ });
+    const row = screen.getByRole('button', { name: /^Sun 20 Dec 2026 – Sun 3 Jan 2027 · 15 days/ });
     expect(screen.queryByRole('button', { name: 'Remove 25 Dec 2026' })).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
     expect(bell.store.config!.holidayDates).toEqual(['2026-12-25', '2026-12-26']);
     expect(row).not.toBeInTheDocument();
     expect(
-      screen.getByRole('button', { name: /^25 Dec 2026 – 26 Dec 2026 · 2 days/ }),
+      screen.getByRole('button', { name: /^Fri 25 Dec 2026 – Sat 26 Dec 2026 · 2 days/ }),
     ).toBeInTheDocument();
   });
 
@@ -77,15 +77,17 @@ describe('a holiday range', () => {
     await open(HolidaysScreen);
     addHolidays('2027-01-04', '2027-01-08');
     await advance(500);
-    fireEvent.click(screen.getByRole('button', { name: /^4 Jan 2027 – 8 Jan 2027 · 5 days/ }));
+    fireEvent.click(
+      screen.getByRole('button', { name: /^Mon 4 Jan 2027 – Fri 8 Jan 2027 · 5 days/ }),
+    );
     await advance(500);
     fireEvent.click(screen.getByRole('button', { name: 'Remove 6 Jan 2027' }));
     expect(screen.getByText('6 Jan 2027 removed.')).toBeInTheDocument();
     expect(
-      screen.getByRole('button', { name: /^4 Jan 2027 – 5 Jan 2027 · 2 days/ }),
+      screen.getByRole('button', { name: /^Mon 4 Jan 2027 – Tue 5 Jan 2027 · 2 days/ }),
     ).toBeInTheDocument();
     expect(
-      screen.getByRole('button', { name: /^7 Jan 2027 – 8 Jan 2027 · 2 days/ }),
+      screen.getByRole('button', { name: /^Thu 7 Jan 2027 – Fri 8 Jan 2027 · 2 days/ }),
     ).toBeInTheDocument();
   });
 
@@ -166,5 +168,83 @@ describe('an exam date range', () => {
   it('is off on a bell without exam support', async () => {
     await open(ExamModeScreen, { scenario: { examModeSupported: false } });
     expect(screen.getByRole('button', { name: 'Add exam date range' })).toBeDisabled();
+  });
+
+  it('takes only school days by default: 9–20 March leaves out the weekend, and one Undo', async () => {
+    await open(ExamModeScreen);
+    // Saturday gets bells, so only Sunday 15 is no school day this time.
+    const config = bell.store.config!;
+    config.weekSchedule[6]!.push(...config.weekSchedule[1]!);
+    fireEvent.click(screen.getByRole('button', { name: 'Add exam date range' }));
+    const dialog = screen.getByRole('dialog', { name: 'Add exam date range' });
+    expect(within(dialog).getByRole('checkbox', { name: 'School days only' })).toBeChecked();
+    fireEvent.change(within(dialog).getByLabelText('First day'), {
+      target: { value: '2027-03-08' },
+    });
+    fireEvent.change(within(dialog).getByLabelText('Last day'), {
+      target: { value: '2027-03-21' },
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Add exam dates' }));
+    await advance(500);
+    const weekdays = datesOfRange('2027-03-08', '2027-03-21').filter(
+      (date) => !['2027-03-14', '2027-03-21'].includes(date),
+    );
+    expect(config.examMode.dates).toEqual(weekdays);
+    expect(screen.getByText('12 exam dates added.')).toBeInTheDocument();
+    expect(screen.getByText('Sat 13 Mar 2027')).toBeInTheDocument();
+    expect(screen.queryByText('Sun 14 Mar 2027')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(config.examMode.dates).toEqual([]);
+  });
+
+  it('counts only the school days against the limit, all or none', async () => {
+    await open(ExamModeScreen);
+    const exam = bell.store.config!.examMode;
+    // 124 dates long ago leave room for four: a week of school has five.
+    exam.dates.push(...dates(124, '2025-01-01'));
+    bell.store.edited();
+    addRange('Add exam date range', '2027-03-13', '2027-03-19', 'Add exam dates');
+    await advance(500);
+    expect(
+      screen.getByText('The range has 5 new dates, but only 4 of 128 are left. Nothing was added.'),
+    ).toBeInTheDocument();
+    expect(exam.dates).toHaveLength(124);
+    addRange('Add exam date range', '2027-03-06', '2027-03-11', 'Add exam dates');
+    await advance(500);
+    expect(exam.dates).toHaveLength(128);
+  });
+
+  it('says so when a range holds no school day, and takes every day when the box is cleared', async () => {
+    await open(ExamModeScreen);
+    addRange('Add exam date range', '2027-03-13', '2027-03-14', 'Add exam dates');
+    await advance(500);
+    expect(
+      screen.getByText('This range has no school days. Nothing was added.'),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Add exam date range' }));
+    const dialog = screen.getByRole('dialog', { name: 'Add exam date range' });
+    fireEvent.click(within(dialog).getByRole('checkbox', { name: 'School days only' }));
+    fireEvent.change(within(dialog).getByLabelText('First day'), {
+      target: { value: '2027-03-13' },
+    });
+    fireEvent.change(within(dialog).getByLabelText('Last day'), {
+      target: { value: '2027-03-14' },
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Add exam dates' }));
+    await advance(500);
+    expect(bell.store.config!.examMode.dates).toEqual(['2027-03-13', '2027-03-14']);
+  });
+});
+
+describe('a holiday range by default', () => {
+  it('takes every day, weekends included', async () => {
+    await open(HolidaysScreen);
+    fireEvent.click(screen.getByRole('button', { name: 'Add holiday range' }));
+    const dialog = screen.getByRole('dialog', { name: 'Add holiday range' });
+    expect(within(dialog).getByRole('checkbox', { name: 'School days only' })).not.toBeChecked();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    addHolidays('2027-03-08', '2027-03-21');
+    await advance(500);
+    expect(bell.store.config!.holidayDates).toEqual(datesOfRange('2027-03-08', '2027-03-21'));
   });
 });

@@ -3,7 +3,13 @@ import { Button } from '@mui/material';
 import { useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { formatDate, MAX_DATES, type BellConfig } from '../models/config';
-import { addRange, additionMessage, removeAdded, type DateNoun } from '../models/dateRanges';
+import {
+  addRange,
+  additionMessage,
+  removeAdded,
+  schoolWeekdays,
+  type DateNoun,
+} from '../models/dateRanges';
 import { istToday } from '../models/weekdays';
 import { useScreen } from '../ui/useScreen';
 import { DateRangeDialog, type DateRange } from './dateRangeDialog';
@@ -21,6 +27,7 @@ export function AddDateRangeButton({
   listOf,
   editable,
   disabledReason,
+  schoolDaysFirst,
 }: {
   store: BellStore;
   /** The button's text and the dialog's title, such as "Add holiday range". */
@@ -32,6 +39,8 @@ export function AddDateRangeButton({
   editable: () => boolean;
   /** Why the button is off, when it is. */
   disabledReason: string | undefined;
+  /** Whether the dialog's "School days only" starts ticked. */
+  schoolDaysFirst: boolean;
 }) {
   const screen = useScreen();
   const [open, setOpen] = useState<{ readonly config: BellConfig; readonly today: string }>();
@@ -44,7 +53,8 @@ export function AddDateRangeButton({
     setOpen(undefined);
     if (range === undefined || !screen.isShown() || !current(captured)) return;
     const list = listOf(captured);
-    const result = addRange(list, range.from, range.to, MAX_DATES);
+    const weekdays = range.schoolDaysOnly ? schoolWeekdays(captured.weekSchedule) : undefined;
+    const result = addRange(list, range.from, range.to, MAX_DATES, weekdays);
     const message = additionMessage(result, noun, MAX_DATES);
     if (result.kind !== 'added') {
       screen.showMessage(message);
@@ -78,6 +88,7 @@ export function AddDateRangeButton({
           title={label}
           confirmText={confirmText}
           initial={open.today}
+          schoolDaysFirst={schoolDaysFirst}
           onClose={(range) => finish(open.config, range)}
         />
       )}

@@ -1,9 +1,11 @@
 import {
   Button,
+  Checkbox,
   Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
+  FormControlLabel,
   Stack,
   TextField,
 } from '@mui/material';
@@ -15,6 +17,8 @@ import { useCloseOnBack } from '../ui/useCloseOnBack';
 export interface DateRange {
   readonly from: string;
   readonly to: string;
+  /** Only the range's school days: days whose weekly timetable has bells. */
+  readonly schoolDaysOnly: boolean;
 }
 
 /**
@@ -25,12 +29,15 @@ export function DateRangeDialog({
   title,
   confirmText,
   initial,
+  schoolDaysFirst,
   onClose,
 }: {
   title: string;
   confirmText: string;
   /** The day both fields start on. */
   initial: string;
+  /** Whether "School days only" starts ticked. */
+  schoolDaysFirst: boolean;
   onClose: (range: DateRange | undefined) => void;
 }) {
   const titleId = useId();
@@ -38,11 +45,12 @@ export function DateRangeDialog({
   const [from, setFrom] = useState(initial);
   const [to, setTo] = useState(initial);
   const [problem, setProblem] = useState<string>();
+  const [schoolDaysOnly, setSchoolDaysOnly] = useState(schoolDaysFirst);
   const bounds = { min: `${MIN_YEAR}-01-01`, max: `${MAX_YEAR}-12-31` };
 
   const confirm = () => {
     const found = rangeProblem(from, to);
-    if (found === undefined) onClose({ from, to });
+    if (found === undefined) onClose({ from, to, schoolDaysOnly });
     else setProblem(found);
   };
 
@@ -66,6 +74,15 @@ export function DateRangeDialog({
             error={problem !== undefined}
             helperText={problem ?? 'At most one year after the first day'}
             slotProps={{ inputLabel: { shrink: true }, htmlInput: bounds }}
+          />
+          <FormControlLabel
+            control={
+              <Checkbox
+                checked={schoolDaysOnly}
+                onChange={(_, ticked) => setSchoolDaysOnly(ticked)}
+              />
+            }
+            label="School days only"
           />
         </Stack>
       </DialogContent>

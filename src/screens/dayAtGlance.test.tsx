@@ -2,6 +2,7 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance, connectedRoom, renderScreen, type ConnectedRoom } from '../ui/testkit';
 import { Dashboard } from './dashboard';
+import { CLOCK_NOT_SET } from './dayAtGlance';
 import { ScheduleScreen } from './schedule';
 
 /** Wednesday 4 March 2026, 09:30 in India. */
@@ -58,7 +59,7 @@ describe('today at a glance on the dashboard', () => {
     const after = parseFloat(nowLine().getAttribute('x1')!);
     expect(after).toBeGreaterThan(before);
     // 10:16 lies 136 of the 315 minutes from the first bell at 8:00 to the last at 13:15.
-    expect(after).toBeCloseTo(4 + (136 / 315) * 92, 0);
+    expect(after).toBeCloseTo(10 + (136 / 315) * 80, 0);
     expect(picture()).toHaveAccessibleName(
       expect.stringContaining('Next bell: 10:30 AM · Short bell.'),
     );
@@ -81,13 +82,18 @@ describe('today at a glance on the dashboard', () => {
     config.examMode.dates.push('2026-03-04');
     config.examMode.schedule.push(config.weekSchedule[3]![0]!);
     await saved();
-    expect(picture()).toHaveAccessibleName('Exam timetable: 1 bell at 8:00 AM.');
+    expect(picture()).toHaveAccessibleName(
+      'Exam timetable: 1 bell at 8:00 AM. Now 9:30 AM · after the last bell. Next bell: Thu 8:00 AM · Long bell.',
+    );
     expect(screen.getByText('Exam timetable')).toBeInTheDocument();
 
     config.holidayDates.push('2026-03-04');
     bell.store.config!.holidayDates.push('2026-03-04');
     await saved();
-    expect(picture()).toHaveAccessibleName('Holiday · no scheduled bells.');
+    expect(picture()).toHaveAccessibleName(
+      'Holiday · no scheduled bells. Next bell: Thu 8:00 AM · Long bell.',
+    );
+    expect(screen.getByText('Next: Thu 8:00 AM · Long bell')).toBeInTheDocument();
 
     bell.store.config!.enabled = false;
     await saved();
@@ -97,9 +103,46 @@ describe('today at a glance on the dashboard', () => {
     vi.setSystemTime(new Date('2026-03-08T04:00:00Z'));
     bell = await connectedRoom();
     renderScreen(<Dashboard store={bell.store} />, bell);
-    expect(picture()).toHaveAccessibleName('Weekly timetable · Sunday: no bells.');
+    expect(picture()).toHaveAccessibleName(
+      'Weekly timetable · Sunday: no bells. Next bell: Mon 8:00 AM · Long bell.',
+    );
     expect(picture()).toHaveTextContent('No bells on this day.');
     expect(picture().querySelector('line')).toBeNull();
+  });
+});
+
+describe('today at a glance outside the school day', () => {
+  it('on a Friday evening names Monday’s first bell and draws "now" after the last bell', async () => {
+    vi.setSystemTime(new Date('2026-03-06T12:30:00Z'));
+    bell = await connectedRoom();
+    renderScreen(<Dashboard store={bell.store} />, bell);
+    expect(picture()).toHaveAccessibleName(
+      'Weekly timetable · Friday: 6 bells from 8:00 AM to 1:15 PM. Now 6:00 PM · after the last bell. Next bell: Mon 8:00 AM · Long bell.',
+    );
+    expect(screen.getByText('Next: Mon 8:00 AM · Long bell')).toBeInTheDocument();
+    expect(screen.getByText('Now 6:00 PM · after the last bell')).toBeInTheDocument();
+    // No mark stands out: the next bell is on another day.
+    expect(picture().querySelectorAll('circle[r="8"], rect[width="12"]')).toHaveLength(0);
+    const last = parseFloat(mark('13:15').getAttribute('x')!);
+    expect(parseFloat(nowLine().getAttribute('x1')!)).toBeGreaterThan(last + 5);
+  });
+
+  it('draws "now" before the first bell early in the morning', async () => {
+    vi.setSystemTime(new Date('2026-03-04T01:30:00Z'));
+    bell = await connectedRoom();
+    renderScreen(<Dashboard store={bell.store} />, bell);
+    expect(screen.getByText('Now 7:00 AM · before the first bell')).toBeInTheDocument();
+    const first = parseFloat(mark('08:00').getAttribute('x')!);
+    expect(parseFloat(nowLine().getAttribute('x1')!)).toBeLessThan(first - 5);
+    expect(screen.getByText('Next: 8:00 AM · Long bell')).toBeInTheDocument();
+  });
+
+  it('shows no bells while the bell’s clock is invalid', async () => {
+    bell = await connectedRoom({ scenario: { rtcValid: false } });
+    renderScreen(<Dashboard store={bell.store} />, bell);
+    expect(screen.getByRole('img', { name: CLOCK_NOT_SET })).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: /timetable/ })).toBeNull();
+    expect(screen.queryByText(/^Next:/)).toBeNull();
   });
 });
 

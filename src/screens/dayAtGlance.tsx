@@ -7,9 +7,11 @@ import {
   planDescription,
   planOfDay,
   timetableText,
+  upcomingBell,
   weeklyPlan,
   type DayPlan,
   type PlannedBell,
+  type UpcomingBell,
 } from '../models/dayPlan';
 import { DayTimeline } from '../ui/dayTimeline';
 import { useBellStore } from '../ui/useBellStore';
@@ -43,24 +45,33 @@ function Glance({
   onSelect,
 }: {
   plan: DayPlan;
-  next: PlannedBell | undefined;
+  /** The next bell, which may be on a later day. */
+  next: PlannedBell | UpcomingBell | undefined;
   nowSecond: number | undefined;
   onSelect?: (bell: PlannedBell) => void;
 }) {
   const silent = plan.timetable === 'holiday' || plan.timetable === 'off';
   const upcoming = nextText(next);
+  const description = planDescription(plan, next, nowSecond);
+  // Only a bell of this day is marked on its picture.
+  const marked =
+    next === undefined || !('daysAhead' in next)
+      ? next
+      : next.daysAhead === 0
+        ? next.bell
+        : undefined;
   return (
     <>
       {silent || plan.bells.length === 0 ? (
-        <Typography role="img" aria-label={planDescription(plan, next)} color="text.secondary">
+        <Typography role="img" aria-label={description} color="text.secondary">
           {silent ? timetableText(plan) : 'No bells on this day.'}
         </Typography>
       ) : (
         <DayTimeline
           bells={plan.bells}
-          next={next}
+          next={marked}
           nowSecond={nowSecond}
-          description={planDescription(plan, next)}
+          description={description}
           {...(onSelect && { onSelect })}
         />
       )}
@@ -73,14 +84,31 @@ function Glance({
   );
 }
 
+/** The bell rings nothing by its timetable while its clock is invalid. */
+export const CLOCK_NOT_SET = 'No bells ring until the bell’s clock is set.';
+
 /** The dashboard's picture of today's bells, by the bell's clock. */
 export function TodayAtGlance({ store }: { store: BellStore }) {
   useBellStore(store, glanceInputs);
   const config = store.config;
   if (config === undefined) return null;
+  if (store.status.rtcValid !== true) {
+    return (
+      <Card>
+        <CardContent>
+          <Typography component="h3" sx={{ fontWeight: 700 }}>
+            Today at a glance
+          </Typography>
+          <Typography role="img" aria-label={CLOCK_NOT_SET} color="text.secondary">
+            {CLOCK_NOT_SET}
+          </Typography>
+        </CardContent>
+      </Card>
+    );
+  }
   const today = bellToday(store.status);
   const plan = planOfDay(config, today, store.examModeSupported);
-  const next = nextBell(plan, today.second);
+  const next = upcomingBell(config, today, store.examModeSupported);
   const silent = plan.timetable === 'holiday' || plan.timetable === 'off';
   return (
     <Card>

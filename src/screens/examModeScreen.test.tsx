@@ -140,8 +140,8 @@ describe('exam mode', () => {
     addExamDate(11);
     expect(exam().dates).toEqual(['2026-03-11', '2026-03-20']);
     expect(screen.getByText('2/128 dates')).toBeInTheDocument();
-    expect(screen.getByText('11 Mar 2026')).toBeInTheDocument();
-    expect(screen.getByText('20 Mar 2026 · Holiday: silent')).toBeInTheDocument();
+    expect(screen.getByText('Wed 11 Mar 2026')).toBeInTheDocument();
+    expect(screen.getByText('Fri 20 Mar 2026 · Holiday: silent')).toBeInTheDocument();
 
     addExamDate(11);
     expect(message()).toBe(DUPLICATE_EXAM_DATE_MESSAGE);
@@ -301,5 +301,5 @@ function expectAllDisabled() {
   expect(button('Delete exam bell 09:00')).toBeDisabled();
   expect(screen.getByRole('switch', { name: 'Event enabled 09:00' })).toBeDisabled();
   expect(button('Save to Device')).toBeDisabled();
-  expect(screen.getByText('12 Mar 2026').closest('.MuiChip-root')).toHaveClass('Mui-disabled');
+  expect(screen.getByText('Thu 12 Mar 2026').closest('.MuiChip-root')).toHaveClass('Mui-disabled');
 }

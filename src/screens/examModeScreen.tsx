@@ -7,7 +7,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import { Box, Button, Card, CardContent, Chip, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
-import { friendlyDate } from '../models/clockFormat';
+import { friendlyDate, weekdayDate } from '../models/clockFormat';
 import {
   EXAM_SLOT_LIMIT,
   formatDate,
@@ -228,6 +228,7 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
             listOf={(edited) => edited.examMode.dates}
             editable={() => store.examModeSupported && !store.busy}
             disabledReason={reason}
+            schoolDaysFirst={true}
           />
         </Box>
       </SectionTitle>
@@ -235,14 +236,14 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
         // Rows far enough apart for each delete icon's tap area to stay its own.
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
           {exam.dates.map((date) => {
-            const text =
-              friendlyDate(date) + (config.holidayDates.includes(date) ? ' · Holiday: silent' : '');
+            const holiday = config.holidayDates.includes(date) ? ' · Holiday: silent' : '';
+            const text = weekdayDate(date) + holiday;
             return (
               <Chip
                 key={date}
                 label={text}
                 disabled={!editable}
-                deleteIcon={<CancelIcon titleAccess={`Remove ${text}`} />}
+                deleteIcon={<CancelIcon titleAccess={`Remove ${friendlyDate(date)}${holiday}`} />}
                 onDelete={editable ? () => deleteDate(date) : undefined}
               />
             );

@@ -33,7 +33,7 @@ import { usePlatform } from '../ui/platformContext';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
 import { firmwareUpdateInProgress } from './firmwareUpdateScreenProgress';
-import { TransferRate, useUpdateDuration } from './firmwareUpdateScreenTimes';
+import { RestartTimeLeft, TransferRate, useUpdateDuration } from './firmwareUpdateScreenTimes';
 
 const LOAD_FAILED = 'Could not load the included firmware. Reopen or update this app.';
 const CONFIRM_MESSAGE =
@@ -207,6 +207,7 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
             {transferring && image && (
               <TransferRate store={store} totalBytes={image.bytes.length} />
             )}
+            {store.pendingFirmware !== undefined && <RestartTimeLeft />}
             {transferring && (
               <>
                 <Typography variant="body2">{Math.round(progress * 100)}% transferred</Typography>

@@ -76,19 +76,61 @@ it('shows the speed and time left under the progress bar, and how long the updat
   const measured = (sentAt * SIZE) / elapsed / 1024;
   expect(Number(match[1])).toBeGreaterThan(measured * 0.8);
   expect(Number(match[1])).toBeLessThan(measured * 1.25);
-  const left = ((1 - sentAt) * SIZE) / (Number(match[1]) * 1024);
-  expect(Math.abs(secondsLeft(match) - left)).toBeLessThanOrEqual(5);
+  const shownLeft = secondsLeft(match);
+  const sampledAt = Date.now();
   // The line sits under the bar, before the percentage.
   const bar = progress().getByRole('progressbar', { name: 'Firmware update progress' });
   expect(bar.compareDocumentPosition(line) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
 
+  let restartLines = 0;
   for (let waited = 0; bell.store.firmwareUpdater || bell.store.pendingFirmware; waited += 500) {
     if (waited > 60_000) throw new Error('The update did not end');
     await advance(500);
+    if (progress().queryByText(/^Restart and check · about \d+ s left$/)) restartLines += 1;
   }
+  // The time left was honest: the blocks, the restart and its check took about that long.
+  const actualLeft = (Date.now() - sampledAt) / 1000;
+  expect(Math.abs(shownLeft - actualLeft)).toBeLessThanOrEqual(3);
+  expect(restartLines).toBeGreaterThan(0);
   const took = Math.round((Date.now() - started) / 1000);
   expect(screen.getByText('Firmware 1.4.0 installed and startup verified.')).toBeInTheDocument();
   expect(progress().queryByText(RATE_LINE)).toBeNull();
   const tookText = progress().getByText(/^The update took /).textContent!;
   expect([took - 1, took].map((s) => `The update took ${s} s.`)).toContain(tookText);
+});
+
+it('says it waits for the bell while a block is not acknowledged', async () => {
+  bell = await connectedRoom({ latencyMs: { write: 3 } });
+  const assets = await smallBuild();
+  renderScreen(<FirmwareUpdateScreen store={bell.store} />, {
+    ...bell,
+    platform: { ...bell.platform, assets },
+  });
+  await vi.waitFor(
+    () => expect(screen.getByRole('button', { name: 'Update bell' })).toBeEnabled(),
+    {
+      timeout: 5_000,
+    },
+  );
+  fireEvent.click(screen.getByRole('button', { name: 'Update bell' }));
+  fireEvent.click(
+    within(screen.getByRole('dialog', { name: 'Install firmware 1.4.0?' })).getByRole('button', {
+      name: 'Update bell',
+    }),
+  );
+  await advance(1_400);
+  const progress = within(screen.getByRole('region', { name: 'Update progress' }));
+  expect(progress.getByText(RATE_LINE)).toBeInTheDocument();
+  // Two acknowledgements are lost: the block is written again after 3 s, twice.
+  bell.room.central.faults.dropAcknowledgements(2);
+  await advance(500);
+  const stalledAt = bell.store.firmwareProgress;
+  await advance(4_000);
+  expect(bell.store.firmwareProgress).toBe(stalledAt);
+  expect(progress.getByText(/^Waiting for the bell · no block for \d+ s$/)).toBeInTheDocument();
+  expect(progress.queryByText(RATE_LINE)).toBeNull();
+  await advance(3_000);
+  expect(bell.store.firmwareProgress).toBeGreaterThan(stalledAt);
+  expect(progress.getByText(RATE_LINE)).toBeInTheDocument();
+  while (bell.store.firmwareUpdater || bell.store.pendingFirmware) await advance(1_000);
 });

@@ -133,7 +133,7 @@ describe('the holidays', () => {
     addHoliday(26);
     addHoliday(27);
     await run(bell.store.save());
-    await openRun('26 Jan 2026 – 27 Jan 2026 · 2 days');
+    await openRun('Mon 26 Jan 2026 – Tue 27 Jan 2026 · 2 days');
     fireEvent.click(screen.getByRole('button', { name: 'Remove 27 Jan 2026' }));
     await run(bell.store.save());
     expect(bell.store.unsavedChanges).toBe(false);
@@ -167,7 +167,7 @@ describe('the holidays', () => {
     holidays().push('2026-01-26', '2026-01-27');
     act(() => bell.store.edited());
     // Consecutive days share one row, opened to reach their buttons.
-    await openRun('26 Jan 2026 – 27 Jan 2026 · 2 days');
+    await openRun('Mon 26 Jan 2026 – Tue 27 Jan 2026 · 2 days');
     const saving = bell.store.save();
     await advance(5);
     expect(bell.store.busy).toBe(true);

@@ -91,6 +91,7 @@ export function HolidaysScreen({ store }: { store: BellStore }) {
           listOf={(edited) => edited.holidayDates}
           editable={() => !store.busy}
           disabledReason={busy ? BUSY_REASON : undefined}
+          schoolDaysFirst={false}
         />
       </Box>
       {dates.length === 0 && (

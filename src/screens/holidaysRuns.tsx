@@ -14,7 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useId } from 'react';
-import { friendlyDate } from '../models/clockFormat';
+import { friendlyDate, weekdayDate } from '../models/clockFormat';
 import { runLabel, type DateRun } from '../models/dateRanges';
 import { IconBadge } from '../ui/elements';
 
@@ -58,7 +58,7 @@ export function HolidayRow({
           <EventIcon />
         </IconBadge>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }}>{friendlyDate(date)}</Typography>
+          <Typography sx={{ fontWeight: 600 }}>{weekdayDate(date)}</Typography>
           <Typography variant="body2" color="text.secondary">
             {PAUSED}
           </Typography>
@@ -104,7 +104,7 @@ export function HolidayRunRow({
               key={date}
               sx={{ display: 'flex', alignItems: 'center', gap: 2, pl: 7.5 }}
             >
-              <Typography sx={{ flex: 1 }}>{friendlyDate(date)}</Typography>
+              <Typography sx={{ flex: 1 }}>{weekdayDate(date)}</Typography>
               <RemoveButton date={date} busy={busy} onRemove={onRemove} />
             </Box>
           ))}

@@ -1,6 +1,8 @@
 import AddIcon from '@mui/icons-material/Add';
 import AddAlarmIcon from '@mui/icons-material/AddAlarm';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import BookmarksOutlinedIcon from '@mui/icons-material/BookmarksOutlined';
+import ViewTimelineOutlinedIcon from '@mui/icons-material/ViewTimelineOutlined';
 import { Box, Button, Card, CardContent, Chip, Stack, Tooltip } from '@mui/material';
 import { useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
@@ -18,6 +20,9 @@ import { SwitchRow } from './scheduleSwitchRow';
 import { SlotEditor } from './slotEditor';
 import { unplacedMessage } from './slotEditorOutcome';
 import { WeekdayAtGlance } from './dayAtGlance';
+import { applyToDays, restoreDays } from '../models/periodDay';
+import { PeriodDayDialog, type PeriodDayChoice } from './periodDayDialog';
+import { SavedTimetablesScreen } from './savedTimetablesScreen';
 
 export const FULL_DAY_MESSAGE = 'This day already has the maximum of 32 bell times.';
 
@@ -61,6 +66,7 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
   useBellStore(store, scheduleView(selectedDay));
   const [editing, setEditing] = useState<EditRequest>();
   const [copying, setCopying] = useState<CopyRequest>();
+  const [building, setBuilding] = useState<CopyRequest>();
 
   const config = store.config;
   if (config === undefined) return null;
@@ -129,12 +135,39 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
     screen.showMessage(`Copied to ${days.length} days. Save changes to apply.`);
   };
 
+  const finishBuild = (request: CopyRequest, choice: PeriodDayChoice | undefined) => {
+    setBuilding(undefined);
+    if (choice === undefined || !stillCurrent(request.config)) return;
+    const captured = request.config;
+    const before = applyToDays(captured.weekSchedule, choice.days, choice.slots);
+    store.edited();
+    screen.showMessage(
+      `${choice.slots.length} bells set on ${choice.days.length} days. Save changes to apply.`,
+      {
+        label: 'Undo',
+        run: () => {
+          if (store.busy || store.config !== captured) return;
+          restoreDays(captured.weekSchedule, before);
+          store.edited();
+        },
+      },
+    );
+  };
+
   const enabledCount = slots.filter((slot) => slot.enabled).length;
   const busyReason = busy ? BUSY_REASON : undefined;
 
   return (
     <Stack spacing={2} sx={{ p: 2 }}>
-      <SectionTitle title="Weekly schedule" subtitle="Choose a day and set when your bell rings." />
+      <SectionTitle title="Weekly schedule" subtitle="Choose a day and set when your bell rings.">
+        <Button
+          variant="outlined"
+          startIcon={<BookmarksOutlinedIcon />}
+          onClick={() => screen.openPage({ render: () => <SavedTimetablesScreen store={store} /> })}
+        >
+          Saved timetables
+        </Button>
+      </SectionTitle>
       <Card>
         <CardContent>
           <SwitchRow
@@ -195,6 +228,16 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
               Copy to days
             </Button>
           </DisabledReason>
+          <DisabledReason reason={busyReason}>
+            <Button
+              variant="outlined"
+              startIcon={<ViewTimelineOutlinedIcon />}
+              disabled={busy}
+              onClick={() => setBuilding({ config, day: selectedDay })}
+            >
+              Build from periods
+            </Button>
+          </DisabledReason>
         </Box>
       </SectionTitle>
       <WeekdayAtGlance
@@ -232,6 +275,12 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
           shortMs={editing.config.shortDurationMs}
           longMs={editing.config.longDurationMs}
           onClose={(result) => finishEdit(editing, result)}
+        />
+      )}
+      {building !== undefined && (
+        <PeriodDayDialog
+          startDay={building.day}
+          onClose={(choice) => finishBuild(building, choice)}
         />
       )}
       {copying !== undefined && (

@@ -15,19 +15,27 @@ import {
   backupText,
   checkBackupSize,
   MAX_BACKUP_FILE_BYTES,
-  readBackup,
+  readBackupFile,
 } from './settingsBackup';
+import { partRefusal, NO_EXAM_MODE_PART } from '../models/importPreview';
+import { timetableOf } from '../models/savedTimetables';
 
-const ORIGIN = { bellName: 'ORMEL_BELL_B107', firmware: '1.2.0' };
+const ORIGIN = { bellName: 'ORMEL_BELL_B107', firmware: '1.2.0', savedOn: '2026-03-04 09:30' };
 const EXAM_BELL = { maxDurationMs: 10000, examModeSupported: true };
 
 function fileOf(document: JsonObject): string {
-  return JSON.stringify({ ...ORIGIN, config: document }, null, 2);
+  return JSON.stringify(
+    { bellName: 'ORMEL_BELL_B107', firmware: '1.2.0', config: document },
+    null,
+    2,
+  );
 }
 
-function refusal(text: string, bell = EXAM_BELL): string {
+const readBackup = (text: string) => readBackupFile(text).config;
+
+function refusal(text: string): string {
   try {
-    readBackup(text, bell);
+    readBackupFile(text);
   } catch (failure) {
     return (failure as Error).message;
   }
@@ -42,12 +50,23 @@ describe('the settings file', () => {
     expect(backupFileName('', { year: 2027, month: 1, day: 5 })).toBe('ORMEL_BELL-2027-01-05.json');
   });
 
-  it('carries the bell’s name and firmware for the reader, then the configuration', () => {
+  it('carries the bell’s name, firmware and saving time, the configuration and the saved timetables', () => {
     const config = BellConfig.fromJson(configDocument());
-    const read = JSON.parse(backupText(config, ORIGIN)) as JsonObject;
-    expect(Object.keys(read)).toEqual(['bellName', 'firmware', 'config']);
+    const summer = timetableOf(config, 'Summer timing');
+    const text = backupText(config, ORIGIN, [summer]);
+    const read = JSON.parse(text) as JsonObject;
+    expect(Object.keys(read)).toEqual(['bellName', 'firmware', 'savedOn', 'config', 'timetables']);
     expect(read).toMatchObject(ORIGIN);
     expect(read.config).toEqual(config.toJson(true));
+    const back = readBackupFile(text);
+    expect(back.origin).toEqual(ORIGIN);
+    expect(back.timetables.timetables).toEqual([summer]);
+  });
+
+  it('reads a file without saved timetables or a saving time, as older files are', () => {
+    const back = readBackupFile(fileOf(configDocument()));
+    expect(back.timetables.timetables).toEqual([]);
+    expect(back.origin.savedOn).toBe('Unknown');
   });
 
   it.each([
@@ -72,13 +91,17 @@ describe('the settings file', () => {
   ])('written and read back gives the same canonical text: %s', (_, document) => {
     const config = BellConfig.fromJson(document);
     const text = backupText(config, ORIGIN);
-    expect(canonical(readBackup(text, EXAM_BELL))).toBe(canonical(config));
+    expect(canonical(readBackup(text))).toBe(canonical(config));
   });
 
-  it('takes the connected bell’s longest bell, not the default', () => {
-    const text = fileOf(configDocument({ longDurationMs: 15000 }));
-    expect(refusal(text)).toBe('Durations must be 100–10000 ms, SHORT ≤ LONG');
-    expect(readBackup(text, { ...EXAM_BELL, maxDurationMs: 20000 }).longDurationMs).toBe(15000);
+  it('reads lengths longer than this bell’s, which only the lengths part refuses', () => {
+    const config = readBackup(fileOf(configDocument({ longDurationMs: 15000 })));
+    expect(config.longDurationMs).toBe(15000);
+    expect(partRefusal('lengths', config, EXAM_BELL)).toBe(
+      'This bell rings at most 10 sec; the file’s lengths stay out.',
+    );
+    expect(partRefusal('lengths', config, { ...EXAM_BELL, maxDurationMs: 20000 })).toBeUndefined();
+    expect(partRefusal('weekly', config, EXAM_BELL)).toBeUndefined();
   });
 
   it.each([
@@ -106,22 +129,26 @@ describe('the settings file', () => {
       'Maximum 128 unique holiday dates',
     ],
     ['a wrong type', fileOf(configDocument({ enabled: 'yes' })), '"enabled" must be a boolean'],
+    [
+      'lengths longer than any bell rings',
+      fileOf(configDocument({ longDurationMs: 600001 })),
+      'Durations must be 100–600000 ms, SHORT ≤ LONG',
+    ],
   ])('refuses %s', (_, text, message) => {
     expect(refusal(text)).toBe(message);
   });
 
-  it('refuses an exam mode for a bell without exam support, but not an unconfigured one', () => {
+  it('keeps an exam mode out for a bell without exam support, but not an unconfigured one', () => {
     const noExam = { ...EXAM_BELL, examModeSupported: false };
-    const withExam = fileOf(
-      configDocument({ examMode: { enabled: false, dates: ['2027-03-02'], schedule: [] } }),
+    const withExam = readBackup(
+      fileOf(configDocument({ examMode: { enabled: false, dates: ['2027-03-02'], schedule: [] } })),
     );
-    expect(refusal(withExam, noExam)).toBe(
-      'This firmware does not support Exam Mode. Update bell firmware first.',
+    expect(partRefusal('exam', withExam, noExam)).toBe(NO_EXAM_MODE_PART);
+    expect(partRefusal('holidays', withExam, noExam)).toBeUndefined();
+    const unconfigured = readBackup(
+      fileOf(configDocument({ examMode: { enabled: false, dates: [], schedule: [] } })),
     );
-    const unconfigured = fileOf(
-      configDocument({ examMode: { enabled: false, dates: [], schedule: [] } }),
-    );
-    expect(readBackup(unconfigured, noExam).examMode.isConfigured).toBe(false);
+    expect(partRefusal('exam', unconfigured, noExam)).toBeUndefined();
   });
 
   it('refuses a file that is too large before reading it, and when its text is', () => {

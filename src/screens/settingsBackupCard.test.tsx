@@ -10,6 +10,8 @@ import {
   type ConnectedRoom,
   type RoomOptions,
 } from '../ui/testkit';
+import { timetableOf } from '../models/savedTimetables';
+import { TimetableStorage } from '../models/timetableStorage';
 import { SettingsScreen } from './settings';
 import { MAX_BACKUP_FILE_BYTES } from './settingsBackup';
 
@@ -41,6 +43,13 @@ type View = Awaited<ReturnType<typeof settingsOn>>['view'];
 async function chooseFile(view: View, file: File) {
   fireEvent.click(view.getByRole('button', { name: 'Import settings' }));
   fireEvent.change(view.getByLabelText('Settings file'), { target: { files: [file] } });
+  await advance(100);
+}
+
+/** Takes the chosen parts in the import preview. */
+async function confirmImport(view: View) {
+  const preview = view.getByRole('dialog', { name: 'Import settings' });
+  fireEvent.click(within(preview).getByRole('button', { name: 'Import settings' }));
   await advance(100);
 }
 
@@ -88,13 +97,24 @@ describe('export and import of the settings', () => {
     const file = first.room.files.lastShared!;
     expect(file.name).toBe('ORMEL_BELL_1234-2026-03-04.json');
     expect(JSON.parse(file.text)).toMatchObject({ bellName: 'ORMEL_BELL_1234', firmware: '1.2.0' });
-    expect(first.view.getByText(`Settings exported as ${file.name}.`)).toBeInTheDocument();
+    expect(
+      first.view.getByText(
+        `Settings exported as ${file.name}. The file holds the settings saved on the bell, not the unsaved changes on screen.`,
+      ),
+    ).toBeInTheDocument();
     expect(store.unsavedChanges).toBe(true);
     expect(store.config!.holidayDates).toEqual(['2026-04-14', '2026-04-15']);
 
     const second = settingsOf(secondRoom);
     const before = canonical((await settled(second.room.store.readBellConfig()))!);
     await chooseFile(second.view, jsonFile(file.text, file.name));
+    const preview = second.view.getByRole('dialog', { name: 'Import settings' });
+    expect(within(preview).getByLabelText('This file')).toHaveTextContent(
+      'BellORMEL_BELL_1234Firmware1.2.0Saved4 Mar 2026, 9:30 AM',
+    );
+    expect(preview).toHaveTextContent('Bells differ on Monday');
+    expect(preview).toHaveTextContent('1 holiday added · 0 removed');
+    await confirmImport(second.view);
     expect(
       second.view.getByText('Settings imported. Save changes to apply them to this bell.'),
     ).toBeInTheDocument();
@@ -129,16 +149,8 @@ describe('export and import of the settings', () => {
       file: () => backupOf(configDocument({ holidayDates: dates(129) })),
       message: 'Not imported: Maximum 128 unique holiday dates',
     },
-    {
-      refused: 'exam mode for a bell without exam support',
-      options: { scenario: { examModeSupported: false } },
-      file: () =>
-        backupOf(configDocument({ examMode: { enabled: true, dates: [], schedule: [] } })),
-      message:
-        'Not imported: This firmware does not support Exam Mode. Update bell firmware first.',
-    },
-  ])('refuses $refused and leaves the edits as they were', async ({ file, message, options }) => {
-    const { room, view } = await settingsOn(options);
+  ])('refuses $refused and leaves the edits as they were', async ({ file, message }) => {
+    const { room, view } = await settingsOn();
     const config = room.store.config!;
     config.holidayDates.push('2026-05-01');
     room.store.edited();
@@ -154,10 +166,43 @@ describe('export and import of the settings', () => {
   it('takes a bell length up to what the connected bell allows', async () => {
     const { room, view } = await settingsOn({ scenario: { maxDurationMs: 20000 } });
     await chooseFile(view, backupOf(configDocument({ longDurationMs: 15000 })));
+    await confirmImport(view);
     expect(room.store.config!.longDurationMs).toBe(15000);
   });
 
-  it('asks before it replaces unsaved edits; Cancel keeps them', async () => {
+  it('imports the other parts of a file whose lengths are too long and whose exam mode this bell lacks', async () => {
+    const { room, view } = await settingsOn({ scenario: { examModeSupported: false } });
+    const lengths = [room.store.config!.shortDurationMs, room.store.config!.longDurationMs];
+    await chooseFile(
+      view,
+      backupOf(
+        configDocument({
+          longDurationMs: 15000,
+          weekSchedule: week({ 2: [{ time: '09:00', type: 'SHORT', enabled: true }] }),
+          holidayDates: ['2026-06-01'],
+          examMode: { enabled: true, dates: ['2026-06-02'], schedule: [] },
+        }),
+      ),
+    );
+    const preview = view.getByRole('dialog', { name: 'Import settings' });
+    expect(within(preview).getByRole('checkbox', { name: 'Exam mode' })).toBeDisabled();
+    expect(within(preview).getByRole('checkbox', { name: 'Bell lengths' })).toBeDisabled();
+    expect(preview).toHaveTextContent('This bell has no Exam Mode; the file’s exam days stay out.');
+    expect(preview).toHaveTextContent(
+      'This bell rings at most 10 sec; the file’s lengths stay out.',
+    );
+    fireEvent.click(within(preview).getByRole('checkbox', { name: 'Holidays' }));
+    await confirmImport(view);
+    const config = room.store.config!;
+    expect(config.weekSchedule[2]!.map((slot) => slot.time)).toEqual(['09:00']);
+    expect(config.holidayDates).toEqual([]);
+    expect(config.examMode.isConfigured).toBe(false);
+    expect([config.shortDurationMs, config.longDurationMs]).toEqual(lengths);
+    await settled(room.store.save());
+    expect(room.store.error).toBeUndefined();
+  });
+
+  it('says it replaces unsaved edits; Cancel keeps them', async () => {
     const { room, view } = await settingsOn();
     const config = room.store.config!;
     config.shortDurationMs = 2500;
@@ -169,21 +214,15 @@ describe('export and import of the settings', () => {
     );
 
     await chooseFile(view, file);
-    const question = view.getByRole('dialog', { name: 'Replace unsaved changes?' });
-    expect(question).toHaveTextContent(
-      'Import the settings from this file. Your unsaved edits will be discarded.',
-    );
+    const question = view.getByRole('dialog', { name: 'Import settings' });
+    expect(question).toHaveTextContent('Your unsaved edits in the chosen parts will be replaced.');
     fireEvent.click(within(question).getByRole('button', { name: 'Cancel' }));
     await advance(500);
     expect(room.store.config).toBe(config);
     expect(config.shortDurationMs).toBe(2500);
 
     await chooseFile(view, file);
-    fireEvent.click(view.getByRole('button', { name: 'Import settings' }));
-    fireEvent.click(
-      within(view.getByRole('dialog')).getByRole('button', { name: 'Import settings' }),
-    );
-    await advance(500);
+    await confirmImport(view);
     expect(room.store.config).not.toBe(config);
     expect(room.store.config!.shortDurationMs).toBe(3000);
     expect(room.store.config!.weekSchedule[2]!.map((slot) => slot.time)).toEqual(['09:00']);
@@ -203,5 +242,36 @@ describe('export and import of the settings', () => {
     await advance(500);
     expect(room.store.config).toBe(reloaded);
     expect(room.store.config!.holidayDates).toEqual([]);
+  });
+
+  it('carries the saved timetables out and back, leaving out a name the phone already has', async () => {
+    const { room, view } = await settingsOn();
+    const config = room.store.config!;
+    const storage = new TimetableStorage(async () => room.preferences);
+    await storage.store({
+      timetables: [timetableOf(config, 'Summer timing'), timetableOf(config, 'Half day')],
+      unreadable: [],
+    });
+    fireEvent.click(view.getByRole('button', { name: 'Export settings' }));
+    await advance(100);
+    const file = room.files.lastShared!;
+    expect(JSON.parse(file.text).timetables).toHaveLength(2);
+
+    await storage.store({ timetables: [timetableOf(config, 'Half day')], unreadable: [] });
+    await chooseFile(view, jsonFile(file.text, file.name));
+    const preview = view.getByRole('dialog', { name: 'Import settings' });
+    expect(preview).toHaveTextContent('Adds to this phone: Summer timing, Half day');
+    for (const part of ['Weekly timetable', 'Holidays', 'Exam mode', 'Bell lengths']) {
+      fireEvent.click(within(preview).getByRole('checkbox', { name: part }));
+    }
+    await confirmImport(view);
+    expect(
+      view.getByText('1 saved timetable added to this phone. 1 with a name already here left out.'),
+    ).toBeInTheDocument();
+    expect((await storage.load()).timetables.map((t) => t.name)).toEqual([
+      'Half day',
+      'Summer timing',
+    ]);
+    expect(room.store.unsavedChanges).toBe(false);
   });
 });

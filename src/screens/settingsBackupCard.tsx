@@ -1,38 +1,53 @@
 import FileOpenOutlinedIcon from '@mui/icons-material/FileOpenOutlined';
 import IosShareIcon from '@mui/icons-material/IosShare';
 import { Button, Card, CardContent, Stack, Typography } from '@mui/material';
-import { useRef, type ChangeEvent } from 'react';
+import { useMemo, useRef, useState, type ChangeEvent } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { reportedMaxDurationMs } from '../ble/configSync';
 import { displayText } from '../core/errors';
 import type { BellConfig } from '../models/config';
-import { istToday } from '../models/weekdays';
+import { mergeImport } from '../models/importPreview';
+import { addTimetables } from '../models/savedTimetables';
+import { NOT_STORED_MESSAGE, TimetableStorage } from '../models/timetableStorage';
+import { IST_OFFSET_SECONDS, istToday } from '../models/weekdays';
 import { usePlatform } from '../ui/platformContext';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
+import { ImportPreviewDialog, type ImportChoice } from './importPreviewDialog';
 import {
   BACKUP_MIME_TYPE,
   backupFileName,
   backupText,
   BackupRefused,
   checkBackupSize,
-  readBackup,
+  readBackupFile,
+  type BackupFile,
 } from './settingsBackup';
 
 const IMPORTED = 'Settings imported. Save changes to apply them to this bell.';
+/** Said after an export while edits wait on screen: the file holds what the bell has saved. */
+export const EXPORTED_WITHOUT_EDITS =
+  'The file holds the settings saved on the bell, not the unsaved changes on screen.';
+
+/** Now in India as "YYYY-MM-DD HH:MM". */
+function istMinute(nowMs = Date.now()): string {
+  return new Date(nowMs + IST_OFFSET_SECONDS * 1000).toISOString().slice(0, 16).replace('T', ' ');
+}
+
+function timetablesMessage(added: number, skipped: number): string {
+  const addedText = `${added} saved ${added === 1 ? 'timetable' : 'timetables'} added to this phone.`;
+  return skipped === 0 ? addedText : `${addedText} ${skipped} with a name already here left out.`;
+}
 
 function statusText(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-/** Reads a chosen file for the connected bell; refusals come back as the user's message. */
-async function readChosenFile(store: BellStore, file: File): Promise<BellConfig | string> {
+/** Reads a chosen file; refusals come back as the user's message. */
+async function readChosenFile(file: File): Promise<BackupFile | string> {
   try {
     checkBackupSize(file.size);
-    return readBackup(await file.text(), {
-      maxDurationMs: reportedMaxDurationMs(store.status),
-      examModeSupported: store.examModeSupported,
-    });
+    return readBackupFile(await file.text());
   } catch (failure) {
     return `Not imported: ${failure instanceof BackupRefused ? failure.message : displayText(failure)}`;
   }
@@ -46,23 +61,34 @@ const busyOf = (store: BellStore) => store.busy;
  */
 export function SettingsBackupCard({ store }: { store: BellStore }) {
   const busy = useBellStore(store, busyOf);
-  const { files } = usePlatform();
+  const { files, preferences } = usePlatform();
+  const storage = useMemo(() => new TimetableStorage(preferences), [preferences]);
   const screen = useScreen();
   const chooser = useRef<HTMLInputElement>(null);
+  const [preview, setPreview] = useState<{
+    readonly file: BackupFile;
+    readonly config: BellConfig;
+  }>();
 
   const exportSettings = async () => {
     if (!store.connected || store.busy) return;
     const saved = await store.readBellConfig();
     if (saved === undefined || !screen.isShown()) return;
+    const shelf = await storage.load();
     const bellName = statusText(store.status.name, store.device?.name ?? '');
     const name = backupFileName(bellName, istToday().date);
-    const text = backupText(saved, {
+    const origin = {
       bellName,
       firmware: statusText(store.status.firmware, 'Unknown'),
-    });
+      savedOn: istMinute(),
+    };
+    const text = backupText(saved, origin, shelf.timetables);
     try {
       const shared = await files.share({ name, text, mimeType: BACKUP_MIME_TYPE });
-      if (shared && screen.isShown()) screen.showMessage(`Settings exported as ${name}.`);
+      if (shared && screen.isShown()) {
+        const done = `Settings exported as ${name}.`;
+        screen.showMessage(store.unsavedChanges ? `${done} ${EXPORTED_WITHOUT_EDITS}` : done);
+      }
     } catch (failure) {
       if (screen.isShown()) screen.showMessage(`Not exported: ${displayText(failure)}`);
     }
@@ -75,22 +101,34 @@ export function SettingsBackupCard({ store }: { store: BellStore }) {
     input.value = '';
     if (file === undefined || store.busy || !store.connected) return;
     const captured = store.config;
-    const read = await readChosenFile(store, file);
+    const read = await readChosenFile(file);
     if (!screen.isShown()) return;
     if (typeof read === 'string') {
       screen.showMessage(read);
       return;
     }
-    if (store.unsavedChanges) {
-      const replace = await screen.confirmAction(
-        'Replace unsaved changes?',
-        'Import the settings from this file. Your unsaved edits will be discarded.',
-        'Import settings',
-      );
-      if (!replace) return;
+    if (captured !== undefined) setPreview({ file: read, config: captured });
+  };
+
+  const finishImport = async (file: BackupFile, captured: BellConfig, choice?: ImportChoice) => {
+    setPreview(undefined);
+    if (choice === undefined || !screen.isShown()) return;
+    if (store.busy || store.config !== captured) return;
+    const messages: string[] = [];
+    if (choice.parts.size > 0) {
+      if (!store.importConfig(mergeImport(captured, file.config, choice.parts))) return;
+      messages.push(IMPORTED);
     }
-    if (!screen.isShown() || store.config !== captured) return;
-    if (store.importConfig(read)) screen.showMessage(IMPORTED);
+    if (choice.timetables) {
+      const shelf = await storage.load();
+      const { timetables, added, skipped } = addTimetables(
+        shelf.timetables,
+        file.timetables.timetables,
+      );
+      const stored = await storage.store({ ...shelf, timetables });
+      messages.push(stored ? timetablesMessage(added, skipped) : NOT_STORED_MESSAGE);
+    }
+    if (screen.isShown()) screen.showMessage(messages.join(' '));
   };
 
   return (
@@ -130,6 +168,18 @@ export function SettingsBackupCard({ store }: { store: BellStore }) {
           hidden
           onChange={(event) => void importChosen(event)}
         />
+        {preview !== undefined && (
+          <ImportPreviewDialog
+            file={preview.file}
+            current={preview.config}
+            bell={{
+              maxDurationMs: reportedMaxDurationMs(store.status),
+              examModeSupported: store.examModeSupported,
+            }}
+            unsavedChanges={store.unsavedChanges}
+            onClose={(choice) => void finishImport(preview.file, preview.config, choice)}
+          />
+        )}
       </CardContent>
     </Card>
   );

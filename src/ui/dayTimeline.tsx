@@ -1,10 +1,15 @@
 import { Box, Typography } from '@mui/material';
 import { formatClock12 } from '../models/clockFormat';
-import type { PlannedBell } from '../models/dayPlan';
+import { nowPlace, nowText, type PlannedBell } from '../models/dayPlan';
 import { ACCENT_AMBER, BRAND_GREEN } from './theme';
 
-/** Room at both ends of the line, in percent of the width, so the end marks are whole. */
-const EDGE = 4;
+/**
+ * Room at both ends of the line, in percent of the width: the end marks stay whole, and "now"
+ * before the first or after the last bell is drawn in it, outside the bells' span.
+ */
+const EDGE = 10;
+/** Where "now" stands when it lies outside the bells' span. */
+const OUTSIDE = 3;
 const HEIGHT = 44;
 const MID = HEIGHT / 2;
 const PAUSED_GREY = '#8a8f87';
@@ -12,11 +17,23 @@ const NOW_RED = '#b3261e';
 /** The width of a mark's tap area in pixels. */
 const TAP_WIDTH = 24;
 
-/** Where a moment of the day lies on the line, in percent of the width. */
+/** Where a bell lies on the line, in percent of the width. */
 function place(second: number, first: number, last: number): number {
   if (last === first) return 50;
   const share = Math.min(1, Math.max(0, (second - first) / (last - first)));
   return EDGE + share * (100 - 2 * EDGE);
+}
+
+/** Where "now" lies: on the line between the bells, or in the room before or after them. */
+function placeNow(second: number, bells: readonly PlannedBell[]): number {
+  const where = nowPlace(bells, second);
+  if (where === 'before') return OUTSIDE;
+  if (where === 'after') return 100 - OUTSIDE;
+  return place(second, bells[0]!.second, bells[bells.length - 1]!.second);
+}
+
+function isSameBell(bell: PlannedBell, other: PlannedBell | undefined): boolean {
+  return other !== undefined && bell.index === other.index && bell.slot === other.slot;
 }
 
 function Mark({ bell, next }: { bell: PlannedBell; next: boolean }) {
@@ -62,7 +79,9 @@ export function DayTimeline({
 }) {
   const first = bells[0]?.second ?? 0;
   const last = bells[bells.length - 1]?.second ?? 0;
-  const now = nowSecond === undefined ? undefined : place(nowSecond, first, last);
+  const now =
+    nowSecond === undefined || bells.length === 0 ? undefined : placeNow(nowSecond, bells);
+  const outside = nowSecond === undefined ? undefined : nowText(bells, nowSecond);
   return (
     <Box>
       <Box sx={{ position: 'relative', pt: now === undefined ? 0 : 2.5 }}>
@@ -113,7 +132,7 @@ export function DayTimeline({
                 onClick={onSelect && (() => onSelect(bell))}
                 style={onSelect && { cursor: 'pointer' }}
               >
-                <Mark bell={bell} next={bell === next} />
+                <Mark bell={bell} next={isSameBell(bell, next)} />
                 {onSelect && (
                   <rect
                     x={-TAP_WIDTH / 2}
@@ -152,6 +171,11 @@ export function DayTimeline({
             </Typography>
           )}
         </Box>
+      )}
+      {outside !== undefined && (
+        <Typography aria-hidden variant="body2" sx={{ color: NOW_RED, fontWeight: 600 }}>
+          {outside}
+        </Typography>
       )}
     </Box>
   );

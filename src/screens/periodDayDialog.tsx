@@ -1,0 +1,297 @@
+import AddIcon from '@mui/icons-material/Add';
+import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import {
+  Box,
+  Button,
+  Checkbox,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  FormControlLabel,
+  IconButton,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useId, useState } from 'react';
+import { WEEKDAY_SLOT_LIMIT, type Slot } from '../models/config';
+import { bellsText, plannedBells } from '../models/dayPlan';
+import {
+  buildPeriodDay,
+  type PeriodBreakInput,
+  type PeriodDayInput,
+  type PeriodField,
+} from '../models/periodDay';
+import { shortDayName, weekdayNames } from '../models/weekdays';
+import { DayTimeline } from '../ui/dayTimeline';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
+
+export interface PeriodDayChoice {
+  readonly slots: readonly Slot[];
+  readonly days: readonly number[];
+}
+
+const START: PeriodDayInput = {
+  firstBell: '08:00',
+  periodMinutes: '40',
+  periods: '8',
+  breaks: [],
+  firstLong: true,
+  lastLong: true,
+  breakBellsLong: false,
+  bellAtBreakEnd: true,
+};
+
+const BREAK_MINUTES = '15';
+
+/** A new break comes after the first period that has none yet. */
+function newBreak(input: PeriodDayInput): PeriodBreakInput {
+  const taken = new Set(input.breaks.map((entry) => entry.afterPeriod.trim()));
+  let after = 1;
+  while (taken.has(String(after))) after += 1;
+  return { afterPeriod: String(after), minutes: BREAK_MINUTES };
+}
+
+function sameField(a: PeriodField, b: PeriodField): boolean {
+  if (a.kind !== b.kind) return false;
+  return !('index' in a) || !('index' in b) || a.index === b.index;
+}
+
+/**
+ * The form for a day built from periods and breaks, with a preview of its bells; closes with
+ * the bells and the weekdays they go to, or with nothing when cancelled or dismissed.
+ */
+export function PeriodDayDialog({
+  startDay,
+  onClose,
+}: {
+  /** The weekday ticked when the form opens. */
+  startDay: number;
+  onClose: (choice: PeriodDayChoice | undefined) => void;
+}) {
+  const titleId = useId();
+  useCloseOnBack(() => onClose(undefined));
+  const [input, setInput] = useState<PeriodDayInput>(START);
+  const [days, setDays] = useState<ReadonlySet<number>>(new Set([startDay]));
+  const result = buildPeriodDay(input);
+  const problem = result.ok ? undefined : result.problem;
+  const errorAt = (field: PeriodField) =>
+    problem !== undefined && sameField(problem.field, field) ? problem.message : undefined;
+
+  const change = (part: Partial<PeriodDayInput>) => setInput({ ...input, ...part });
+  const changeBreak = (index: number, part: Partial<PeriodBreakInput>) =>
+    change({
+      breaks: input.breaks.map((entry, at) => (at === index ? { ...entry, ...part } : entry)),
+    });
+  const toggleDay = (day: number, ticked: boolean) => {
+    const next = new Set(days);
+    if (ticked) next.add(day);
+    else next.delete(day);
+    setDays(next);
+  };
+
+  /** A field for a whole number; its problem is shown under it, or under its row when `inRow`. */
+  const numberField = (
+    label: string,
+    value: string,
+    field: PeriodField,
+    onChange: (text: string) => void,
+    inRow = false,
+  ) => {
+    const error = errorAt(field);
+    return (
+      <TextField
+        label={label}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        error={error !== undefined}
+        helperText={inRow ? undefined : error}
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+        fullWidth
+      />
+    );
+  };
+
+  const bells = result.ok ? plannedBells(result.slots) : undefined;
+  const dayProblem = errorAt({ kind: 'day' });
+  const firstBellError = errorAt({ kind: 'firstBell' });
+  const ordered = [...days].sort((a, b) => a - b);
+
+  return (
+    <Dialog
+      open
+      fullWidth
+      scroll="paper"
+      onClose={() => onClose(undefined)}
+      aria-labelledby={titleId}
+    >
+      <DialogTitle id={titleId}>Build from periods</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <TextField
+            type="time"
+            label="First bell"
+            value={input.firstBell}
+            onChange={(event) => change({ firstBell: event.target.value })}
+            error={firstBellError !== undefined}
+            helperText={firstBellError}
+            slotProps={{ inputLabel: { shrink: true } }}
+          />
+          {numberField(
+            'Period length (minutes)',
+            input.periodMinutes,
+            { kind: 'periodMinutes' },
+            (text) => change({ periodMinutes: text }),
+          )}
+          {numberField('Number of periods', input.periods, { kind: 'periods' }, (text) =>
+            change({ periods: text }),
+          )}
+          <Typography component="h3" sx={{ fontWeight: 700 }}>
+            Breaks
+          </Typography>
+          {input.breaks.length === 0 && (
+            <Typography variant="body2" color="text.secondary">
+              No breaks.
+            </Typography>
+          )}
+          {input.breaks.map((entry, index) => {
+            const problemHere =
+              errorAt({ kind: 'breakAfter', index }) ?? errorAt({ kind: 'breakMinutes', index });
+            return (
+              <Box key={index} role="group" aria-label={`Break ${index + 1}`}>
+                <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+                  {numberField(
+                    'After period',
+                    entry.afterPeriod,
+                    { kind: 'breakAfter', index },
+                    (text) => changeBreak(index, { afterPeriod: text }),
+                    true,
+                  )}
+                  {numberField(
+                    'Minutes',
+                    entry.minutes,
+                    { kind: 'breakMinutes', index },
+                    (text) => changeBreak(index, { minutes: text }),
+                    true,
+                  )}
+                  <IconButton
+                    aria-label={`Remove break ${index + 1}`}
+                    onClick={() => change({ breaks: input.breaks.filter((_, at) => at !== index) })}
+                  >
+                    <DeleteOutlineOutlinedIcon />
+                  </IconButton>
+                </Box>
+                {problemHere !== undefined && (
+                  <Typography
+                    variant="caption"
+                    color="error"
+                    sx={{ display: 'block', mx: 1.75, mt: 0.5 }}
+                  >
+                    {problemHere}
+                  </Typography>
+                )}
+              </Box>
+            );
+          })}
+          <Box>
+            <Button
+              startIcon={<AddIcon />}
+              onClick={() => change({ breaks: [...input.breaks, newBreak(input)] })}
+            >
+              Add break
+            </Button>
+          </Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+            <FormControlLabel
+              control={
+                <Checkbox
+                  checked={input.bellAtBreakEnd}
+                  onChange={(_, on) => change({ bellAtBreakEnd: on })}
+                />
+              }
+              label="Ring at the end of each break"
+            />
+            <FormControlLabel
+              control={
+                <Checkbox
+                  checked={input.firstLong}
+                  onChange={(_, on) => change({ firstLong: on })}
+                />
+              }
+              label="First bell long"
+            />
+            <FormControlLabel
+              control={
+                <Checkbox checked={input.lastLong} onChange={(_, on) => change({ lastLong: on })} />
+              }
+              label="Last bell long"
+            />
+            <FormControlLabel
+              control={
+                <Checkbox
+                  checked={input.breakBellsLong}
+                  onChange={(_, on) => change({ breakBellsLong: on })}
+                />
+              }
+              label="Break bells long"
+            />
+          </Box>
+          <Typography component="h3" sx={{ fontWeight: 700 }}>
+            Preview
+          </Typography>
+          {bells !== undefined ? (
+            <>
+              <Typography variant="body2">{`${bells.length} of ${WEEKDAY_SLOT_LIMIT} bells`}</Typography>
+              <DayTimeline
+                bells={bells}
+                next={undefined}
+                nowSecond={undefined}
+                description={`Built day: ${bellsText(bells)}.`}
+              />
+            </>
+          ) : (
+            <Typography
+              variant="body2"
+              role="alert"
+              color={dayProblem ? 'error' : 'text.secondary'}
+            >
+              {dayProblem ?? 'Correct the marked field to see the bells.'}
+            </Typography>
+          )}
+          <Typography component="h3" sx={{ fontWeight: 700 }}>
+            Apply to
+          </Typography>
+          <Box role="group" aria-label="Apply to" sx={{ display: 'flex', flexWrap: 'wrap' }}>
+            {weekdayNames.map((name, day) => (
+              <FormControlLabel
+                key={name}
+                control={
+                  <Checkbox
+                    checked={days.has(day)}
+                    onChange={(_, ticked) => toggleDay(day, ticked)}
+                    slotProps={{ input: { 'aria-label': name } }}
+                  />
+                }
+                label={shortDayName(day)}
+              />
+            ))}
+          </Box>
+          <Typography variant="body2" color="text.secondary">
+            The bell times of the ticked days will be replaced.
+          </Typography>
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(undefined)}>Cancel</Button>
+        <Button
+          variant="contained"
+          disabled={!result.ok || days.size === 0}
+          onClick={() => result.ok && onClose({ slots: result.slots, days: ordered })}
+        >
+          {`Apply to ${days.size} days`}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,72 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  TextField,
+} from '@mui/material';
+import { useId, useState } from 'react';
+import { MAX_TIMETABLE_NAME, nameProblem } from '../models/savedTimetables';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
+
+/**
+ * Asks for a timetable's name; closes with the trimmed name once it is one that can be used, or
+ * with nothing when cancelled or dismissed.
+ */
+export function TimetableNameDialog({
+  title,
+  confirmText,
+  initial,
+  otherNames,
+  onClose,
+}: {
+  title: string;
+  confirmText: string;
+  initial: string;
+  /** The names already in use, which the new one must not repeat. */
+  otherNames: readonly string[];
+  onClose: (name: string | undefined) => void;
+}) {
+  const titleId = useId();
+  useCloseOnBack(() => onClose(undefined));
+  const [name, setName] = useState(initial);
+  const [problem, setProblem] = useState<string>();
+
+  const confirm = () => {
+    const found = nameProblem(name, otherNames);
+    if (found === undefined) onClose(name.trim());
+    else setProblem(found);
+  };
+
+  return (
+    <Dialog open fullWidth onClose={() => onClose(undefined)} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          margin="dense"
+          label="Name"
+          value={name}
+          placeholder="Summer timing"
+          onChange={(event) => {
+            setName(event.target.value);
+            setProblem(undefined);
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') confirm();
+          }}
+          error={problem !== undefined}
+          helperText={problem ?? `At most ${MAX_TIMETABLE_NAME} characters`}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(undefined)}>Cancel</Button>
+        <Button variant="contained" onClick={confirm}>
+          {confirmText}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
