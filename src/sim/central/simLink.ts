@@ -151,8 +151,13 @@ export class SimLink implements PhoneEndpoint {
     }
     const plan = faults.takeWritePlan();
     if (plan.hang) await this.guard(new Promise<never>(() => undefined));
+    const onAir =
+      info.uuid.toLowerCase() === BELL_REQUEST_UUID
+        ? faults.requestFrameWritten(bytes)
+        : { lost: false, released: [] };
+    for (const frame of onAir.released) this.deliver(BELL_FRAMES_UUID, frame);
     await this.guard(airTime(this.host.linkModel.latencyMs.write + plan.extraDelayMs));
-    await this.guard(peer.write(info.uuid, bytes));
+    if (!onAir.lost) await this.guard(peer.write(info.uuid, bytes));
   }
 
   async setNotifications(characteristic: SimCharacteristic, enabled: boolean): Promise<void> {
@@ -175,20 +180,24 @@ export class SimLink implements PhoneEndpoint {
   notify(characteristicUuid: string, value: Uint8Array): void {
     if (!this.alive) return;
     const uuid = characteristicUuid.toLowerCase();
+    if (uuid !== BELL_FRAMES_UUID) {
+      this.deliver(uuid, value.slice());
+      return;
+    }
+    if (!this.discovered?.byUuid.get(uuid)?.notifying) return;
+    if (!this.host.faults.passFrame()) {
+      this.end(connectionLost(), true);
+      return;
+    }
+    for (const frame of this.host.faults.framesFor(value.slice())) this.deliver(uuid, frame);
+  }
+
+  /** Hands one notification to the phone after the link's notification air time. */
+  private deliver(uuid: string, bytes: Uint8Array): void {
     const characteristic = this.discovered?.byUuid.get(uuid);
     if (!characteristic?.notifying) return;
-    let bytes: Uint8Array | undefined = value.slice();
-    if (uuid === BELL_FRAMES_UUID) {
-      if (!this.host.faults.passFrame()) {
-        this.end(connectionLost(), true);
-        return;
-      }
-      bytes = this.host.faults.filterFrame(bytes);
-      if (!bytes) return;
-    }
-    const delivered = bytes;
     const deliver = () => {
-      if (this.alive && characteristic.notifying) characteristic.notifications.emit(delivered);
+      if (this.alive && characteristic.notifying) characteristic.notifications.emit(bytes);
     };
     const latency = this.host.linkModel.latencyMs.notification;
     if (latency <= 0) queueMicrotask(deliver);
@@ -206,6 +215,7 @@ export class SimLink implements PhoneEndpoint {
     this.endReason = reason;
     this.mtu = undefined;
     if (hangUp) this.peer?.close();
+    this.host.faults.linkEnded();
     const pending = [...this.pending];
     this.pending.clear();
     for (const fail of pending) fail(reason);
