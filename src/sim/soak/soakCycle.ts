@@ -30,6 +30,11 @@ export const UPDATE_LIMIT_MS = 30 * 60_000;
 export const RECOVERY_LIMIT_MS = 5 * 60_000;
 /** After a tap on the bell, with a calm radio, the app is connected within this. */
 const TAP_RECOVERY_LIMIT_MS = 60_000;
+/**
+ * A bell left in the update session of an interrupted update gives it up after its idle
+ * limit, 90 s; this covers that and a little more.
+ */
+const UPDATE_SESSION_LIMIT_MS = 100_000;
 /** The share of cycles that run without any fault. */
 const CALM_SHARE = 0.1;
 /** Time the store gets to react once Bluetooth is back or the bell in range again. */
@@ -74,6 +79,8 @@ export interface CycleResult {
   readonly problems: readonly Problem[];
   /** Operations that failed, yet took effect on the bell (their error leaves that open). */
   readonly tookEffect: readonly Operation[];
+  /** The bell still held the session of an interrupted update once the app was back. */
+  readonly leftUpdating: boolean;
   /** Every error text that the store showed, once per operation that ended with it. */
   readonly errors: readonly string[];
   readonly outcomes: ReadonlyMap<Operation, Outcome>;
@@ -131,6 +138,7 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
   const errors: string[] = [];
   const tookEffect: Operation[] = [];
   const outcomes = new Map<Operation, Outcome>();
+  let leftUpdating = false;
   const trace: string[] = [`${calm ? 'calm cycle, ' : ''}${room.description}`];
   const stopWatching = watchAnswerMatching((detail) =>
     problems.push({ kind: 'wrong answer', detail }),
@@ -144,13 +152,23 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
     return true;
   };
 
+  /**
+   * The error banner's text when the last operation ended: what the caretaker is told, even if
+   * a reconnect starting soon after clears the banner.
+   */
+  let shown: string | undefined;
+
   /** Runs one store operation under a time bound; false when it hung. */
   const bounded = async (name: string, run: () => Promise<void>, limitMs: number) => {
     let settled = false;
     run().then(
-      () => (settled = true),
+      () => {
+        settled = true;
+        shown = store.error;
+      },
       (failure: unknown) => {
         settled = true;
+        shown = store.error;
         errors.push(`${name} threw: ${displayText(failure)}`);
       },
     );
@@ -160,7 +178,7 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
   };
 
   const noteError = () => {
-    if (store.error !== undefined) errors.push(store.error);
+    if (shown !== undefined) errors.push(shown);
   };
 
   /**
@@ -188,6 +206,7 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
    */
   const step = async (operation: Operation, run: (arm: () => void) => Promise<Outcome>) => {
     let harmless = false;
+    shown = undefined;
     const arm = () => {
       const injected = faults.inject();
       harmless = faults.onlyHarmless;
@@ -195,11 +214,11 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
     };
     const outcome = await run(arm);
     outcomes.set(operation, outcome);
-    trace.push(`${operation}: ${outcome}${store.error === undefined ? '' : ` (${store.error})`}`);
+    trace.push(`${operation}: ${outcome}${shown === undefined ? '' : ` (${shown})`}`);
     if (outcome === 'failed' && harmless) {
       problems.push({
         kind: 'needless failure',
-        detail: `${operation} failed ${calm ? 'in a calm cycle' : 'under harmless faults only'}${store.error === undefined ? '' : `: ${store.error}`}`,
+        detail: `${operation} failed ${calm ? 'in a calm cycle' : 'under harmless faults only'}${shown === undefined ? '' : `: ${shown}`}`,
       });
     }
   };
@@ -213,7 +232,7 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
     }
     noteError();
     const missing = ringMissing(bell, type, since);
-    if (store.error !== undefined) {
+    if (shown !== undefined) {
       if (missing === undefined) tookEffect.push('command');
       return { outcome: 'failed' };
     }
@@ -229,7 +248,7 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
     }
     noteError();
     const wrong = clockWrong(bell, Date.now() - since);
-    if (store.error !== undefined) {
+    if (shown !== undefined) {
       if (wrong === undefined && clockError(bell) !== offBefore) tookEffect.push('command');
       return { outcome: 'failed' };
     }
@@ -251,7 +270,7 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
     noteError();
     const committed = committedCanonical(bell) ?? '';
     if (store.unsavedChanges) {
-      if (store.error === undefined) {
+      if (shown === undefined) {
         problems.push({ kind: 'silent failure', detail: 'a save failed with no error shown' });
       }
       if (committed === expected) tookEffect.push('save');
@@ -310,13 +329,14 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
     operation: Operation,
     run: () => Promise<{ outcome: Outcome; wrong?: string }>,
   ) => {
+    shown = undefined;
     const { outcome, wrong } = await run();
     outcomes.set(operation, outcome);
-    trace.push(`${operation}: ${outcome}${store.error === undefined ? '' : ` (${store.error})`}`);
+    trace.push(`${operation}: ${outcome}${shown === undefined ? '' : ` (${shown})`}`);
     if (outcome !== 'done') {
       problems.push({
         kind: 'no way back',
-        detail: `${operation} failed with the radio calm${store.error === undefined ? '' : `: ${store.error}`}`,
+        detail: `${operation} failed with the radio calm${shown === undefined ? '' : `: ${shown}`}`,
       });
     } else if (wrong !== undefined) {
       problems.push({ kind: 'false success', detail: wrong });
@@ -346,6 +366,7 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
         }
       }
       const connected = await ready('the command');
+      shown = store.error;
       noteError();
       return connected ? 'done' : 'failed';
     });
@@ -373,6 +394,8 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
         if (!(await waitFor(() => !store.busy, RECOVERY_LIMIT_MS))) {
           problems.push({ kind: 'hang', detail: 'busy stayed set after the update' });
         }
+        // The check of the restarted bell ends after the update call, with an error of its own.
+        shown = store.error ?? shown;
         noteError();
         const running = bell.status().firmware;
         const done =
@@ -383,17 +406,26 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
             detail: `update reported done, but the bell runs ${String(running)}`,
           });
         }
-        if (!done && store.error === undefined && store.firmwareMessage === '') {
+        if (!done && shown === undefined && store.firmwareMessage === '') {
           problems.push({ kind: 'silent failure', detail: 'an update failed with nothing shown' });
         }
         return done ? 'done' : 'failed';
       });
     }
 
-    // The radio is calm again: the app must get back to a working bell.
-    faults.clear();
+    // The radio is calm again, once a slow write still on the air has landed: the app must
+    // get back to a working bell.
+    const landing = faults.clear();
+    await advance(landing);
     const back = await backToTheBell();
     outcomes.set('back to the bell', back ? 'done' : 'failed');
+    // An update cut off by the faults may have left its session open on the bell, which
+    // refuses to ring until the session runs out.
+    leftUpdating = back && bell.status().otaActive === true;
+    if (leftUpdating) {
+      trace.push('the bell still holds the session of an interrupted update; waiting it out');
+      await waitFor(() => bell.status().otaActive !== true, UPDATE_SESSION_LIMIT_MS);
+    }
     if (back) {
       await whenCalm('ring when calm', ring);
       await whenCalm('clock when calm', setClock);
@@ -412,5 +444,5 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
     faults.clear();
     room.dispose();
   }
-  return { calm, problems, errors, tookEffect, outcomes, trace };
+  return { calm, problems, errors, tookEffect, leftUpdating, outcomes, trace };
 }

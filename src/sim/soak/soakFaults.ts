@@ -40,6 +40,8 @@ type Fault = (target: FaultTarget) => string;
 /** Starts and ends timed faults, and puts everything right at the end of a cycle. */
 interface FaultTimers {
   during(startMs: number, lengthMs: number, begin: () => void, end: () => void): void;
+  /** A write may still be on the air for this long after the faults are cleared. */
+  lingers(ms: number): void;
 }
 
 const FAULTS: readonly Fault[] = [
@@ -56,9 +58,10 @@ const FAULTS: readonly Fault[] = [
     central.faults.dropNextResponse();
     return 'lose a response';
   },
-  ({ central, random }) => {
+  ({ central, random, timed }) => {
     const ms = random.int(100, MAX_WRITE_DELAY_MS);
     central.faults.delayNextWrite(ms);
+    timed.lingers(ms);
     return `slow write by ${ms} ms`;
   },
   ({ central }) => {
@@ -118,6 +121,7 @@ const FAULTS: readonly Fault[] = [
 export class SoakFaults implements FaultTimers {
   private readonly timers = new Set<Timer>();
   private readonly endings = new Set<() => void>();
+  private lingeringMs = 0;
 
   /** @param calm arm no faults at all: a cycle of the calm baseline */
   constructor(
@@ -145,6 +149,10 @@ export class SoakFaults implements FaultTimers {
     return Array.from({ length: count }, () => this.random.pick(FAULTS)(target));
   }
 
+  lingers(ms: number): void {
+    this.lingeringMs = Math.max(this.lingeringMs, ms);
+  }
+
   during(startMs: number, lengthMs: number, begin: () => void, end: () => void): void {
     const started = setTimeout(() => {
       this.timers.delete(started);
@@ -162,14 +170,17 @@ export class SoakFaults implements FaultTimers {
 
   /**
    * Disarms what has not hit yet and ends what is under way: Bluetooth on, bell in range, the
-   * bell's firmware sound again.
+   * bell's firmware sound again. Returns how long a slow write may still be on the air.
    */
-  clear(): void {
+  clear(): number {
+    const lingering = this.lingeringMs;
+    this.lingeringMs = 0;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const end of this.endings) end();
     this.endings.clear();
     this.central.faults.clear();
     this.bell.faults.clear();
+    return lingering;
   }
 }

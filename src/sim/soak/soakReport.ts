@@ -48,12 +48,14 @@ export class SoakReport {
   private readonly tookEffect = new Map<Operation, number>();
   private cycles = 0;
   private calmCycles = 0;
+  private leftUpdating = 0;
 
   constructor(readonly seed: number) {}
 
   add(cycle: number, result: CycleResult): void {
     this.cycles++;
     if (result.calm) this.calmCycles++;
+    if (result.leftUpdating) this.leftUpdating++;
     for (const problem of result.problems) this.failures.push({ cycle, ...problem });
     for (const error of result.errors) this.errors.set(error, (this.errors.get(error) ?? 0) + 1);
     const kind = result.calm ? 'calm' : 'faults';
@@ -99,6 +101,7 @@ export class SoakReport {
     lines.push('');
     row('failed, yet done on the bell', 'count');
     for (const [operation, count] of this.tookEffect) row(operation, count);
+    row('bell left in an interrupted update, waited out', this.leftUpdating);
     lines.push('');
     row('errors by text', 'count');
     const errors = [...this.errors].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
