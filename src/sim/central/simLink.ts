@@ -69,6 +69,8 @@ export class SimLink implements PhoneEndpoint {
   private endReason: GattError = notConnected();
   private peer: PeripheralLink | undefined;
   private readonly pending = new Set<(error: GattError) => void>();
+  /** Notifications on the air that arrive at one moment. */
+  private arriving: { readonly due: number; readonly deliveries: (() => void)[] } | undefined;
   private discovered:
     { services: GattService[]; byUuid: Map<string, SimCharacteristic> } | undefined;
 
@@ -192,7 +194,10 @@ export class SimLink implements PhoneEndpoint {
     for (const frame of this.host.faults.framesFor(value.slice())) this.deliver(uuid, frame);
   }
 
-  /** Hands one notification to the phone after the link's notification air time. */
+  /**
+   * Hands one notification to the phone after the link's notification air time. Those sent
+   * at one moment arrive together, in order, as in one connection event.
+   */
   private deliver(uuid: string, bytes: Uint8Array): void {
     const characteristic = this.discovered?.byUuid.get(uuid);
     if (!characteristic?.notifying) return;
@@ -200,8 +205,21 @@ export class SimLink implements PhoneEndpoint {
       if (this.alive && characteristic.notifying) characteristic.notifications.emit(bytes);
     };
     const latency = this.host.linkModel.latencyMs.notification;
-    if (latency <= 0) queueMicrotask(deliver);
-    else setTimeout(deliver, latency);
+    if (latency <= 0) {
+      queueMicrotask(deliver);
+      return;
+    }
+    const due = Date.now() + latency;
+    if (this.arriving?.due === due) {
+      this.arriving.deliveries.push(deliver);
+      return;
+    }
+    const arriving = { due, deliveries: [deliver] };
+    this.arriving = arriving;
+    setTimeout(() => {
+      if (this.arriving === arriving) this.arriving = undefined;
+      for (const each of arriving.deliveries) each();
+    }, latency);
   }
 
   dropped(): void {
