@@ -19,7 +19,7 @@ import {
   startableVersion,
 } from './firmwareSlots';
 import { BellClock, wallClockText } from './istClock';
-import { DEFAULT_CHUNK_BYTES, OtaSessions, validChunkBytes } from './otaSession';
+import { DEFAULT_CHUNK_BYTES, OtaSessions, type Sha256, validChunkBytes } from './otaSession';
 import { Pairing } from './pairing';
 import { readMemory, writeMemory } from './persistence';
 import { Relay } from './relay';
@@ -46,6 +46,11 @@ export interface SimBellOptions {
    * that a test can tell which request an answer belongs to.
    */
   readonly tagAnswers?: boolean;
+  /**
+   * How the bell checks an image's digest; the default, the platform's, finishes in real time,
+   * which a run on fake time cannot replay alike.
+   */
+  readonly sha256?: Sha256;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -103,6 +108,7 @@ export class SimBell implements SimBellControls {
     this.ota = new OtaSessions(
       validChunkBytes(options.chunkBytes ?? DEFAULT_CHUNK_BYTES),
       onChange,
+      options.sha256,
     );
     this.buttons = new ButtonPanel({
       stopPressed: () => this.stopPressed(),

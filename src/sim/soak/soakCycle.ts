@@ -138,7 +138,7 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
   const errors: string[] = [];
   const tookEffect: Operation[] = [];
   const outcomes = new Map<Operation, Outcome>();
-  let leftUpdating = false;
+  let leftUpdating: boolean;
   const trace: string[] = [`${calm ? 'calm cycle, ' : ''}${room.description}`];
   const stopWatching = watchAnswerMatching((detail) =>
     problems.push({ kind: 'wrong answer', detail }),

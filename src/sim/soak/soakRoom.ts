@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { BellStore } from '../../ble/bellStore';
 import type { BleDevice } from '../../platform/ble';
 import { MemoryPreferences } from '../../platform/memoryPreferences';
@@ -46,7 +47,11 @@ export function makeSoakRoom(random: Random): SoakRoom {
   const bell = new SimBell(
     { deviceId: SOAK_BELL_ID, rtcValid: true, pushStatusOnChange, maxMtu },
     { bonds: [SOAK_PHONE_ID], clockOffsetMs: IST_OFFSET_MS + driftMs, rtcValid: true },
-    { tagAnswers: true },
+    {
+      tagAnswers: true,
+      // At once, so that an update's check takes no real time while fake time runs.
+      sha256: async (bytes) => createHash('sha256').update(bytes).digest('hex'),
+    },
   );
   const device = { id: SOAK_BELL_ID, name: bell.advertisedName };
   const latencyMs = Object.fromEntries(
