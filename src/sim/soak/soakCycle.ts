@@ -81,6 +81,8 @@ export interface CycleResult {
   readonly tookEffect: readonly Operation[];
   /** The bell still held the session of an interrupted update once the app was back. */
   readonly leftUpdating: boolean;
+  /** The app stopped after its reconnects and got back to the bell with one tap. */
+  readonly tapped: boolean;
   /** Every error text that the store showed, once per operation that ended with it. */
   readonly errors: readonly string[];
   readonly outcomes: ReadonlyMap<Operation, Outcome>;
@@ -139,6 +141,7 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
   const tookEffect: Operation[] = [];
   const outcomes = new Map<Operation, Outcome>();
   let leftUpdating: boolean;
+  let tapped = false;
   const trace: string[] = [`${calm ? 'calm cycle, ' : ''}${room.description}`];
   const stopWatching = watchAnswerMatching((detail) =>
     problems.push({ kind: 'wrong answer', detail }),
@@ -319,6 +322,7 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
       );
     }
     trace.push(`back to the bell: tapped the bell ("${store.connectionText}")`);
+    tapped = true;
     await bounded('tap', () => store.connect(room.device), OPERATION_LIMIT_MS);
     if (await waitFor(() => working(store), TAP_RECOVERY_LIMIT_MS)) return true;
     return noWay(`not connected after a tap: "${store.connectionText}"`);
@@ -444,5 +448,5 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
     faults.clear();
     room.dispose();
   }
-  return { calm, problems, errors, tookEffect, leftUpdating, outcomes, trace };
+  return { calm, problems, errors, tookEffect, leftUpdating, tapped, outcomes, trace };
 }

@@ -49,6 +49,7 @@ export class SoakReport {
   private cycles = 0;
   private calmCycles = 0;
   private leftUpdating = 0;
+  private tapped = 0;
 
   constructor(readonly seed: number) {}
 
@@ -56,6 +57,7 @@ export class SoakReport {
     this.cycles++;
     if (result.calm) this.calmCycles++;
     if (result.leftUpdating) this.leftUpdating++;
+    if (result.tapped) this.tapped++;
     for (const problem of result.problems) this.failures.push({ cycle, ...problem });
     for (const error of result.errors) this.errors.set(error, (this.errors.get(error) ?? 0) + 1);
     const kind = result.calm ? 'calm' : 'faults';
@@ -102,6 +104,7 @@ export class SoakReport {
     row('failed, yet done on the bell', 'count');
     for (const [operation, count] of this.tookEffect) row(operation, count);
     row('bell left in an interrupted update, waited out', this.leftUpdating);
+    row('back to the bell after the one tap asked for', this.tapped);
     lines.push('');
     row('errors by text', 'count');
     const errors = [...this.errors].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
