@@ -29,13 +29,15 @@ export interface RequestWritePlan {
 /** A response held back, to reach the phone again during a later request. */
 interface HeldResponse {
   readonly messageId: number;
+  /** The CRC-32 of the request it answers, as its frames carried it. */
+  readonly requestCrc: number | undefined;
   readonly frames: Uint8Array[];
   /** Its frames also went through at once (a duplicate rather than a late answer). */
   readonly delivered: boolean;
   complete: boolean;
 }
 
-/** Request messages remembered, so that a held answer is not replayed into a repeat of its own. */
+/** Request messages remembered, so that a held answer knows the request it answers. */
 const REMEMBERED_REQUESTS = 8;
 
 function peekHeader(bytes: Uint8Array): FrameHeader | undefined {
@@ -264,11 +266,8 @@ export class LinkFaults {
       lost = true;
     }
     const held = this.heldResponse;
-    if (
-      held?.complete &&
-      header.messageId !== held.messageId &&
-      header.crc !== this.requestCrcs.get(held.messageId)
-    ) {
+    // Only the content tells requests apart: a phone that numbered two alike must not escape.
+    if (held?.complete && header.crc !== held.requestCrc) {
       this.heldResponse = undefined;
       released.push(...held.frames);
     }
@@ -315,7 +314,13 @@ export class LinkFaults {
       const delivered = !this.lateResponseArmed;
       this.lateResponseArmed = false;
       this.duplicateResponseArmed = false;
-      held = { messageId: header.messageId, frames: [], delivered, complete: false };
+      held = {
+        messageId: header.messageId,
+        requestCrc: this.requestCrcs.get(header.messageId),
+        frames: [],
+        delivered,
+        complete: false,
+      };
       this.heldResponse = held;
       this.changes.emit();
     }
