@@ -253,6 +253,11 @@ export class SimBell implements SimBellControls {
     if (this.advertising) this.buttons.release(button);
   }
 
+  /** A copy of the committed configuration document, as "config.get" hands it out. */
+  committedDocument(): JsonObject {
+    return this.committed.document();
+  }
+
   snapshot(): JsonObject {
     return writeMemory({
       bonds: this.pairing.bondedPhones,

@@ -40,15 +40,16 @@ interface HeldResponse {
 /** Request messages remembered, so that a held answer knows the request it answers. */
 const REMEMBERED_REQUESTS = 8;
 
+/** The header fields, read byte by byte: this runs for every frame on the air. */
 function peekHeader(bytes: Uint8Array): FrameHeader | undefined {
   if (bytes.length < HEADER_SIZE) return undefined;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const u16 = (at: number) => bytes[at]! | (bytes[at + 1]! << 8);
   return {
-    type: view.getUint8(1),
-    messageId: view.getUint16(2, true),
-    index: view.getUint16(4, true),
-    count: view.getUint16(6, true),
-    crc: view.getUint32(10, true),
+    type: bytes[1]!,
+    messageId: u16(2),
+    index: u16(4),
+    count: u16(6),
+    crc: (u16(10) | (u16(12) << 16)) >>> 0,
   };
 }
 

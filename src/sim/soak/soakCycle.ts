@@ -271,7 +271,7 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
       return { outcome: 'failed' };
     }
     noteError();
-    const committed = committedCanonical(bell) ?? '';
+    const committed = committedCanonical(bell);
     if (store.unsavedChanges) {
       if (shown === undefined) {
         problems.push({ kind: 'silent failure', detail: 'a save failed with no error shown' });

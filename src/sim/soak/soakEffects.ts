@@ -1,7 +1,6 @@
 import { canonical } from '../../ble/configSync';
 import { BellConfig } from '../../models/config';
 import { IST_OFFSET_MS } from '../bell/istClock';
-import { readMemory } from '../bell/persistence';
 import type { SimBell } from '../bell/simBell';
 
 /**
@@ -13,9 +12,8 @@ import type { SimBell } from '../bell/simBell';
 const CLOCK_STEP_MS = 1_000;
 
 /** The bell's committed configuration in the app's canonical form. */
-export function committedCanonical(bell: SimBell): string | undefined {
-  const stored = readMemory(bell.snapshot()).config;
-  return stored === undefined ? undefined : canonical(BellConfig.fromJson(stored));
+export function committedCanonical(bell: SimBell): string {
+  return canonical(BellConfig.fromJson(bell.committedDocument()));
 }
 
 /** Where two texts part, with a little of each around it. */
@@ -28,9 +26,7 @@ export function difference(actual: string, expected: string): string {
 
 /** Why no ring of `type` by command, for the committed length, started since `sinceMs`. */
 export function ringMissing(bell: SimBell, type: 'SHORT' | 'LONG', sinceMs: number) {
-  const stored = readMemory(bell.snapshot()).config;
-  if (stored === undefined) return 'the bell holds no configuration';
-  const config = BellConfig.fromJson(stored);
+  const config = BellConfig.fromJson(bell.committedDocument());
   const lengthMs = type === 'LONG' ? config.longDurationMs : config.shortDurationMs;
   const rings = bell.journal.ringsSince(sinceMs).filter((ring) => ring.byCommand);
   if (rings.some((ring) => ring.type === type && ring.durationMs === lengthMs)) return undefined;
