@@ -9,12 +9,16 @@ export interface RingRecord {
   readonly atMs: number;
 }
 
+/** Rings kept: a bell in the demo runs for days. */
+const KEPT_RINGS = 100;
+
 /** What the bell did, for checks from outside that what the phone was told is so. */
 export class BellJournal {
-  readonly rings: RingRecord[] = [];
+  private readonly rings: RingRecord[] = [];
 
   ringStarted(record: RingRecord): void {
     this.rings.push(record);
+    if (this.rings.length > KEPT_RINGS) this.rings.shift();
   }
 
   /** The rings started at or after `sinceMs`. */
