@@ -48,6 +48,9 @@ export function validChunkBytes(chunkBytes: number): number {
   return chunkBytes;
 }
 
+/** The SHA-256 of some bytes as 64 lower-case hexadecimal digits. */
+export type Sha256 = (bytes: Uint8Array<ArrayBuffer>) => Promise<string>;
+
 async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
   return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
@@ -61,6 +64,7 @@ export class OtaSessions {
   constructor(
     readonly chunkBytes: number,
     private readonly onChange: () => void,
+    private readonly sha256: Sha256 = sha256Hex,
   ) {}
 
   get active(): OtaSession | undefined {
@@ -119,7 +123,7 @@ export class OtaSessions {
     if (session.received !== session.size) {
       throw new StateError(`Image incomplete: ${session.received} of ${session.size} bytes`);
     }
-    const sha256 = await sha256Hex(session.image as Uint8Array<ArrayBuffer>);
+    const sha256 = await this.sha256(session.image as Uint8Array<ArrayBuffer>);
     // A STOP press or the idle limit may have ended the session while the digest ran.
     if (this.session !== session) throw new StateError('The update session has ended');
     session.verified = sha256 === session.sha256;

@@ -1,8 +1,10 @@
 import { Emitter, type Listenable, type Subscription } from '../../core/async';
 import { StateError } from '../../core/errors';
 import type { JsonObject } from '../../core/json';
-import { decodeDocument, FrameType } from '../../ble/frame';
+import { crc32, decodeDocument, FrameType } from '../../ble/frame';
 import { GattError, type PeripheralLink, type PhoneEndpoint } from '../air';
+import { BellFaults } from './bellFaults';
+import { BellJournal } from './bellJournal';
 import { BELL_SERVICES, BellLink, type BellLinkHost } from './bellLink';
 import { ButtonPanel } from './buttons';
 import { answerCommand, type CommandTarget, type RingType } from './commands';
@@ -17,7 +19,7 @@ import {
   startableVersion,
 } from './firmwareSlots';
 import { BellClock, wallClockText } from './istClock';
-import { DEFAULT_CHUNK_BYTES, OtaSessions, validChunkBytes } from './otaSession';
+import { DEFAULT_CHUNK_BYTES, OtaSessions, type Sha256, validChunkBytes } from './otaSession';
 import { Pairing } from './pairing';
 import { readMemory, writeMemory } from './persistence';
 import { Relay } from './relay';
@@ -39,6 +41,16 @@ export const BOOT_CONFIRM_MS = 2_000;
 export interface SimBellOptions {
   /** The block size that "ota.begin" offers, 352 to 768 bytes. */
   readonly chunkBytes?: number;
+  /**
+   * Every answer also carries `requestCrc`, the CRC-32 of the request message it answers, so
+   * that a test can tell which request an answer belongs to.
+   */
+  readonly tagAnswers?: boolean;
+  /**
+   * How the bell checks an image's digest; the default, the platform's, finishes in real time,
+   * which a run on fake time cannot replay alike.
+   */
+  readonly sha256?: Sha256;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -50,6 +62,10 @@ export class SimBell implements SimBellControls {
   readonly services = BELL_SERVICES;
   readonly advertisementChanged: Listenable<void>;
   readonly changed: Listenable<void>;
+  /** Misbehaviour of the firmware, armed by tests. */
+  readonly faults = new BellFaults();
+  /** What the bell did, for checks from outside. */
+  readonly journal = new BellJournal();
 
   private readonly advertisementEmitter = new Emitter<void>();
   private readonly changedEmitter = new Emitter<void>();
@@ -71,6 +87,7 @@ export class SimBell implements SimBellControls {
   private changePending = false;
   private restartTimer: Timer | undefined;
   private confirmTimer: Timer | undefined;
+  private readonly tagAnswers: boolean;
 
   constructor(
     scenario: Partial<BellScenario> & { deviceId: string },
@@ -79,6 +96,7 @@ export class SimBell implements SimBellControls {
   ) {
     this.scenario = completeScenario(scenario);
     this.advertisedName = this.scenario.name ?? bellName(this.scenario.deviceId);
+    this.tagAnswers = options.tagAnswers ?? false;
     const memory = snapshot === undefined ? {} : readMemory(snapshot);
     const onChange = () => this.markChanged();
     this.clock =
@@ -90,6 +108,7 @@ export class SimBell implements SimBellControls {
     this.ota = new OtaSessions(
       validChunkBytes(options.chunkBytes ?? DEFAULT_CHUNK_BYTES),
       onChange,
+      options.sha256,
     );
     this.buttons = new ButtonPanel({
       stopPressed: () => this.stopPressed(),
@@ -172,6 +191,11 @@ export class SimBell implements SimBellControls {
     return this.relay.on;
   }
 
+  /** The IST wall clock in milliseconds, or undefined while the clock is not valid. */
+  get clockMs(): number | undefined {
+    return this.clock.valid ? this.clock.now() : undefined;
+  }
+
   get display(): BellDisplay {
     const clock = this.clock.valid ? wallClockText(this.clock.now()) : '--:--:--';
     const pin = this.pairing.pin;
@@ -227,6 +251,11 @@ export class SimBell implements SimBellControls {
 
   release(button: BellButton): void {
     if (this.advertising) this.buttons.release(button);
+  }
+
+  /** A copy of the committed configuration document, as "config.get" hands it out. */
+  committedDocument(): JsonObject {
+    return this.committed.document();
   }
 
   snapshot(): JsonObject {
@@ -286,14 +315,15 @@ export class SimBell implements SimBellControls {
     }
     void answerCommand(request, this.commandTarget).then(({ answer, afterAnswer }) => {
       if (this.disposed) return;
-      link.send(FrameType.response, messageId, answer);
+      const sent = this.tagAnswers ? { ...answer, requestCrc: crc32(message) } : answer;
+      link.send(FrameType.response, messageId, sent);
       afterAnswer?.();
     });
   }
 
   private commitConfig(document: JsonObject): void {
     this.committed = CommittedConfig.commit(
-      document,
+      this.faults.committed(document),
       this.maxDurationMs,
       this.scenario.examModeSupported,
     );
@@ -318,17 +348,19 @@ export class SimBell implements SimBellControls {
   private ringByCommand(type: RingType): void {
     const refusal = this.ringRefusal();
     if (refusal !== undefined) throw new StateError(refusal);
-    this.ringNow(type);
+    this.ringNow(type, true);
   }
 
   /** Rings by hand: manual bells count as the last bell like scheduled ones. */
-  private ringNow(type: RingType): void {
-    this.ring(type, this.clock.now());
+  private ringNow(type: RingType, byCommand = false): void {
+    this.ring(type, this.clock.now(), byCommand);
   }
 
-  private ring(type: string, atMs: number): void {
+  private ring(type: string, atMs: number, byCommand = false): void {
     const config = this.committed.config;
-    this.relay.ring(type === 'LONG' ? config.longDurationMs : config.shortDurationMs);
+    const durationMs = type === 'LONG' ? config.longDurationMs : config.shortDurationMs;
+    this.relay.ring(durationMs);
+    this.journal.ringStarted({ type, durationMs, byCommand, atMs: Date.now() });
     this.lastBell = bellText(atMs, type);
     this.markChanged();
   }

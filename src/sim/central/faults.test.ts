@@ -93,6 +93,50 @@ describe('LinkFaults', () => {
     expect(faults.armed).toEqual([]);
   });
 
+  it.each([
+    ['acknowledgeLate', true],
+    ['duplicateNextResponse', true],
+    ['pushStatusAmidResponse', true],
+    ['answerLate', false],
+    ['dropNextResponse', false],
+    ['corruptNextFrame', false],
+    ['hangNextWrite', false],
+  ] as const)('tells whether %s leaves every request to succeed', (fault, harmless) => {
+    const faults = new LinkFaults();
+    expect(faults.onlyHarmless).toBe(true);
+    faults[fault]();
+    expect(faults.onlyHarmless).toBe(harmless);
+    expect(faults.armed).toHaveLength(1);
+    faults.clear();
+    expect(faults.onlyHarmless).toBe(true);
+  });
+
+  it('replays a held answer only into a request with other content, and not after the link ends', () => {
+    const request = (messageId: number, crc: number) =>
+      encode({
+        type: FrameType.request,
+        messageId,
+        index: 0,
+        count: 1,
+        length: 1,
+        crc,
+        payload: new Uint8Array([1]),
+      });
+    const faults = new LinkFaults();
+    faults.duplicateNextResponse();
+    faults.requestFrameWritten(request(1, 0xaa));
+    const answer = frame(FrameType.response, 1);
+    expect(faults.framesFor(answer)).toEqual([answer]);
+    // The same request again (numbered anew) gets nothing; another one gets the copy.
+    expect(faults.requestFrameWritten(request(2, 0xaa)).released).toEqual([]);
+    expect(faults.requestFrameWritten(request(3, 0xbb)).released).toEqual([answer]);
+
+    faults.duplicateNextResponse();
+    faults.framesFor(frame(FrameType.response, 4));
+    faults.linkEnded();
+    expect(faults.requestFrameWritten(request(5, 0xcc)).released).toEqual([]);
+  });
+
   it.each([-1, 1.5, Number.NaN])('refuses %s as a count or a delay', (value) => {
     const faults = new LinkFaults();
     expect(() => faults.dropAcknowledgements(value)).toThrow(ArgumentError);

@@ -15,18 +15,45 @@ interface FrameHeader {
   readonly messageId: number;
   readonly index: number;
   readonly count: number;
+  readonly crc: number;
 }
 
+/** What the phone's write of one request frame meets on the air. */
+export interface RequestWritePlan {
+  /** The frame never reaches the peripheral, though the write completes. */
+  readonly lost: boolean;
+  /** Frames held back earlier that reach the phone now, during this request. */
+  readonly released: readonly Uint8Array[];
+}
+
+/** A response held back, to reach the phone again during a later request. */
+interface HeldResponse {
+  readonly messageId: number;
+  /** The CRC-32 of the request it answers, as its frames carried it. */
+  readonly requestCrc: number | undefined;
+  readonly frames: Uint8Array[];
+  /** Its frames also went through at once (a duplicate rather than a late answer). */
+  readonly delivered: boolean;
+  complete: boolean;
+}
+
+/** Request messages remembered, so that a held answer knows the request it answers. */
+const REMEMBERED_REQUESTS = 8;
+
+/** The header fields, read byte by byte: this runs for every frame on the air. */
 function peekHeader(bytes: Uint8Array): FrameHeader | undefined {
   if (bytes.length < HEADER_SIZE) return undefined;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const u16 = (at: number) => bytes[at]! | (bytes[at + 1]! << 8);
   return {
-    type: view.getUint8(1),
-    messageId: view.getUint16(2, true),
-    index: view.getUint16(4, true),
-    count: view.getUint16(6, true),
+    type: bytes[1]!,
+    messageId: u16(2),
+    index: u16(4),
+    count: u16(6),
+    crc: (u16(10) | (u16(12) << 16)) >>> 0,
   };
 }
+
+const isLast = (header: FrameHeader) => header.index + 1 >= header.count;
 
 function count(value: number, name: string): number {
   if (!Number.isInteger(value) || value < 0) {
@@ -48,6 +75,15 @@ export class LinkFaults {
   private nextWriteDelayMs = 0;
   private hangNext = false;
   private framesBeforeDrop: number | undefined;
+  private lateAcknowledgementArmed = false;
+  private heldAcknowledgement: { bytes: Uint8Array; header: FrameHeader } | undefined;
+  private lateResponseArmed = false;
+  private duplicateResponseArmed = false;
+  private heldResponse: HeldResponse | undefined;
+  private statusAmidResponseArmed = false;
+  private latestStatus: readonly Uint8Array[] = [];
+  private statusFrames: Uint8Array[] = [];
+  private readonly requestCrcs = new Map<number, number>();
   private readonly changes = new Emitter<void>();
 
   /** Fires whenever a fault is armed or used up. */
@@ -91,7 +127,72 @@ export class LinkFaults {
     this.changes.emit();
   }
 
+  /**
+   * The next acknowledgement is held back; it arrives while the phone waits for the
+   * acknowledgement of a later frame, whose own write is lost on the air.
+   */
+  acknowledgeLate(): void {
+    this.lateAcknowledgementArmed = true;
+    this.changes.emit();
+  }
+
+  /**
+   * The next response is held back, so that its request times out, and arrives during a later
+   * request with other content.
+   */
+  answerLate(): void {
+    this.lateResponseArmed = true;
+    this.changes.emit();
+  }
+
+  /** The next response goes through, and a copy of it arrives during a later request. */
+  duplicateNextResponse(): void {
+    this.duplicateResponseArmed = true;
+    this.changes.emit();
+  }
+
+  /** The latest status message is pushed again between the first two frames of a response. */
+  pushStatusAmidResponse(): void {
+    this.statusAmidResponseArmed = true;
+    this.changes.emit();
+  }
+
+  /**
+   * True while nothing is armed or held that a sound phone could fail on: the late
+   * acknowledgement, a duplicate answer and a status amid an answer each leave every request
+   * to succeed.
+   */
+  get onlyHarmless(): boolean {
+    return (
+      this.acknowledgementsToDrop === 0 &&
+      !this.corruptNext &&
+      !this.dropResponseArmed &&
+      this.droppingResponse === undefined &&
+      this.nextWriteDelayMs === 0 &&
+      !this.hangNext &&
+      this.framesBeforeDrop === undefined &&
+      !this.lateResponseArmed &&
+      (this.heldResponse === undefined || this.heldResponse.complete)
+    );
+  }
+
+  /** The link has ended: what was held back for it is gone with it. */
+  linkEnded(): void {
+    this.heldAcknowledgement = undefined;
+    this.heldResponse = undefined;
+    this.statusFrames = [];
+    this.latestStatus = [];
+    this.requestCrcs.clear();
+    this.changes.emit();
+  }
+
   clear(): void {
+    this.lateAcknowledgementArmed = false;
+    this.lateResponseArmed = false;
+    this.duplicateResponseArmed = false;
+    this.statusAmidResponseArmed = false;
+    this.heldAcknowledgement = undefined;
+    this.heldResponse = undefined;
     this.acknowledgementsToDrop = 0;
     this.corruptNext = false;
     this.dropResponseArmed = false;
@@ -115,6 +216,13 @@ export class LinkFaults {
     if (this.framesBeforeDrop !== undefined) {
       list.push(`Drop the link after ${this.framesBeforeDrop} more frame(s)`);
     }
+    if (this.lateAcknowledgementArmed || this.heldAcknowledgement) {
+      list.push('Acknowledge a frame late');
+    }
+    if (this.lateResponseArmed) list.push('Answer late, during the next request');
+    if (this.duplicateResponseArmed) list.push('Duplicate the next response');
+    if (this.heldResponse) list.push('Replay a response during the next request');
+    if (this.statusAmidResponseArmed) list.push('Push a status amid the next response');
     return list;
   }
 
@@ -140,6 +248,101 @@ export class LinkFaults {
     this.framesBeforeDrop = undefined;
     this.changes.emit();
     return false;
+  }
+
+  /**
+   * What the phone's write of one request frame meets: a late acknowledgement or a held
+   * answer may arrive with it, and the write may be lost.
+   */
+  requestFrameWritten(bytes: Uint8Array): RequestWritePlan {
+    const header = peekHeader(bytes);
+    if (!header) return { lost: false, released: [] };
+    this.rememberRequest(header);
+    const released: Uint8Array[] = [];
+    let lost = false;
+    const ack = this.heldAcknowledgement;
+    if (ack && (ack.header.messageId !== header.messageId || ack.header.index !== header.index)) {
+      this.heldAcknowledgement = undefined;
+      released.push(ack.bytes);
+      lost = true;
+    }
+    const held = this.heldResponse;
+    // Only the content tells requests apart: a phone that numbered two alike must not escape.
+    if (held?.complete && header.crc !== held.requestCrc) {
+      this.heldResponse = undefined;
+      released.push(...held.frames);
+    }
+    if (released.length > 0) this.changes.emit();
+    return { lost, released };
+  }
+
+  /** The frames that reach the phone for one notification of the frame characteristic. */
+  framesFor(bytes: Uint8Array): readonly Uint8Array[] {
+    const passed = this.filterFrame(bytes);
+    if (passed === undefined) return [];
+    const header = peekHeader(passed);
+    if (!header) return [passed];
+    if (header.type === FrameType.acknowledgement) {
+      if (!this.lateAcknowledgementArmed) return [passed];
+      this.lateAcknowledgementArmed = false;
+      this.heldAcknowledgement = { bytes: passed, header };
+      this.changes.emit();
+      return [];
+    }
+    if (header.type === FrameType.status) {
+      this.noteStatusFrame(header, passed);
+      return [passed];
+    }
+    if (header.type !== FrameType.response) return [passed];
+    const delivered = this.holdResponseFrame(header, passed) ? [] : [passed];
+    if (this.statusAmidResponseArmed && header.index === 0 && header.count >= 2) {
+      if (this.latestStatus.length > 0) {
+        this.statusAmidResponseArmed = false;
+        this.changes.emit();
+        return [...delivered, ...this.latestStatus];
+      }
+    }
+    return delivered;
+  }
+
+  /** Keeps a copy of a response frame when a late or duplicate answer is armed or under way. */
+  private holdResponseFrame(header: FrameHeader, bytes: Uint8Array): boolean {
+    let held = this.heldResponse;
+    if (held === undefined || held.complete || held.messageId !== header.messageId) {
+      if (header.index !== 0 || (!this.lateResponseArmed && !this.duplicateResponseArmed)) {
+        return false;
+      }
+      const delivered = !this.lateResponseArmed;
+      this.lateResponseArmed = false;
+      this.duplicateResponseArmed = false;
+      held = {
+        messageId: header.messageId,
+        requestCrc: this.requestCrcs.get(header.messageId),
+        frames: [],
+        delivered,
+        complete: false,
+      };
+      this.heldResponse = held;
+      this.changes.emit();
+    }
+    held.frames.push(bytes);
+    if (isLast(header)) held.complete = true;
+    return !held.delivered;
+  }
+
+  private noteStatusFrame(header: FrameHeader, bytes: Uint8Array): void {
+    if (header.index === 0) this.statusFrames = [];
+    this.statusFrames.push(bytes);
+    if (isLast(header)) this.latestStatus = this.statusFrames;
+  }
+
+  private rememberRequest(header: FrameHeader): void {
+    if (header.type !== FrameType.request) return;
+    this.requestCrcs.delete(header.messageId);
+    this.requestCrcs.set(header.messageId, header.crc);
+    if (this.requestCrcs.size > REMEMBERED_REQUESTS) {
+      this.requestCrcs.delete(this.requestCrcs.keys().next().value!);
+    }
   }
 
   /** The frame notification as the phone receives it, or undefined when it is lost. */

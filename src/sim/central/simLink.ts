@@ -76,6 +76,8 @@ export class SimLink implements PhoneEndpoint {
   private endReason: GattError = notConnected();
   private peer: PeripheralLink | undefined;
   private readonly pending = new Set<(error: GattError) => void>();
+  /** Notifications on the air that arrive at one moment. */
+  private arriving: { readonly due: number; readonly deliveries: (() => void)[] } | undefined;
   private discovered:
     { services: GattService[]; byUuid: Map<string, SimCharacteristic> } | undefined;
 
@@ -163,8 +165,13 @@ export class SimLink implements PhoneEndpoint {
     }
     const plan = faults.takeWritePlan();
     if (plan.hang) await this.guard(new Promise<never>(() => undefined));
+    const onAir =
+      info.uuid.toLowerCase() === BELL_REQUEST_UUID
+        ? faults.requestFrameWritten(bytes)
+        : { lost: false, released: [] };
+    for (const frame of onAir.released) this.deliver(BELL_FRAMES_UUID, frame);
     await this.guard(airTime(this.stepTime('write') + plan.extraDelayMs));
-    await this.guard(peer.write(info.uuid, bytes));
+    if (!onAir.lost) await this.guard(peer.write(info.uuid, bytes));
   }
 
   async setNotifications(characteristic: SimCharacteristic, enabled: boolean): Promise<void> {
@@ -187,24 +194,44 @@ export class SimLink implements PhoneEndpoint {
   notify(characteristicUuid: string, value: Uint8Array): void {
     if (!this.alive) return;
     const uuid = characteristicUuid.toLowerCase();
+    if (uuid !== BELL_FRAMES_UUID) {
+      this.deliver(uuid, value.slice());
+      return;
+    }
+    if (!this.discovered?.byUuid.get(uuid)?.notifying) return;
+    if (!this.host.faults.passFrame()) {
+      this.end(connectionLost(), true);
+      return;
+    }
+    for (const frame of this.host.faults.framesFor(value.slice())) this.deliver(uuid, frame);
+  }
+
+  /**
+   * Hands one notification to the phone after the link's notification air time. Those sent
+   * at one moment arrive together, in order, as in one connection event.
+   */
+  private deliver(uuid: string, bytes: Uint8Array): void {
     const characteristic = this.discovered?.byUuid.get(uuid);
     if (!characteristic?.notifying) return;
-    let bytes: Uint8Array | undefined = value.slice();
-    if (uuid === BELL_FRAMES_UUID) {
-      if (!this.host.faults.passFrame()) {
-        this.end(connectionLost(), true);
-        return;
-      }
-      bytes = this.host.faults.filterFrame(bytes);
-      if (!bytes) return;
-    }
-    const delivered = bytes;
     const deliver = () => {
-      if (this.alive && characteristic.notifying) characteristic.notifications.emit(delivered);
+      if (this.alive && characteristic.notifying) characteristic.notifications.emit(bytes);
     };
     const latency = this.stepTime('notification');
-    if (latency <= 0) queueMicrotask(deliver);
-    else setTimeout(deliver, latency);
+    if (latency <= 0) {
+      queueMicrotask(deliver);
+      return;
+    }
+    const due = Date.now() + latency;
+    if (this.arriving?.due === due) {
+      this.arriving.deliveries.push(deliver);
+      return;
+    }
+    const arriving = { due, deliveries: [deliver] };
+    this.arriving = arriving;
+    setTimeout(() => {
+      if (this.arriving === arriving) this.arriving = undefined;
+      for (const each of arriving.deliveries) each();
+    }, latency);
   }
 
   dropped(): void {
@@ -218,6 +245,7 @@ export class SimLink implements PhoneEndpoint {
     this.endReason = reason;
     this.mtu = undefined;
     if (hangUp) this.peer?.close();
+    this.host.faults.linkEnded();
     const pending = [...this.pending];
     this.pending.clear();
     for (const fail of pending) fail(reason);

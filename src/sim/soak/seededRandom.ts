@@ -9,12 +9,21 @@ export interface Random {
   pick<T>(items: readonly T[]): T;
 }
 
-/** Mixes the run's seed and a cycle's number into one 32-bit state. */
-function mix(seed: number, cycle: number): number {
-  let h = (seed ^ 0x9e3779b9) >>> 0;
-  h = Math.imul(h ^ (cycle + 0x7f4a7c15), 0x85ebca6b) >>> 0;
+/** A 32-bit finaliser: every input bit reaches every output bit. */
+function avalanche(value: number): number {
+  let h = value >>> 0;
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b) >>> 0;
   h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35) >>> 0;
   return (h ^ (h >>> 16)) >>> 0;
+}
+
+/**
+ * Mixes the run's seed and a cycle's number into one 32-bit state. The seed is mixed on its
+ * own first: combined raw, nearby seeds would give the same states to neighbouring cycles,
+ * and two seeds would run nearly the same cycles.
+ */
+function mix(seed: number, cycle: number): number {
+  return avalanche(avalanche(seed ^ 0x9e3779b9) + Math.imul(cycle, 0x9e3779b9));
 }
 
 /** Mulberry32 over the mixed seed and cycle. */

@@ -7,7 +7,8 @@ import { SoakReport } from './soakReport';
 /**
  * The fault soak over the real store, protocol client, simulated phone stack and bell, on fake
  * time. `npm test` runs a short one; `npm run soak` runs SOAK_CYCLES cycles (10,000 unless set)
- * from SOAK_SEED, and SOAK_CYCLE runs one cycle alone with its trace.
+ * from SOAK_SEED, and SOAK_CYCLE runs one cycle alone with its trace. SOAK_STOP=1 ends the run
+ * at the first cycle that fails, as the run over hand-made bugs wants.
  */
 
 const CYCLES_IN_TESTS = 300;
@@ -30,6 +31,7 @@ const seed = wholeNumber('SOAK_SEED', DEFAULT_SEED);
 const single = process.env.SOAK_CYCLE;
 const first = single === undefined ? 1 : wholeNumber('SOAK_CYCLE', 1);
 const cycles = single === undefined ? wholeNumber('SOAK_CYCLES', CYCLES_IN_TESTS) : 1;
+const stopAtFailure = process.env.SOAK_STOP === '1';
 
 let current = 0;
 const report = new SoakReport(seed);
@@ -71,6 +73,7 @@ it(
         vi.clearAllTimers();
         report.add(cycle, result);
         if (single !== undefined) console.log(result.trace.join('\n'));
+        if (stopAtFailure && report.failures.length > 0) break;
       }
     } finally {
       vi.useRealTimers();

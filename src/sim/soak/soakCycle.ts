@@ -2,16 +2,21 @@ import { canonical } from '../../ble/configSync';
 import type { FirmwareImage } from '../../ble/firmwareBundle';
 import { displayText } from '../../core/errors';
 import { BellConfig, Slot } from '../../models/config';
-import { readMemory } from '../bell/persistence';
+import { watchAnswerMatching } from './answerMatching';
+import { clockError, clockWrong, committedCanonical, difference, ringMissing } from './soakEffects';
 import { SoakFaults } from './soakFaults';
-import { makeSoakRoom, type SoakRoom } from './soakRoom';
+import { AttemptCounter, askingForTap, AUTOMATIC_RECONNECTS, working } from './soakLiveness';
+import { makeSoakRoom } from './soakRoom';
 import { seededRandom, type Random } from './seededRandom';
 
 /**
  * One cycle of the fault soak: connect, a command, a verified save and, every tenth cycle, a
- * firmware update, each with random faults, then a calm wind-down. After every step the cycle
- * checks that the operation settled, that a reported success is true on the bell, and at the
- * end that no flag of the store is left raised.
+ * firmware update, each with random faults (none in a calm cycle); then the radio calms down
+ * and the app must get back to the bell by itself, or after the one tap it asks for, and there
+ * ring, set the clock and save. Every operation must settle; what it reports as done must be
+ * so on the bell; what failed must say so; with a calm radio, or only faults that a sound app
+ * gets through, everything must work; no answer may complete another request than its own;
+ * and no flag of the store may be left raised.
  */
 
 /** Moves fake time on, letting everything that became due run. */
@@ -23,6 +28,15 @@ export const OPERATION_LIMIT_MS = 10 * 60_000;
 export const UPDATE_LIMIT_MS = 30 * 60_000;
 /** After a fault has ended, the store is connected again or has stopped trying within this. */
 export const RECOVERY_LIMIT_MS = 5 * 60_000;
+/** After a tap on the bell, with a calm radio, the app is connected within this. */
+const TAP_RECOVERY_LIMIT_MS = 60_000;
+/**
+ * A bell left in the update session of an interrupted update gives it up after its idle
+ * limit, 90 s; this covers that and a little more.
+ */
+const UPDATE_SESSION_LIMIT_MS = 100_000;
+/** The share of cycles that run without any fault. */
+const CALM_SHARE = 0.1;
 /** Time the store gets to react once Bluetooth is back or the bell in range again. */
 const RECOVERY_GRACE_MS = 1_000;
 /** Fake time moved on per look at the store while waiting. */
@@ -35,9 +49,24 @@ const SCAN_CHANCE = 0.2;
 /** How often the user taps the bell during the start-up's own connect. */
 const TAP_CHANCE = 0.3;
 
-export type Operation = 'connect' | 'command' | 'save' | 'update';
+export type Operation =
+  | 'connect'
+  | 'command'
+  | 'save'
+  | 'update'
+  | 'back to the bell'
+  | 'ring when calm'
+  | 'clock when calm'
+  | 'save when calm';
 export type Outcome = 'done' | 'failed' | 'skipped';
-export type ProblemKind = 'hang' | 'false success' | 'flag left';
+export type ProblemKind =
+  | 'hang'
+  | 'false success'
+  | 'silent failure'
+  | 'needless failure'
+  | 'no way back'
+  | 'wrong answer'
+  | 'flag left';
 
 export interface Problem {
   readonly kind: ProblemKind;
@@ -45,7 +74,15 @@ export interface Problem {
 }
 
 export interface CycleResult {
+  /** A cycle of the calm baseline: no faults at all. */
+  readonly calm: boolean;
   readonly problems: readonly Problem[];
+  /** Operations that failed, yet took effect on the bell (their error leaves that open). */
+  readonly tookEffect: readonly Operation[];
+  /** The bell still held the session of an interrupted update once the app was back. */
+  readonly leftUpdating: boolean;
+  /** The app stopped after its reconnects and got back to the bell with one tap. */
+  readonly tapped: boolean;
   /** Every error text that the store showed, once per operation that ended with it. */
   readonly errors: readonly string[];
   readonly outcomes: ReadonlyMap<Operation, Outcome>;
@@ -58,20 +95,6 @@ export interface CycleOptions {
   readonly cycle: number;
   readonly image: FirmwareImage;
   readonly advance: Advance;
-}
-
-/** The bell's committed configuration in the app's canonical form. */
-function committedCanonical(room: SoakRoom): string | undefined {
-  const stored = readMemory(room.bell.snapshot()).config;
-  return stored === undefined ? undefined : canonical(BellConfig.fromJson(stored));
-}
-
-/** Where two texts part, with a little of each around it. */
-function difference(actual: string, expected: string): string {
-  let at = 0;
-  while (at < actual.length && actual[at] === expected[at]) at++;
-  const around = (text: string) => text.slice(Math.max(0, at - 30), at + 50);
-  return `at character ${at}: the bell holds …${around(actual)}… instead of …${around(expected)}…`;
 }
 
 function timeText(minutes: number): string {
@@ -110,11 +133,19 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
   const random = seededRandom(options.seed, options.cycle);
   const room = makeSoakRoom(random);
   const { store, bell } = room;
-  const faults = new SoakFaults(room.central, random);
+  const calm = random.chance(CALM_SHARE);
+  const faults = new SoakFaults(room.central, bell, random, calm);
+  const attempts = new AttemptCounter(store);
   const problems: Problem[] = [];
   const errors: string[] = [];
+  const tookEffect: Operation[] = [];
   const outcomes = new Map<Operation, Outcome>();
-  const trace: string[] = [room.description];
+  let leftUpdating: boolean;
+  let tapped = false;
+  const trace: string[] = [`${calm ? 'calm cycle, ' : ''}${room.description}`];
+  const stopWatching = watchAnswerMatching((detail) =>
+    problems.push({ kind: 'wrong answer', detail }),
+  );
 
   const waitFor = async (condition: () => boolean, limitMs: number): Promise<boolean> => {
     for (let waited = 0; !condition(); waited += STEP_MS) {
@@ -124,13 +155,23 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
     return true;
   };
 
+  /**
+   * The error banner's text when the last operation ended: what the caretaker is told, even if
+   * a reconnect starting soon after clears the banner.
+   */
+  let shown: string | undefined;
+
   /** Runs one store operation under a time bound; false when it hung. */
   const bounded = async (name: string, run: () => Promise<void>, limitMs: number) => {
     let settled = false;
     run().then(
-      () => (settled = true),
+      () => {
+        settled = true;
+        shown = store.error;
+      },
       (failure: unknown) => {
         settled = true;
+        shown = store.error;
         errors.push(`${name} threw: ${displayText(failure)}`);
       },
     );
@@ -140,7 +181,7 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
   };
 
   const noteError = () => {
-    if (store.error !== undefined) errors.push(store.error);
+    if (shown !== undefined) errors.push(shown);
   };
 
   /**
@@ -150,9 +191,9 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
   const ready = async (before: string): Promise<boolean> => {
     await waitFor(() => faults.quiet, RECOVERY_LIMIT_MS);
     await advance(RECOVERY_GRACE_MS);
-    const calm = () =>
+    const settled = () =>
       !store.busy && !store.connecting && (store.connected || store.retryTimer === undefined);
-    if (!(await waitFor(calm, RECOVERY_LIMIT_MS))) {
+    if (!(await waitFor(settled, RECOVERY_LIMIT_MS))) {
       problems.push({
         kind: 'hang',
         detail: `before ${before}: busy ${store.busy}, connecting ${store.connecting} after ${RECOVERY_LIMIT_MS} ms`,
@@ -162,15 +203,148 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
     return store.connected;
   };
 
-  /** Runs one operation; it arms its faults right before it calls the store. */
+  /**
+   * Runs one operation; it arms its faults right before it calls the store. One that fails
+   * with a calm radio, or with only faults that a sound app gets through, is a fault itself.
+   */
   const step = async (operation: Operation, run: (arm: () => void) => Promise<Outcome>) => {
+    let harmless = false;
+    shown = undefined;
     const arm = () => {
       const injected = faults.inject();
+      harmless = faults.onlyHarmless;
       trace.push(`${operation}: ${injected.length === 0 ? 'no faults' : injected.join(', ')}`);
     };
     const outcome = await run(arm);
     outcomes.set(operation, outcome);
-    trace.push(`${operation}: ${outcome}${store.error === undefined ? '' : ` (${store.error})`}`);
+    trace.push(`${operation}: ${outcome}${shown === undefined ? '' : ` (${shown})`}`);
+    if (outcome === 'failed' && harmless) {
+      problems.push({
+        kind: 'needless failure',
+        detail: `${operation} failed ${calm ? 'in a calm cycle' : 'under harmless faults only'}${shown === undefined ? '' : `: ${shown}`}`,
+      });
+    }
+  };
+
+  /** A ring by hand, checked on the bell's relay; the outcome and what went wrong. */
+  const ring = async (): Promise<{ outcome: Outcome; wrong?: string }> => {
+    const type = random.pick(['SHORT', 'LONG'] as const);
+    const since = Date.now();
+    if (!(await bounded('ring', () => store.ring(type), OPERATION_LIMIT_MS))) {
+      return { outcome: 'failed' };
+    }
+    noteError();
+    const missing = ringMissing(bell, type, since);
+    if (shown !== undefined) {
+      if (missing === undefined) tookEffect.push('command');
+      return { outcome: 'failed' };
+    }
+    return { outcome: 'done', wrong: missing && `ring ${type} reported done, but ${missing}` };
+  };
+
+  /** Setting the clock, checked on the bell's clock. */
+  const setClock = async (): Promise<{ outcome: Outcome; wrong?: string }> => {
+    const since = Date.now();
+    const offBefore = clockError(bell);
+    if (!(await bounded('time', () => store.syncTime(), OPERATION_LIMIT_MS))) {
+      return { outcome: 'failed' };
+    }
+    noteError();
+    const wrong = clockWrong(bell, Date.now() - since);
+    if (shown !== undefined) {
+      if (wrong === undefined && clockError(bell) !== offBefore) tookEffect.push('command');
+      return { outcome: 'failed' };
+    }
+    return { outcome: 'done', wrong: wrong && `time.set reported done, but ${wrong}` };
+  };
+
+  /** A random edit saved with its read-back, checked against what the bell committed. */
+  const save = async (): Promise<{ outcome: Outcome; wrong?: string }> => {
+    const config = store.config;
+    if (config === undefined) return { outcome: 'skipped' };
+    trace.push(`save: ${edit(config, random)}`);
+    store.edited();
+    const expected = canonical(config);
+    const before = committedCanonical(bell);
+    const misbehaves = bell.faults.armed.length > 0;
+    if (!(await bounded('save', () => store.save(), OPERATION_LIMIT_MS))) {
+      return { outcome: 'failed' };
+    }
+    noteError();
+    const committed = committedCanonical(bell);
+    if (store.unsavedChanges) {
+      if (shown === undefined) {
+        problems.push({ kind: 'silent failure', detail: 'a save failed with no error shown' });
+      }
+      if (committed === expected) tookEffect.push('save');
+      else if (committed !== before && !misbehaves) {
+        problems.push({
+          kind: 'false success',
+          detail: `a failed save left neither the old nor the new configuration: ${difference(committed, expected)}`,
+        });
+      }
+      return { outcome: 'failed' };
+    }
+    // The store has taken the read-back as saved: the bell must hold exactly the edits.
+    const wrong =
+      committed === expected
+        ? undefined
+        : `save reported done, but ${difference(committed, expected)}`;
+    return { outcome: 'done', wrong };
+  };
+
+  /** Runs a checked command of the fault phase; a success that is untrue is a false success. */
+  const checked = async (run: () => Promise<{ outcome: Outcome; wrong?: string }>) => {
+    const { outcome, wrong } = await run();
+    if (wrong !== undefined) problems.push({ kind: 'false success', detail: wrong });
+    return outcome;
+  };
+
+  /**
+   * With the radio calm and the bell in range: the app must reach the bell by itself, or show
+   * that it has stopped after its reconnects and take one tap on the bell.
+   */
+  const backToTheBell = async (): Promise<boolean> => {
+    const noWay = (detail: string) => {
+      problems.push({ kind: 'no way back', detail });
+      return false;
+    };
+    const settled = () => working(store) || askingForTap(store);
+    if (!(await waitFor(settled, RECOVERY_LIMIT_MS))) {
+      return noWay(
+        `not back at the bell ${RECOVERY_LIMIT_MS} ms after the faults ended: "${store.connectionText}"`,
+      );
+    }
+    if (working(store)) return true;
+    if (attempts.sinceConnected < AUTOMATIC_RECONNECTS) {
+      return noWay(
+        `asked for a tap ("${store.connectionText}") after ${attempts.sinceConnected} reconnect(s)`,
+      );
+    }
+    trace.push(`back to the bell: tapped the bell ("${store.connectionText}")`);
+    tapped = true;
+    await bounded('tap', () => store.connect(room.device), OPERATION_LIMIT_MS);
+    if (await waitFor(() => working(store), TAP_RECOVERY_LIMIT_MS)) return true;
+    return noWay(`not connected after a tap: "${store.connectionText}"`);
+  };
+
+  /** A command after the faults: it must be done, and be so on the bell. */
+  const whenCalm = async (
+    operation: Operation,
+    run: () => Promise<{ outcome: Outcome; wrong?: string }>,
+  ) => {
+    shown = undefined;
+    const { outcome, wrong } = await run();
+    outcomes.set(operation, outcome);
+    trace.push(`${operation}: ${outcome}${shown === undefined ? '' : ` (${shown})`}`);
+    if (outcome !== 'done') {
+      problems.push({
+        kind: 'no way back',
+        detail: `${operation} failed with the radio calm${shown === undefined ? '' : `: ${shown}`}`,
+      });
+    } else if (wrong !== undefined) {
+      problems.push({ kind: 'false success', detail: wrong });
+    }
   };
 
   try {
@@ -196,6 +370,7 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
         }
       }
       const connected = await ready('the command');
+      shown = store.error;
       noteError();
       return connected ? 'done' : 'failed';
     });
@@ -203,36 +378,14 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
     await step('command', async (arm) => {
       if (!(await ready('the command'))) return 'skipped';
       arm();
-      const command = random.pick(['ring', 'time'] as const);
-      const run =
-        command === 'ring'
-          ? () => store.ring(random.pick(['SHORT', 'LONG']))
-          : () => store.syncTime();
-      if (!(await bounded(command, run, OPERATION_LIMIT_MS))) return 'failed';
-      noteError();
-      return store.error === undefined ? 'done' : 'failed';
+      return checked(random.chance(0.5) ? ring : setClock);
     });
 
     await step('save', async (arm) => {
       if (!(await ready('the save'))) return 'skipped';
-      const config = store.config;
-      if (config === undefined) return 'skipped';
-      trace.push(`save: ${edit(config, random)}`);
-      store.edited();
-      const expected = canonical(config);
+      if (store.config === undefined) return 'skipped';
       arm();
-      if (!(await bounded('save', () => store.save(), OPERATION_LIMIT_MS))) return 'failed';
-      noteError();
-      if (store.unsavedChanges) return 'failed';
-      // The store has taken the read-back as saved: the bell must hold exactly the edits.
-      const committed = committedCanonical(room);
-      if (committed !== expected) {
-        problems.push({
-          kind: 'false success',
-          detail: `save reported done, but ${difference(committed ?? '', expected)}`,
-        });
-      }
-      return 'done';
+      return checked(save);
     });
 
     if (options.cycle % UPDATE_EVERY === 0) {
@@ -245,6 +398,8 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
         if (!(await waitFor(() => !store.busy, RECOVERY_LIMIT_MS))) {
           problems.push({ kind: 'hang', detail: 'busy stayed set after the update' });
         }
+        // The check of the restarted bell ends after the update call, with an error of its own.
+        shown = store.error ?? shown;
         noteError();
         const running = bell.status().firmware;
         const done =
@@ -255,19 +410,32 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
             detail: `update reported done, but the bell runs ${String(running)}`,
           });
         }
+        if (!done && shown === undefined && store.firmwareMessage === '') {
+          problems.push({ kind: 'silent failure', detail: 'an update failed with nothing shown' });
+        }
         return done ? 'done' : 'failed';
       });
     }
 
-    // Wind-down: the radio is calm again, the store settles, and the user disconnects.
-    faults.clear();
-    const settled = await waitFor(() => !store.busy && !store.connecting, RECOVERY_LIMIT_MS);
-    if (!settled) {
-      problems.push({
-        kind: 'flag left',
-        detail: `with the radio calm: busy ${store.busy}, connecting ${store.connecting} after ${RECOVERY_LIMIT_MS} ms`,
-      });
+    // The radio is calm again, once a slow write still on the air has landed: the app must
+    // get back to a working bell.
+    const landing = faults.clear();
+    await advance(landing);
+    const back = await backToTheBell();
+    outcomes.set('back to the bell', back ? 'done' : 'failed');
+    // An update cut off by the faults may have left its session open on the bell, which
+    // refuses to ring until the session runs out.
+    leftUpdating = back && bell.status().otaActive === true;
+    if (leftUpdating) {
+      trace.push('the bell still holds the session of an interrupted update; waiting it out');
+      await waitFor(() => bell.status().otaActive !== true, UPDATE_SESSION_LIMIT_MS);
     }
+    if (back) {
+      await whenCalm('ring when calm', ring);
+      await whenCalm('clock when calm', setClock);
+      await whenCalm('save when calm', save);
+    }
+
     await bounded('disconnect', () => store.disconnect(), OPERATION_LIMIT_MS);
     await advance(STEP_MS);
     const left = (['busy', 'connecting', 'scanning'] as const).filter((flag) => store[flag]);
@@ -275,8 +443,10 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
       problems.push({ kind: 'flag left', detail: `after disconnect: ${left.join(', ')}` });
     }
   } finally {
+    stopWatching();
+    attempts.stop();
     faults.clear();
     room.dispose();
   }
-  return { problems, errors, outcomes, trace };
+  return { calm, problems, errors, tookEffect, leftUpdating, tapped, outcomes, trace };
 }

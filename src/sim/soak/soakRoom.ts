@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
 import { BellStore } from '../../ble/bellStore';
 import type { BleDevice } from '../../platform/ble';
 import { MemoryPreferences } from '../../platform/memoryPreferences';
+import { IST_OFFSET_MS } from '../bell/istClock';
 import { SimBell } from '../bell/simBell';
 import { makeLinkModel, type LinkOperation } from '../central/linkModel';
 import { SimCentral } from '../central/simCentral';
@@ -23,6 +25,9 @@ const LATENCY_OPERATIONS: readonly LinkOperation[] = [
   'notification',
 ];
 const MAX_LATENCY_MS = 15;
+/** How far the bell's clock has drifted from IST, at most, so that setting it shows. */
+const MAX_CLOCK_DRIFT_MS = 10 * 60_000;
+const MIN_CLOCK_DRIFT_MS = 5_000;
 
 export interface SoakRoom {
   readonly bell: SimBell;
@@ -37,9 +42,16 @@ export interface SoakRoom {
 export function makeSoakRoom(random: Random): SoakRoom {
   const pushStatusOnChange = random.chance(0.7);
   const maxMtu = random.pick(MTUS);
+  const driftMs =
+    random.int(MIN_CLOCK_DRIFT_MS, MAX_CLOCK_DRIFT_MS) * (random.chance(0.5) ? 1 : -1);
   const bell = new SimBell(
     { deviceId: SOAK_BELL_ID, rtcValid: true, pushStatusOnChange, maxMtu },
-    { bonds: [SOAK_PHONE_ID] },
+    { bonds: [SOAK_PHONE_ID], clockOffsetMs: IST_OFFSET_MS + driftMs, rtcValid: true },
+    {
+      tagAnswers: true,
+      // At once, so that an update's check takes no real time while fake time runs.
+      sha256: async (bytes) => createHash('sha256').update(bytes).digest('hex'),
+    },
   );
   const device = { id: SOAK_BELL_ID, name: bell.advertisedName };
   const latencyMs = Object.fromEntries(
@@ -66,7 +78,7 @@ export function makeSoakRoom(random: Random): SoakRoom {
     central,
     store,
     device,
-    description: `MTU ${maxMtu}, pushes ${pushStatusOnChange ? 'on change' : 'on the tick only'}, latencies ${JSON.stringify(latencyMs)}`,
+    description: `MTU ${maxMtu}, clock ${driftMs} ms off, pushes ${pushStatusOnChange ? 'on change' : 'on the tick only'}, latencies ${JSON.stringify(latencyMs)}`,
     dispose: () => {
       store.dispose();
       central.dispose();
