@@ -61,8 +61,8 @@ const MUTANTS: readonly Mutant[] = [
   {
     name: 'store: a verified save leaves the edits marked unsaved',
     file: 'src/ble/bellStore.ts',
-    find: '      this.#config = saved;\n      this.#unsavedChanges = false;\n',
-    replace: '      this.#config = saved;\n',
+    find: "      this.#unsavedChanges = false;\n      this.#status = await client.request({ op: 'status' });",
+    replace: "      this.#status = await client.request({ op: 'status' });",
   },
   {
     name: 'store: a failed command leaves the error banner empty',
