@@ -80,7 +80,12 @@ describe('the home screen at first start', () => {
     await advance(CONNECT_LIMIT_MS);
     const banner = errorBanner();
     expect(banner).toBeDefined();
-    expect(banner!.textContent).not.toBe('');
+    expect(
+      within(banner!).getByText(/^TimeoutException after 0:00:20\.000000/),
+    ).toBeInTheDocument();
+    expect(banner).toHaveTextContent(
+      /^The bell did not answer in time\. Move closer to the bell and try again\.TimeoutException/,
+    );
     expect(screen.getByRole('button', { name: 'Scan for ORMEL bells' })).toBeInTheDocument();
     const line = statusLine().textContent;
     expect(line).toBe('Reconnecting (1/3)…');
@@ -193,7 +198,10 @@ describe('the home screen with a bell', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save changes' }));
     await advance(1_000);
 
-    expect(errorBanner()).toHaveTextContent('FormatException: CRC mismatch');
+    // The plain sentence comes first; the exact text stays, word for word, under it.
+    const plain = within(errorBanner()!).getByText(/arrived damaged\. Move closer to the bell/);
+    const exact = within(errorBanner()!).getByText('FormatException: CRC mismatch');
+    expect(plain.compareDocumentPosition(exact)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
     expect(screen.queryByText('Settings saved and verified on your bell.')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Save changes' })).toBeEnabled();
     expect(tab('Schedule')).toBeVisible();

@@ -29,6 +29,7 @@ import {
   preloadKitChunks,
 } from './ui/kitChunks';
 import { MessageRoom } from './ui/elements';
+import { ErrorText } from './ui/errorText';
 import { DeferredTooltip } from './ui/DeferredTooltip';
 import { useMessageInset } from './ui/messageInset';
 import { ACCENT_AMBER, BRAND_GREEN, NOTE_AMBER, schemeColors } from './ui/theme';
@@ -95,9 +96,9 @@ function ErrorBanner({ text, onDismiss }: { text: string; onDismiss: () => void 
         color: schemeColors.onErrorContainer,
       }}
     >
-      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-        {text}
-      </Typography>
+      <Box sx={{ flex: 1, minWidth: 0, py: 0.5 }}>
+        <ErrorText text={text} />
+      </Box>
       <DeferredTooltip title="Dismiss error">
         <IconButton color="inherit" aria-label="Dismiss error" onClick={onDismiss}>
           <CloseIcon />

@@ -10,6 +10,8 @@ import {
   DialogTitle,
   Snackbar,
 } from './kitChunks';
+import { plainErrorSentence } from '../models/plainErrors';
+import { ErrorText } from './errorText';
 import { MessageInsetContext, MessageRoomContext } from './messageInset';
 import { TOUCH_TARGET } from './theme';
 import {
@@ -180,7 +182,13 @@ export function ScreenServicesHost({
               key={message.id}
               ref={measureMessage}
               open
-              message={message.text}
+              message={
+                plainErrorSentence(message.text) === undefined ? (
+                  message.text
+                ) : (
+                  <ErrorText text={message.text} />
+                )
+              }
               autoHideDuration={message.action ? null : MESSAGE_DISPLAY_MS}
               sx={{ bottom: { xs: messageInset + MESSAGE_OFFSET } }}
               onClose={(_, reason) => {

@@ -149,8 +149,16 @@ export function EmptyState({
   );
 }
 
-/** A note in amber that asks for the user's attention. */
-export function InfoNote({ text, icon }: { text: string; icon: ReactNode }) {
+/** A note in amber that asks for the user's attention; a detail goes under the text, smaller. */
+export function InfoNote({
+  text,
+  icon,
+  detail,
+}: {
+  text: string;
+  icon: ReactNode;
+  detail?: string;
+}) {
   return (
     <Box
       role="note"
@@ -166,9 +174,20 @@ export function InfoNote({ text, icon }: { text: string; icon: ReactNode }) {
       }}
     >
       {icon}
-      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, color: 'inherit' }}>
-        {text}
-      </Typography>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="body2" sx={{ color: 'inherit' }}>
+          {text}
+        </Typography>
+        {detail !== undefined && (
+          <Typography
+            variant="caption"
+            component="p"
+            sx={{ mt: 0.25, color: 'inherit', overflowWrap: 'anywhere' }}
+          >
+            {detail}
+          </Typography>
+        )}
+      </Box>
     </Box>
   );
 }
