@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BellStore } from './ble/bellStore';
 import { LAST_VERIFIED_DEVICE_KEY } from './ble/deviceMemory';
 import { formatClock12 } from './models/clockFormat';
+import { UNSAVED_ANNOUNCEMENT } from './BellHome';
 import { APP_TITLE, OrmelApp } from './OrmelApp';
 import { timeParts } from './screens/dashboardStatus';
 import {
@@ -110,6 +111,29 @@ describe('the home screen with a bell', () => {
     expect(screen.getByRole('button', { name: 'Home' })).toHaveClass('Mui-selected');
   });
 
+  it('announces unsaved changes politely once, from a live region that was there before', async () => {
+    await startApp();
+    const live = screen
+      .getAllByRole('status')
+      .find((region) => region.getAttribute('aria-label') === null)!;
+    expect(live).toHaveTextContent(/^$/);
+    choose('Schedule');
+    const automatic = within(tab('Schedule')).getByRole('switch', { name: 'Automatic bells' });
+    fireEvent.click(automatic);
+    expect(live).toHaveTextContent(UNSAVED_ANNOUNCEMENT);
+    const announced = live.firstChild;
+    // Further edits of the same changes leave the words alone, so nothing is spoken again.
+    fireEvent.click(automatic);
+    expect(live.firstChild).toBe(announced);
+    expect(screen.getByRole('region', { name: 'Unsaved changes' })).toHaveTextContent(
+      'Changes not saved to bell',
+    );
+
+    fireEvent.click(screen.getByRole('button', { name: 'Save changes' }));
+    await advance(5_000);
+    expect(live).toHaveTextContent(/^$/);
+  });
+
   it('shows the work in progress while tabs still switch, then the saved message', async () => {
     await startApp();
     choose('Schedule');
@@ -135,7 +159,7 @@ describe('the home screen with a bell', () => {
     await startApp();
     choose('Schedule');
     const days = () => within(tab('Schedule')).getByRole('group', { name: 'Day' });
-    const today = within(days()).getByRole('button', { pressed: true }).getAttribute('aria-label');
+    const today = within(days()).getByRole('button', { pressed: true }).textContent;
     const otherDay = within(days()).getAllByRole('button', { pressed: false })[0]!;
     fireEvent.click(otherDay);
     fireEvent.click(within(tab('Schedule')).getByRole('switch', { name: 'Automatic bells' }));

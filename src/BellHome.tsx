@@ -108,9 +108,27 @@ function ErrorBanner({ text, onDismiss }: { text: string; onDismiss: () => void 
   );
 }
 
+/** Spoken once when edits begin, and not again for further edits of the same changes. */
+export const UNSAVED_ANNOUNCEMENT =
+  'Changes not saved to bell. Save changes is at the foot of the screen.';
+
+/**
+ * A polite live region that is always there, so that its text changing is what a screen reader
+ * announces: the bar itself appears at once with its text, which screen readers do not read out.
+ */
+function UnsavedAnnouncement({ unsaved }: { unsaved: boolean }) {
+  return (
+    <Box role="status" sx={{ position: 'absolute', height: 0, overflow: 'hidden', fontSize: 0 }}>
+      {unsaved ? UNSAVED_ANNOUNCEMENT : ''}
+    </Box>
+  );
+}
+
 function UnsavedChangesBar({ store, onSave }: { store: BellStore; onSave: () => void }) {
   return (
     <Box
+      component="section"
+      aria-label="Unsaved changes"
       sx={{
         display: 'flex',
         flexWrap: 'wrap',
@@ -271,6 +289,7 @@ export function BellHome({ platform }: { platform: Platform }) {
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}
       >
+        <UnsavedAnnouncement unsaved={home.connected && home.unsavedChanges} />
         <Box sx={{ width: '100%', maxWidth: 800, height: '100%' }}>
           {showTabs ? (
             <TabSet store={store} tab={tab} />

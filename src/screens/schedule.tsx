@@ -7,7 +7,7 @@ import type { BellStore } from '../ble/bellStore';
 import { formatClock12 } from '../models/clockFormat';
 import { WEEKDAY_SLOT_LIMIT, type BellConfig, type Slot } from '../models/config';
 import { dayName, istToday, shortDayName, weekdayNames } from '../models/weekdays';
-import { EmptyState, SectionTitle } from '../ui/elements';
+import { EmptyState, SectionTitle, SpokenOnly } from '../ui/elements';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
 import { CopyDaysDialog } from './scheduleCopyDialog';
@@ -159,10 +159,15 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
         {weekdayNames.map((name, day) => {
           const selected = day === selectedDay;
           return (
-            <Tooltip key={name} title={name}>
+            <Tooltip key={name} title={name} describeChild>
               <Chip
-                label={shortDayName(day)}
-                aria-label={name}
+                // Shown short, spoken whole: the spoken name begins with what is shown.
+                label={
+                  <>
+                    {shortDayName(day)}
+                    <SpokenOnly>{name.slice(shortDayName(day).length)}</SpokenOnly>
+                  </>
+                }
                 aria-pressed={selected}
                 clickable
                 color={selected ? 'primary' : 'default'}

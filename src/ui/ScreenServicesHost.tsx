@@ -163,6 +163,8 @@ export function ScreenServicesHost({
             {pages.map((entry, index) => (
               <Box
                 key={entry.id}
+                // A page covers the home screen and its main landmark, and takes its place.
+                component="main"
                 inert={index < pages.length - 1}
                 aria-hidden={index < pages.length - 1 || undefined}
                 sx={{

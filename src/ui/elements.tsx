@@ -14,6 +14,24 @@ import { BRAND_GREEN, NOTE_AMBER, NOTE_BROWN, schemeColors } from './theme';
 
 const PALE_GREEN = schemeColors.primaryContainer;
 
+/**
+ * Lines between the rows of a list, drawn on the rows themselves: a divider element among them
+ * would be a list child that is no list item.
+ */
+export const DIVIDED_ROWS = { '& > li + li': { borderTop: 1, borderColor: 'divider' } } as const;
+
+/**
+ * Text that a screen reader speaks and the screen does not show. It stays inline and takes no
+ * room, so that it joins the words around it: "Thu" shown and "rsday" spoken read as Thursday.
+ */
+export function SpokenOnly({ children }: { children: ReactNode }) {
+  return (
+    <Box component="span" sx={{ fontSize: 0, lineHeight: 0 }}>
+      {children}
+    </Box>
+  );
+}
+
 /** A round badge holding an icon or a short text, such as the bell at the start of a card. */
 export function IconBadge({
   size,
