@@ -79,7 +79,7 @@ export function Dashboard({ store }: { store: BellStore }) {
 
   return (
     <Stack spacing={2} sx={{ p: 2 }}>
-      <SectionTitle title="Your school bell" subtitle={bellName(status)} />
+      <SectionTitle title="Your school bell" subtitle={bellName(status)} takesLostFocus />
       <Box
         component="section"
         aria-label="Bell clock"

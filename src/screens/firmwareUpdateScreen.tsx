@@ -153,7 +153,12 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
               <ArrowBackIcon />
             </IconButton>
           )}
-          <Typography variant="h6" component="h1">
+          <Typography
+            variant="h6"
+            component="h1"
+            tabIndex={-1}
+            sx={{ '&:focus': { outline: 'none' } }}
+          >
             Firmware update
           </Typography>
         </Toolbar>

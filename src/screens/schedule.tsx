@@ -2,12 +2,13 @@ import AddIcon from '@mui/icons-material/Add';
 import AddAlarmIcon from '@mui/icons-material/AddAlarm';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { Box, Button, Card, CardContent, Chip, Stack, Tooltip } from '@mui/material';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { formatClock12 } from '../models/clockFormat';
 import { WEEKDAY_SLOT_LIMIT, type BellConfig, type Slot } from '../models/config';
 import { dayName, istToday, shortDayName, weekdayNames } from '../models/weekdays';
 import { EmptyState, SectionTitle, SpokenOnly } from '../ui/elements';
+import { useFocusAfterRender } from '../ui/focusHandoff';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
 import { CopyDaysDialog } from './scheduleCopyDialog';
@@ -61,6 +62,13 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
   useBellStore(store, scheduleView(selectedDay));
   const [editing, setEditing] = useState<EditRequest>();
   const [copying, setCopying] = useState<CopyRequest>();
+  const column = useRef<HTMLDivElement>(null);
+  const focusAfterRender = useFocusAfterRender();
+  /** After an editor or an Undo the focus goes to the bell time's own card. */
+  const focusCard = (time: string) =>
+    focusAfterRender(() =>
+      column.current?.querySelector<HTMLElement>(`[aria-label^="Edit ${formatClock12(time)},"]`),
+    );
 
   const config = store.config;
   if (config === undefined) return null;
@@ -95,6 +103,7 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
     const list = request.config.weekSchedule[request.day]!;
     if (placeSlot(list, result, WEEKDAY_SLOT_LIMIT, request.original)) {
       store.edited();
+      focusCard(result.time);
     } else {
       screen.showMessage(unplacedMessage(list, result, request.original, FULL_DAY_MESSAGE));
     }
@@ -113,10 +122,13 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
     store.edited();
     screen.showMessage(`${formatClock12(removed.time)} removed from ${dayName(day)}.`, {
       label: 'Undo',
+      takesFocus: true,
       run: () => {
         if (store.busy || store.config !== captured) return;
         const list = captured.weekSchedule[day]!;
-        if (placeSlot(list, removed, WEEKDAY_SLOT_LIMIT)) store.edited();
+        if (!placeSlot(list, removed, WEEKDAY_SLOT_LIMIT)) return;
+        store.edited();
+        focusCard(removed.time);
       },
     });
   };
@@ -133,7 +145,7 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
   const busyReason = busy ? BUSY_REASON : undefined;
 
   return (
-    <Stack spacing={2} sx={{ p: 2 }}>
+    <Stack ref={column} spacing={2} sx={{ p: 2 }}>
       <SectionTitle title="Weekly schedule" subtitle="Choose a day and set when your bell rings." />
       <Card>
         <CardContent>

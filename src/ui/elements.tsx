@@ -8,7 +8,8 @@ import {
   type SxProps,
   type Theme,
 } from '@mui/material';
-import { useContext, useId, type ReactNode } from 'react';
+import { useContext, useEffect, useId, useRef, type ReactNode } from 'react';
+import { focusIsLost } from './focusHandoff';
 import { MessageRoomContext } from './messageInset';
 import { BRAND_GREEN, NOTE_AMBER, NOTE_BROWN, schemeColors } from './theme';
 
@@ -69,19 +70,35 @@ export function IconBadge({
   );
 }
 
-/** A section's bold title, its muted subtitle and, optionally, content under them. */
+/**
+ * A section's bold title, its muted subtitle and, optionally, content under them. With
+ * `takesLostFocus` the title takes the focus when it is drawn, if the focus has fallen to the page
+ * (the screen that had it went away), so that keyboard and screen reader go on from here.
+ */
 export function SectionTitle({
   title,
   subtitle,
   children,
+  takesLostFocus = false,
 }: {
   title: string;
   subtitle: string;
   children?: ReactNode;
+  takesLostFocus?: boolean;
 }) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    if (takesLostFocus && focusIsLost()) heading.current?.focus();
+  }, [takesLostFocus]);
   return (
     <Box sx={{ mb: 2, textAlign: 'left' }}>
-      <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+      <Typography
+        ref={heading}
+        variant="h5"
+        component="h2"
+        {...(takesLostFocus && { tabIndex: -1 })}
+        sx={{ fontWeight: 700, '&:focus': { outline: 'none' } }}
+      >
         {title}
       </Typography>
       <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5 }}>
