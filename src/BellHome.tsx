@@ -22,12 +22,8 @@ import {
 } from './screens/screenChunks';
 import { saveSettings } from './ui/actions';
 import type { Chunked } from './ui/chunked';
-import {
-  BottomNavigation,
-  BottomNavigationAction,
-  LinearProgress,
-  preloadKitChunks,
-} from './ui/kitChunks';
+import { BottomNavigation, BottomNavigationAction, preloadKitChunks } from './ui/kitChunks';
+import { BusyBar } from './ui/busyBar';
 import { MessageRoom } from './ui/elements';
 import { ErrorText } from './ui/errorText';
 import { DeferredTooltip } from './ui/DeferredTooltip';
@@ -281,7 +277,7 @@ export function BellHome({ platform }: { platform: Platform }) {
           )}
         </Toolbar>
       </AppBar>
-      {home.busy && <LinearProgress aria-label="Bell busy" />}
+      {home.busy && <BusyBar label="Bell busy" words="Working with the bell…" />}
       {home.error !== undefined && (
         <ErrorBanner text={home.error} onDismiss={() => store.dismissError()} />
       )}

@@ -30,6 +30,7 @@ import {
 import { FormatException } from '../core/errors';
 import { plainErrorSentence } from '../models/plainErrors';
 import { InfoNote, SectionTitle, StatusPill } from '../ui/elements';
+import { BusyBar } from '../ui/busyBar';
 import { ErrorText } from '../ui/errorText';
 import { usePlatform } from '../ui/platformContext';
 import { useBellStore } from '../ui/useBellStore';
@@ -174,7 +175,12 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
             text="This bell needs a one-time USB upload of OTA-enabled firmware and its new partition table. Bluetooth updates will then be available."
           />
         )}
-        {loaded.loading && <LinearProgress aria-label="Loading the included firmware" />}
+        {loaded.loading && (
+          <BusyBar
+            label="Loading the included firmware"
+            words="Loading the firmware that came with this app…"
+          />
+        )}
         {image && (
           <Card>
             <CardContent>

@@ -26,6 +26,9 @@ const SWITCH_THUMB = 20;
 /** Room around the switch's track, so that the thumb's tap area fits inside the switch. */
 const SWITCH_EDGE = (TOUCH_TARGET - SWITCH_TRACK.height) / 2;
 
+/** The media query of a phone set to show less motion. */
+export const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
+
 /** The app's only theme: light, seeded from brand green, with accent amber as secondary. */
 export const ormelTheme = createTheme({
   palette: {
@@ -106,6 +109,17 @@ export const ormelTheme = createTheme({
     },
     MuiSnackbar: {
       defaultProps: { anchorOrigin: { vertical: 'bottom', horizontal: 'center' } },
+    },
+    MuiLinearProgress: {
+      // With less motion, a bar of unknown length stands still, full, instead of sweeping.
+      styleOverrides: {
+        indeterminate: {
+          [REDUCED_MOTION]: {
+            '& .MuiLinearProgress-bar1': { animation: 'none', left: 0, right: 0 },
+            '& .MuiLinearProgress-bar2': { display: 'none' },
+          },
+        },
+      },
     },
     MuiTextField: {
       defaultProps: { variant: 'outlined' },
