@@ -9,6 +9,7 @@ import { WEEKDAY_SLOT_LIMIT, type BellConfig, type Slot } from '../models/config
 import { dayName, istToday, shortDayName, weekdayNames } from '../models/weekdays';
 import { EmptyState, SectionTitle, SpokenOnly } from '../ui/elements';
 import { useFocusAfterRender } from '../ui/focusHandoff';
+import { TOUCH_TARGET } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
 import { CopyDaysDialog } from './scheduleCopyDialog';
@@ -182,6 +183,8 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
                 }
                 aria-pressed={selected}
                 clickable
+                // However short the day's name, the chip is a finger wide.
+                sx={{ minWidth: TOUCH_TARGET }}
                 color={selected ? 'primary' : 'default'}
                 variant={selected ? 'filled' : 'outlined'}
                 onClick={() => setSelectedDay(day)}
