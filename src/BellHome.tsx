@@ -28,7 +28,7 @@ import { MessageRoom } from './ui/elements';
 import { ErrorText } from './ui/errorText';
 import { DeferredTooltip } from './ui/DeferredTooltip';
 import { useMessageInset } from './ui/messageInset';
-import { ACCENT_AMBER, BRAND_GREEN, NOTE_AMBER, schemeColors } from './ui/theme';
+import { ACCENT_AMBER, BAR_TEXT, BRAND_GREEN, NOTE_AMBER, schemeColors } from './ui/theme';
 import { StoreChangesShown, useBellStore } from './ui/useBellStore';
 import { useScreen } from './ui/useScreen';
 import { whenIdle } from './ui/whenIdle';
@@ -90,6 +90,7 @@ function ErrorBanner({ text, onDismiss }: { text: string; onDismiss: () => void 
         py: 0.5,
         bgcolor: schemeColors.errorContainer,
         color: schemeColors.onErrorContainer,
+        fontSize: BAR_TEXT,
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0, py: 0.5 }}>
@@ -137,8 +138,16 @@ function UnsavedChangesBar({ store, onSave }: { store: BellStore; onSave: () => 
         bgcolor: NOTE_AMBER,
       }}
     >
-      <Typography sx={{ fontWeight: 600 }}>Changes not saved to bell</Typography>
-      <Button variant="contained" startIcon={<SaveIcon />} disabled={store.busy} onClick={onSave}>
+      <Typography sx={{ fontWeight: 600, fontSize: 'min(1rem, 20px)' }}>
+        Changes not saved to bell
+      </Typography>
+      <Button
+        variant="contained"
+        startIcon={<SaveIcon />}
+        disabled={store.busy}
+        onClick={onSave}
+        sx={{ fontSize: BAR_TEXT }}
+      >
         {store.busy ? 'Please wait…' : 'Save changes'}
       </Button>
     </Box>

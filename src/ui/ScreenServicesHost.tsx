@@ -11,6 +11,7 @@ import {
   Snackbar,
 } from './kitChunks';
 import { plainErrorSentence } from '../models/plainErrors';
+import { MessageRoom } from './elements';
 import { focusWhenPresent } from './focusHandoff';
 import { ErrorText } from './errorText';
 import { MessageInsetContext, MessageRoomContext } from './messageInset';
@@ -80,6 +81,7 @@ function PageLayer({ entry, covered }: { entry: PageEntry; covered: boolean }) {
       }}
     >
       {entry.page.render()}
+      <MessageRoom />
     </Box>
   );
 }
@@ -216,7 +218,8 @@ export function ScreenServicesHost({
                 )
               }
               autoHideDuration={message.action ? null : MESSAGE_DISPLAY_MS}
-              sx={{ bottom: { xs: messageInset + MESSAGE_OFFSET } }}
+              // A page covers the home screen's bars: its message sits at the foot of the page.
+              sx={{ bottom: { xs: (pages.length > 0 ? 0 : messageInset) + MESSAGE_OFFSET } }}
               onClose={(_, reason) => {
                 // Taps elsewhere on the screen leave the message in place.
                 if (reason !== 'clickaway') dismissMessage(message.id);
