@@ -45,6 +45,18 @@ test('axe-core finds nothing broken on the connect screens and their dialogs', a
   await page.clock.runFor(1_000);
   await scan(page, 'connect screen', found);
 
+  const bluetooth = page.getByRole('switch', { name: 'Phone Bluetooth' });
+  await bluetooth.click();
+  await phone.getByRole('button', { name: 'Scan for ORMEL bells' }).click();
+  const banner = phone.getByRole('alert').filter({ has: page.getByLabel('Dismiss error') });
+  // The plain sentence, then the exact text under it.
+  await expect(banner).toHaveText(
+    "The phone's Bluetooth is off. Turn it on, then scan again.Bad state: Turn on Bluetooth, then scan again",
+  );
+  await scan(page, 'error banner', found);
+  await banner.getByLabel('Dismiss error').click();
+  await bluetooth.click();
+
   const bellName = (await page.getByRole('heading', { name: /^Bell / }).textContent())!.slice(5);
   const pin = await openPairingOnBell(page);
   await phone.getByRole('button', { name: 'Scan for ORMEL bells' }).click();
