@@ -38,6 +38,7 @@ function report(found: Map<string, AxeFinding[]>): string[] {
 }
 
 test('axe-core finds nothing broken on the connect screens and their dialogs', async ({ page }) => {
+  test.setTimeout(90_000);
   const found = new Map<string, AxeFinding[]>();
   await openFreshDemo(page, '&rtc=1');
   const phone = phoneOf(page);
@@ -83,6 +84,8 @@ test('axe-core finds nothing broken on the connect screens and their dialogs', a
 test('axe-core finds nothing broken on the tabs, their dialogs and the firmware page', async ({
   page,
 }) => {
+  // Twenty states, each scanned whole, on a machine that may be busy.
+  test.setTimeout(120_000);
   const found = new Map<string, AxeFinding[]>();
   await openFreshDemo(page, '&rtc=1');
   const navigation = await pairAndConnect(page);

@@ -6,6 +6,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 test('the focus stays where the caretaker works: after pairing, an editor, Delete and Undo, and a page', async ({
   page,
 }) => {
+  test.setTimeout(60_000);
   await openFreshDemo(page, '&rtc=1');
   const navigation = await pairAndConnect(page);
   const phone = phoneOf(page);

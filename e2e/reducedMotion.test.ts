@@ -20,7 +20,8 @@ test('with less motion asked for, the bars of unknown length stand still and wor
   const phone = phoneOf(page);
   await navigation.getByRole('button', { name: 'Schedule' }).click();
   await phone.getByRole('switch', { name: 'Automatic bells' }).click();
-  // The page's clock stands still, so the save stays at work for as long as the test looks.
+  // With the page's clock stopped, the save stays at work for as long as the test looks.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await phone.getByRole('button', { name: 'Save changes' }).click();
   const bar = phone.getByRole('progressbar', { name: 'Bell busy' });
   await expect(bar).toBeVisible();
