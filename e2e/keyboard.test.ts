@@ -58,6 +58,19 @@ test('the focus stays where the caretaker works: after pairing, an editor, Delet
   await expect(save).toBeFocused();
   expect(presses).toBeLessThanOrEqual(15);
 
+  // A holiday removed by keyboard: Undo has the focus, and puts the holiday back.
+  await navigation.getByRole('button', { name: 'Holidays' }).click();
+  await phone.getByRole('button', { name: 'Add holiday', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose a school holiday' })
+    .getByRole('button', { name: 'Add holiday' })
+    .click();
+  await phone.getByRole('button', { name: 'Remove 4 Mar 2026' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(undo).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(phone.getByRole('button', { name: 'Remove 4 Mar 2026' })).toBeVisible();
+
   await navigation.getByRole('button', { name: 'Settings' }).click();
   const firmwareRow = phone.getByRole('button', { name: /^Firmware update/ });
   await firmwareRow.focus();
