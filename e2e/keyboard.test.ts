@@ -48,7 +48,8 @@ test('the focus stays where the caretaker works: after pairing, an editor, Delet
   await page.keyboard.press('Enter');
   await expect(phone.getByRole('button', { name: /^Edit 8:45 AM,/ })).toBeFocused();
 
-  // From the card, Save changes is a few Tab presses away: the rest of the day, then the bar.
+  // From the card, Save changes is a few Tab presses away: the three controls of each of the
+  // day's later bell times (14 here), then the bar; not the whole page from its top again.
   let presses = 0;
   const save = phone.getByRole('button', { name: 'Save changes' });
   while (!(await save.evaluate((button) => button === document.activeElement)) && presses < 30) {
@@ -56,7 +57,7 @@ test('the focus stays where the caretaker works: after pairing, an editor, Delet
     presses += 1;
   }
   await expect(save).toBeFocused();
-  expect(presses).toBeLessThanOrEqual(15);
+  expect(presses).toBeLessThanOrEqual(20);
 
   // A holiday removed by keyboard: Undo has the focus, and puts the holiday back.
   await navigation.getByRole('button', { name: 'Holidays' }).click();
