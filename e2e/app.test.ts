@@ -9,7 +9,7 @@ test.beforeEach(async ({ page }) => {
 test('the demo shows the app on the phone, which follows the phone’s Bluetooth', async ({
   page,
 }) => {
-  const phone = page.getByRole('region', { name: 'Phone' });
+  const phone = page.getByTestId('phone');
   await expect(phone.getByRole('heading', { name: 'ORMEL School Bell' })).toBeVisible();
   await expect(phone.getByRole('button', { name: 'Scan for ORMEL bells' })).toBeEnabled();
   await expect(phone.getByRole('status', { name: 'Connection status' })).toHaveText(
@@ -27,7 +27,7 @@ test('the demo shows the app on the phone, which follows the phone’s Bluetooth
 test('a new phone scans, pairs by the bell’s PIN and reaches the bell’s home tab', async ({
   page,
 }) => {
-  const phone = page.getByRole('region', { name: 'Phone' });
+  const phone = page.getByTestId('phone');
   const bellName = (await page.getByRole('heading', { name: /^Bell / }).textContent())!.slice(5);
   const pin = await openPairingOnBell(page);
 

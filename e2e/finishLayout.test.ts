@@ -30,7 +30,7 @@ async function tapTarget(page: Page, locator: Locator): Promise<'dialog' | 'mess
 /** Brings the phone's screen to the top of the page, as on a phone where the app fills it. */
 async function phoneOnTop(page: Page) {
   await page.evaluate(() => {
-    const phone = document.querySelector('[aria-label="Phone"]')!;
+    const phone = document.querySelector('[data-testid="phone"]')!;
     window.scrollTo(0, phone.getBoundingClientRect().top + window.scrollY);
   });
 }

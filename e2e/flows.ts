@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The phone's screen, where the app runs. */
 export function phoneOf(page: Page): Locator {
-  return page.getByRole('region', { name: 'Phone', exact: true });
+  return page.getByTestId('phone');
 }
 
 /** When every flow starts: Wednesday 4 March 2026, 09:30 in India (04:00 UTC). */

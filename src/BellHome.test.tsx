@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BellStore } from './ble/bellStore';
 import { LAST_VERIFIED_DEVICE_KEY } from './ble/deviceMemory';
 import { formatClock12 } from './models/clockFormat';
+import { UNSAVED_ANNOUNCEMENT } from './BellHome';
 import { APP_TITLE, OrmelApp } from './OrmelApp';
 import { timeParts } from './screens/dashboardStatus';
 import {
@@ -80,7 +81,12 @@ describe('the home screen at first start', () => {
     await advance(CONNECT_LIMIT_MS);
     const banner = errorBanner();
     expect(banner).toBeDefined();
-    expect(banner!.textContent).not.toBe('');
+    expect(
+      within(banner!).getByText(/^TimeoutException after 0:00:20\.000000/),
+    ).toBeInTheDocument();
+    expect(banner).toHaveTextContent(
+      /^The bell did not answer in time\. Move closer to the bell and try again\.TimeoutException/,
+    );
     expect(screen.getByRole('button', { name: 'Scan for ORMEL bells' })).toBeInTheDocument();
     const line = statusLine().textContent;
     expect(line).toBe('Reconnecting (1/3)…');
@@ -103,6 +109,29 @@ describe('the home screen with a bell', () => {
     expect(screen.queryByRole('status', { name: 'Connection status' })).not.toBeInTheDocument();
     expect(navigation()).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Home' })).toHaveClass('Mui-selected');
+  });
+
+  it('announces unsaved changes politely once, from a live region that was there before', async () => {
+    await startApp();
+    const live = screen
+      .getAllByRole('status')
+      .find((region) => region.getAttribute('aria-label') === null)!;
+    expect(live).toHaveTextContent(/^$/);
+    choose('Schedule');
+    const automatic = within(tab('Schedule')).getByRole('switch', { name: 'Automatic bells' });
+    fireEvent.click(automatic);
+    expect(live).toHaveTextContent(UNSAVED_ANNOUNCEMENT);
+    const announced = live.firstChild;
+    // Further edits of the same changes leave the words alone, so nothing is spoken again.
+    fireEvent.click(automatic);
+    expect(live.firstChild).toBe(announced);
+    expect(screen.getByRole('region', { name: 'Unsaved changes' })).toHaveTextContent(
+      'Changes not saved to bell',
+    );
+
+    fireEvent.click(screen.getByRole('button', { name: 'Save changes' }));
+    await advance(5_000);
+    expect(live).toHaveTextContent(/^$/);
   });
 
   it('shows the work in progress while tabs still switch, then the saved message', async () => {
@@ -130,7 +159,7 @@ describe('the home screen with a bell', () => {
     await startApp();
     choose('Schedule');
     const days = () => within(tab('Schedule')).getByRole('group', { name: 'Day' });
-    const today = within(days()).getByRole('button', { pressed: true }).getAttribute('aria-label');
+    const today = within(days()).getByRole('button', { pressed: true }).textContent;
     const otherDay = within(days()).getAllByRole('button', { pressed: false })[0]!;
     fireEvent.click(otherDay);
     fireEvent.click(within(tab('Schedule')).getByRole('switch', { name: 'Automatic bells' }));
@@ -193,7 +222,10 @@ describe('the home screen with a bell', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save changes' }));
     await advance(1_000);
 
-    expect(errorBanner()).toHaveTextContent('FormatException: CRC mismatch');
+    // The plain sentence comes first; the exact text stays, word for word, under it.
+    const plain = within(errorBanner()!).getByText(/arrived damaged\. Move closer to the bell/);
+    const exact = within(errorBanner()!).getByText('FormatException: CRC mismatch');
+    expect(plain.compareDocumentPosition(exact)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
     expect(screen.queryByText('Settings saved and verified on your bell.')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Save changes' })).toBeEnabled();
     expect(tab('Schedule')).toBeVisible();

@@ -22,16 +22,13 @@ import {
 } from './screens/screenChunks';
 import { saveSettings } from './ui/actions';
 import type { Chunked } from './ui/chunked';
-import {
-  BottomNavigation,
-  BottomNavigationAction,
-  LinearProgress,
-  preloadKitChunks,
-} from './ui/kitChunks';
+import { BottomNavigation, BottomNavigationAction, preloadKitChunks } from './ui/kitChunks';
+import { BusyBar } from './ui/busyBar';
 import { MessageRoom } from './ui/elements';
+import { ErrorText } from './ui/errorText';
 import { DeferredTooltip } from './ui/DeferredTooltip';
 import { useMessageInset } from './ui/messageInset';
-import { ACCENT_AMBER, BRAND_GREEN, NOTE_AMBER, schemeColors } from './ui/theme';
+import { ACCENT_AMBER, BAR_TEXT, BRAND_GREEN, NOTE_AMBER, schemeColors } from './ui/theme';
 import { StoreChangesShown, useBellStore } from './ui/useBellStore';
 import { useScreen } from './ui/useScreen';
 import { whenIdle } from './ui/whenIdle';
@@ -93,11 +90,12 @@ function ErrorBanner({ text, onDismiss }: { text: string; onDismiss: () => void 
         py: 0.5,
         bgcolor: schemeColors.errorContainer,
         color: schemeColors.onErrorContainer,
+        fontSize: BAR_TEXT,
       }}
     >
-      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-        {text}
-      </Typography>
+      <Box sx={{ flex: 1, minWidth: 0, py: 0.5 }}>
+        <ErrorText text={text} />
+      </Box>
       <DeferredTooltip title="Dismiss error">
         <IconButton color="inherit" aria-label="Dismiss error" onClick={onDismiss}>
           <CloseIcon />
@@ -107,9 +105,27 @@ function ErrorBanner({ text, onDismiss }: { text: string; onDismiss: () => void 
   );
 }
 
+/** Spoken once when edits begin, and not again for further edits of the same changes. */
+export const UNSAVED_ANNOUNCEMENT =
+  'Changes not saved to bell. Save changes is at the foot of the screen.';
+
+/**
+ * A polite live region that is always there, so that its text changing is what a screen reader
+ * announces: the bar itself appears at once with its text, which screen readers do not read out.
+ */
+function UnsavedAnnouncement({ unsaved }: { unsaved: boolean }) {
+  return (
+    <Box role="status" sx={{ position: 'absolute', height: 0, overflow: 'hidden', fontSize: 0 }}>
+      {unsaved ? UNSAVED_ANNOUNCEMENT : ''}
+    </Box>
+  );
+}
+
 function UnsavedChangesBar({ store, onSave }: { store: BellStore; onSave: () => void }) {
   return (
     <Box
+      component="section"
+      aria-label="Unsaved changes"
       sx={{
         display: 'flex',
         flexWrap: 'wrap',
@@ -122,8 +138,16 @@ function UnsavedChangesBar({ store, onSave }: { store: BellStore; onSave: () => 
         bgcolor: NOTE_AMBER,
       }}
     >
-      <Typography sx={{ fontWeight: 600 }}>Changes not saved to bell</Typography>
-      <Button variant="contained" startIcon={<SaveIcon />} disabled={store.busy} onClick={onSave}>
+      <Typography sx={{ fontWeight: 600, fontSize: 'min(1rem, 20px)' }}>
+        Changes not saved to bell
+      </Typography>
+      <Button
+        variant="contained"
+        startIcon={<SaveIcon />}
+        disabled={store.busy}
+        onClick={onSave}
+        sx={{ fontSize: BAR_TEXT }}
+      >
         {store.busy ? 'Please wait…' : 'Save changes'}
       </Button>
     </Box>
@@ -264,7 +288,7 @@ export function BellHome({ platform }: { platform: Platform }) {
           )}
         </Toolbar>
       </AppBar>
-      {home.busy && <LinearProgress aria-label="Bell busy" />}
+      {home.busy && <BusyBar label="Bell busy" words="Working with the bell…" />}
       {home.error !== undefined && (
         <ErrorBanner text={home.error} onDismiss={() => store.dismissError()} />
       )}
@@ -272,6 +296,7 @@ export function BellHome({ platform }: { platform: Platform }) {
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}
       >
+        <UnsavedAnnouncement unsaved={home.connected && home.unsavedChanges} />
         <Box sx={{ width: '100%', maxWidth: 800, height: '100%' }}>
           {showTabs ? (
             <TabSet store={store} tab={tab} />

@@ -14,7 +14,6 @@ import {
   Box,
   Button,
   Card,
-  Divider,
   List,
   ListItem,
   ListItemIcon,
@@ -26,7 +25,7 @@ import {
 import type { ReactNode } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { durationText, formatClock12, friendlyDate } from '../models/clockFormat';
-import { InfoNote, SectionTitle, StatusPill } from '../ui/elements';
+import { DIVIDED_ROWS, InfoNote, SectionTitle, StatusPill } from '../ui/elements';
 import { BRAND_GREEN } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
@@ -80,7 +79,7 @@ export function Dashboard({ store }: { store: BellStore }) {
 
   return (
     <Stack spacing={2} sx={{ p: 2 }}>
-      <SectionTitle title="Your school bell" subtitle={bellName(status)} />
+      <SectionTitle title="Your school bell" subtitle={bellName(status)} takesLostFocus />
       <Box
         component="section"
         aria-label="Bell clock"
@@ -185,14 +184,13 @@ export function Dashboard({ store }: { store: BellStore }) {
         Stop bell
       </Button>
       <Card>
-        <List disablePadding>
+        <List disablePadding sx={DIVIDED_ROWS}>
           <EventTile
             title="Next bell"
             value={eventValue(status, 'nextBell')}
             fallback="No upcoming bell scheduled"
             icon={<UpcomingIcon />}
           />
-          <Divider component="li" />
           <EventTile
             title="Last bell"
             value={eventValue(status, 'lastBell')}

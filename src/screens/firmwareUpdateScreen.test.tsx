@@ -183,6 +183,8 @@ describe('loading the included firmware', () => {
     {
       case: 'a manifest whose digest is in upper case',
       note: 'The firmware included in this app failed verification.',
+      plain:
+        'The firmware that came with this app cannot be used. Install the app again or get a newer version.',
       assets: (real: PublicAssets): AssetBundle => ({
         loadText: async (key) => {
           const manifest = JSON.parse(await real.loadText(key)) as JsonObject;
@@ -194,6 +196,7 @@ describe('loading the included firmware', () => {
     {
       case: 'a missing image',
       note: 'Could not load the included firmware. Reopen or update this app.',
+      plain: '',
       assets: (real: PublicAssets): AssetBundle => ({
         loadText: (key) => real.loadText(key),
         loadBytes: async (key) => {
@@ -201,11 +204,12 @@ describe('loading the included firmware', () => {
         },
       }),
     },
-  ])('warns of $case', async ({ note, assets }) => {
+  ])('warns of $case', async ({ note, plain, assets }) => {
     await openFirmwarePage({}, assets(new PublicAssets()));
     await loaded();
-    expect(screen.getByRole('note')).toHaveTextContent(note);
-    expect(screen.getByRole('note').textContent).toBe(note);
+    // The check's own text, word for word, under its plain sentence where it has one.
+    expect(screen.getByRole('note').textContent).toBe(plain + note);
+    expect(screen.getByText(note)).toBeInTheDocument();
     expect(screen.queryByText('Included with this app')).toBeNull();
     expect(mainButton()).toBeDisabled();
   });

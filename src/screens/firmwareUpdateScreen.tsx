@@ -28,7 +28,10 @@ import {
   type FirmwareImage,
 } from '../ble/firmwareBundle';
 import { FormatException } from '../core/errors';
+import { plainErrorSentence } from '../models/plainErrors';
 import { InfoNote, SectionTitle, StatusPill } from '../ui/elements';
+import { BusyBar } from '../ui/busyBar';
+import { ErrorText } from '../ui/errorText';
 import { usePlatform } from '../ui/platformContext';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
@@ -73,6 +76,24 @@ function updateBlockedReason(
   if (bell.busy) return 'Wait until the bell finishes the current command';
   if (bellNewer) return 'The bell already has newer firmware';
   return undefined;
+}
+
+/** A failure in plain words above its own text; the steps of an update as they are. */
+function FirmwareMessage({ text }: { text: string }) {
+  if (plainErrorSentence(text) !== undefined) return <ErrorText text={text} />;
+  return <Typography sx={{ fontWeight: 600 }}>{text}</Typography>;
+}
+
+/** Why the included firmware cannot be used: the check's own text under its plain sentence. */
+function LoadErrorNote({ text }: { text: string }) {
+  const plain = plainErrorSentence(`FormatException: ${text}`);
+  return (
+    <InfoNote
+      icon={<WarningAmberIcon />}
+      text={plain ?? text}
+      {...(plain !== undefined && { detail: text })}
+    />
+  );
 }
 
 /** The page that sends the firmware included in the app to the bell. */
@@ -133,7 +154,12 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
               <ArrowBackIcon />
             </IconButton>
           )}
-          <Typography variant="h6" component="h1">
+          <Typography
+            variant="h6"
+            component="h1"
+            tabIndex={-1}
+            sx={{ '&:focus': { outline: 'none' } }}
+          >
             Firmware update
           </Typography>
         </Toolbar>
@@ -149,7 +175,12 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
             text="This bell needs a one-time USB upload of OTA-enabled firmware and its new partition table. Bluetooth updates will then be available."
           />
         )}
-        {loaded.loading && <LinearProgress aria-label="Loading the included firmware" />}
+        {loaded.loading && (
+          <BusyBar
+            label="Loading the included firmware"
+            words="Loading the firmware that came with this app…"
+          />
+        )}
         {image && (
           <Card>
             <CardContent>
@@ -173,7 +204,7 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
           </Card>
         )}
         {!loaded.loading && loaded.loadError !== undefined && (
-          <InfoNote icon={<WarningAmberIcon />} text={loaded.loadError} />
+          <LoadErrorNote text={loaded.loadError} />
         )}
         <Tooltip title={blocked ?? ''}>
           <Box component="span" sx={{ display: 'block' }}>
@@ -195,7 +226,7 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
         </Typography>
         {bell.firmwareMessage !== '' && (
           <Stack spacing={1} component="section" aria-label="Update progress">
-            <Typography sx={{ fontWeight: 600 }}>{bell.firmwareMessage}</Typography>
+            <FirmwareMessage text={bell.firmwareMessage} />
             {took !== undefined && <Typography variant="body2">{took}</Typography>}
             {inProgress && (
               <LinearProgress

@@ -53,6 +53,7 @@ export function HolidaysScreen({ store }: { store: BellStore }) {
     store.edited();
     screen.showMessage(`${friendlyDate(date)} removed.`, {
       label: 'Undo',
+      takesFocus: true,
       run: () => {
         if (store.busy || store.config !== captured) return;
         if (addDate(captured.holidayDates, date, MAX_DATES) === 'added') store.edited();

@@ -43,7 +43,7 @@ function chooseDay(name: string) {
 function listedTimes(): string[] {
   return screen
     .queryAllByRole('button', { name: /^Edit / })
-    .map((button) => button.getAttribute('aria-label')!.slice('Edit '.length));
+    .map((button) => /^Edit (.+?),/.exec(button.getAttribute('aria-label')!)![1]!);
 }
 
 function day(index: number): Slot[] {
@@ -89,11 +89,12 @@ describe('the weekly schedule', () => {
       expect(screen.getByRole('heading', { name: 'Monday' })).toBeInTheDocument();
       expect(screen.getByText('6 enabled · 6 bell times')).toBeInTheDocument();
       expect(listedTimes()).toEqual(SCHOOL_DAY);
-      const first = screen.getByRole('button', { name: 'Edit 8:00 AM' });
+      // What a card shows is what it is called: a blind caretaker tells short from long.
+      const first = screen.getByRole('button', { name: 'Edit 8:00 AM, Long bell · 6 sec' });
       expect(first).toHaveTextContent('Long bell · 6 sec');
-      expect(screen.getByRole('button', { name: 'Edit 8:45 AM' })).toHaveTextContent(
-        'Short bell · 3 sec',
-      );
+      expect(
+        screen.getByRole('button', { name: 'Edit 8:45 AM, Short bell · 3 sec' }),
+      ).toHaveTextContent('Short bell · 3 sec');
       expect(screen.getByRole('switch', { name: 'Automatic bells' })).toBeChecked();
       expect(screen.getByText('Enabled days follow the bell times below')).toBeInTheDocument();
     });
@@ -122,7 +123,7 @@ describe('the weekly schedule', () => {
       expect(day(1)).toHaveLength(6);
       expect(bell.store.unsavedChanges).toBe(false);
 
-      fireEvent.click(screen.getByRole('button', { name: 'Edit 10:30 AM' }));
+      fireEvent.click(screen.getByRole('button', { name: /^Edit 10:30 AM,/ }));
       fireEvent.click(screen.getByRole('button', { name: 'Long · 6 sec' }));
       confirmEditor();
       expect(day(1)[3]).toEqual(new Slot('10:30', 'LONG', true, ''));
@@ -131,7 +132,7 @@ describe('the weekly schedule', () => {
     it('moves an edited bell time to its new place in the day', () => {
       show();
       const before = day(1);
-      fireEvent.click(screen.getByRole('button', { name: 'Edit 8:45 AM' }));
+      fireEvent.click(screen.getByRole('button', { name: /^Edit 8:45 AM,/ }));
       expect(screen.getByRole('dialog', { name: 'Edit bell time' })).toBeInTheDocument();
       pickTime(11, 0);
       confirmEditor();
@@ -154,7 +155,7 @@ describe('the weekly schedule', () => {
       fireEvent.click(screen.getByRole('switch', { name: 'Enable 10:15 AM' }));
       expect(day(1)[2]).toEqual(slot.copyWith({ enabled: false }));
       expect(day(1)[2]).not.toBe(slot);
-      const card = screen.getByRole('button', { name: 'Edit 10:15 AM' });
+      const card = screen.getByRole('button', { name: /^Edit 10:15 AM,/ });
       expect(card).toHaveTextContent('Short bell · 3 sec · Paused');
       expect(
         screen.getByRole('switch', { name: 'Enable 10:15 AM' }).closest('.MuiCard-root'),
@@ -170,7 +171,7 @@ describe('the weekly schedule', () => {
       expect(bell.store.unsavedChanges).toBe(true);
       expect(screen.getByText('Paused · manual bell still works')).toBeInTheDocument();
       expect(screen.getByRole('button', { name: 'Add bell time' })).toBeEnabled();
-      expect(screen.getByRole('button', { name: 'Edit 8:00 AM' })).toBeEnabled();
+      expect(screen.getByRole('button', { name: /^Edit 8:00 AM,/ })).toBeEnabled();
     });
 
     it('deletes a bell time; Undo puts it back in order on its own day', () => {
@@ -265,7 +266,7 @@ describe('the weekly schedule', () => {
       expect(message()).toBe(FULL_DAY_MESSAGE);
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
 
-      fireEvent.click(screen.getByRole('button', { name: 'Edit 3:00 PM' }));
+      fireEvent.click(screen.getByRole('button', { name: /^Edit 3:00 PM,/ }));
       pickTime(16, 0);
       confirmEditor();
       expect(day(1).at(-1)!.time).toBe('16:00');
@@ -342,7 +343,7 @@ describe('the weekly schedule', () => {
       expect(screen.getByRole('button', { name: 'Add bell time' })).toBeDisabled();
       expect(screen.getByRole('button', { name: 'Copy to days' })).toBeDisabled();
       for (const time of SCHOOL_DAY) {
-        expect(screen.getByRole('button', { name: `Edit ${time}` })).toBeDisabled();
+        expect(screen.getByRole('button', { name: new RegExp(`^Edit ${time},`) })).toBeDisabled();
         expect(screen.getByRole('switch', { name: `Enable ${time}` })).toBeDisabled();
         expect(screen.getByRole('button', { name: `Delete ${time}` })).toBeDisabled();
       }

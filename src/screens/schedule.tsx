@@ -4,12 +4,14 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import BookmarksOutlinedIcon from '@mui/icons-material/BookmarksOutlined';
 import ViewTimelineOutlinedIcon from '@mui/icons-material/ViewTimelineOutlined';
 import { Box, Button, Card, CardContent, Chip, Stack, Tooltip } from '@mui/material';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { formatClock12 } from '../models/clockFormat';
 import { WEEKDAY_SLOT_LIMIT, type BellConfig, type Slot } from '../models/config';
 import { dayName, istToday, shortDayName, weekdayNames } from '../models/weekdays';
-import { EmptyState, SectionTitle } from '../ui/elements';
+import { EmptyState, SectionTitle, SpokenOnly } from '../ui/elements';
+import { useFocusAfterRender } from '../ui/focusHandoff';
+import { TOUCH_TARGET } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
 import { CopyDaysDialog } from './scheduleCopyDialog';
@@ -67,6 +69,13 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
   const [editing, setEditing] = useState<EditRequest>();
   const [copying, setCopying] = useState<CopyRequest>();
   const [building, setBuilding] = useState<CopyRequest>();
+  const column = useRef<HTMLDivElement>(null);
+  const focusAfterRender = useFocusAfterRender();
+  /** After an editor or an Undo the focus goes to the bell time's own card. */
+  const focusCard = (time: string) =>
+    focusAfterRender(() =>
+      column.current?.querySelector<HTMLElement>(`[aria-label^="Edit ${formatClock12(time)},"]`),
+    );
 
   const config = store.config;
   if (config === undefined) return null;
@@ -101,6 +110,7 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
     const list = request.config.weekSchedule[request.day]!;
     if (placeSlot(list, result, WEEKDAY_SLOT_LIMIT, request.original)) {
       store.edited();
+      focusCard(result.time);
     } else {
       screen.showMessage(unplacedMessage(list, result, request.original, FULL_DAY_MESSAGE));
     }
@@ -119,10 +129,13 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
     store.edited();
     screen.showMessage(`${formatClock12(removed.time)} removed from ${dayName(day)}.`, {
       label: 'Undo',
+      takesFocus: true,
       run: () => {
         if (store.busy || store.config !== captured) return;
         const list = captured.weekSchedule[day]!;
-        if (placeSlot(list, removed, WEEKDAY_SLOT_LIMIT)) store.edited();
+        if (!placeSlot(list, removed, WEEKDAY_SLOT_LIMIT)) return;
+        store.edited();
+        focusCard(removed.time);
       },
     });
   };
@@ -158,7 +171,7 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
   const busyReason = busy ? BUSY_REASON : undefined;
 
   return (
-    <Stack spacing={2} sx={{ p: 2 }}>
+    <Stack ref={column} spacing={2} sx={{ p: 2 }}>
       <SectionTitle title="Weekly schedule" subtitle="Choose a day and set when your bell rings.">
         <Button
           variant="outlined"
@@ -192,12 +205,19 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
         {weekdayNames.map((name, day) => {
           const selected = day === selectedDay;
           return (
-            <Tooltip key={name} title={name}>
+            <Tooltip key={name} title={name} describeChild>
               <Chip
-                label={shortDayName(day)}
-                aria-label={name}
+                // Shown short, spoken whole: the spoken name begins with what is shown.
+                label={
+                  <>
+                    {shortDayName(day)}
+                    <SpokenOnly>{name.slice(shortDayName(day).length)}</SpokenOnly>
+                  </>
+                }
                 aria-pressed={selected}
                 clickable
+                // However short the day's name, the chip is a finger wide.
+                sx={{ minWidth: TOUCH_TARGET }}
                 color={selected ? 'primary' : 'default'}
                 variant={selected ? 'filled' : 'outlined'}
                 onClick={() => setSelectedDay(day)}

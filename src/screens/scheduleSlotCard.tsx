@@ -47,7 +47,11 @@ export function SlotCard({
   const deleteLabel = `Delete ${clock}`;
   return (
     <Card>
-      <CardActionArea disabled={disabled} onClick={onEdit} aria-label={`Edit ${clock}`}>
+      <CardActionArea
+        disabled={disabled}
+        onClick={onEdit}
+        aria-label={`Edit ${clock}, ${subtitle}`}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, pb: 1 }}>
           <IconBadge
             size={44}
@@ -60,6 +64,7 @@ export function SlotCard({
             <Typography variant="h5" component="p" sx={{ fontWeight: 700 }}>
               {clock}
             </Typography>
+            {/* Keeps the two lines two words apart for whoever reads the text as one run. */}{' '}
             <Typography variant="body2" color="text.secondary">
               {subtitle}
             </Typography>

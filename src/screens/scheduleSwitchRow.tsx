@@ -21,14 +21,11 @@ export function SwitchRow({
   onChange: (checked: boolean) => void;
 }) {
   const id = useId();
-  const titleId = `${id}-title`;
   const subtitleId = `${id}-subtitle`;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 0.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography id={titleId} sx={{ fontWeight: 600 }}>
-          {title}
-        </Typography>
+        <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
         {subtitle !== undefined && (
           <Typography id={subtitleId} variant="body2" color="text.secondary">
             {subtitle}
@@ -41,8 +38,9 @@ export function SwitchRow({
         onChange={(_, value) => onChange(value)}
         slotProps={{
           input: {
-            'aria-label': label,
-            'aria-labelledby': label === undefined ? titleId : undefined,
+            // Named by its own words rather than by the title beside it, which a scrolled list
+            // may have moved out of view; the name is the same.
+            'aria-label': label ?? title,
             'aria-describedby': subtitle === undefined ? undefined : subtitleId,
           },
         }}

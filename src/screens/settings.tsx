@@ -14,7 +14,6 @@ import {
   Button,
   Card,
   CardContent,
-  Divider,
   List,
   ListItemButton,
   ListItemIcon,
@@ -31,7 +30,7 @@ import type { BellConfig } from '../models/config';
 import { DEFAULT_MAX_DURATION_MS } from '../models/config';
 import { durationText } from '../models/clockFormat';
 import { reloadSettings, saveSettings } from '../ui/actions';
-import { Collapsible, SectionTitle } from '../ui/elements';
+import { Collapsible, DIVIDED_ROWS, SectionTitle } from '../ui/elements';
 import { BRAND_GREEN } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
@@ -158,7 +157,7 @@ export function SettingsScreen({ store }: { store: BellStore }) {
         Bell durations
       </Typography>
       <Card>
-        <List disablePadding>
+        <List disablePadding sx={DIVIDED_ROWS}>
           <DurationRow
             title="Short bell"
             icon={<NotificationsIcon />}
@@ -166,7 +165,6 @@ export function SettingsScreen({ store }: { store: BellStore }) {
             disabledReason={busyReason}
             onOpen={() => openDuration('short')}
           />
-          <Divider component="li" />
           <DurationRow
             title="Long bell"
             icon={<NotificationsActiveIcon />}

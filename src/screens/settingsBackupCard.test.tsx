@@ -128,35 +128,50 @@ describe('export and import of the settings', () => {
     expect(canonical((await settled(second.room.store.readBellConfig()))!)).toBe(saved);
   });
 
+  const RULE_BROKEN =
+    /^Nothing was imported: a setting in this file breaks one of the bell's rules\./;
+
   it.each([
     {
       refused: 'a file that is not JSON',
       file: () => jsonFile('ORMEL'),
       message: 'Not imported: This file is not a settings file (it is not JSON).',
+      plain: /^Nothing was imported: this is not a settings file\./,
     },
     {
       refused: 'a file too large to read',
       file: () => jsonFile(' '.repeat(MAX_BACKUP_FILE_BYTES + 1)),
       message: 'Not imported: This file is too large to be a settings file.',
+      plain: /^Nothing was imported: this file is too large\./,
     },
     {
       refused: 'another schema',
       file: () => backupOf(configDocument({ schemaVersion: 2 })),
       message: 'Not imported: Unsupported schema or timezone',
+      plain: RULE_BROKEN,
     },
     {
       refused: 'a broken limit',
       file: () => backupOf(configDocument({ holidayDates: dates(129) })),
       message: 'Not imported: Maximum 128 unique holiday dates',
+      plain: RULE_BROKEN,
     },
-  ])('refuses $refused and leaves the edits as they were', async ({ file, message }) => {
+    {
+      refused: 'a value of the wrong type',
+      file: () => backupOf(configDocument({ shortDurationMs: '3000' })),
+      message: 'Not imported: "shortDurationMs" must be an integer',
+      plain: RULE_BROKEN,
+    },
+  ])('refuses $refused and leaves the edits as they were', async ({ file, message, plain }) => {
     const { room, view } = await settingsOn();
     const config = room.store.config!;
     config.holidayDates.push('2026-05-01');
     room.store.edited();
     const edited = canonical(config);
     await chooseFile(view, file());
-    expect(view.getByText(message)).toBeInTheDocument();
+    // The refusal's own text stays word for word, under a sentence of what to do.
+    const exact = view.getByText(message);
+    expect(exact.previousElementSibling).toHaveTextContent(plain);
     expect(view.queryByRole('dialog')).toBeNull();
     expect(room.store.config).toBe(config);
     expect(canonical(config)).toBe(edited);

@@ -142,7 +142,7 @@ export function SlotEditor({
             <Typography variant="body2" sx={{ mb: 1 }}>
               Bell type
             </Typography>
-            <Box sx={{ display: 'flex', gap: 1 }}>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
               {typeChip('SHORT', `Short · ${durationText(shortMs)}`)}
               {typeChip('LONG', `Long · ${durationText(longMs)}`)}
             </Box>

@@ -10,6 +10,10 @@ import {
   DialogTitle,
   Snackbar,
 } from './kitChunks';
+import { plainErrorSentence } from '../models/plainErrors';
+import { MessageRoom } from './elements';
+import { focusWhenPresent } from './focusHandoff';
+import { ErrorText } from './errorText';
 import { MessageInsetContext, MessageRoomContext } from './messageInset';
 import { TOUCH_TARGET } from './theme';
 import {
@@ -42,6 +46,44 @@ interface Confirmation {
 interface PageEntry {
   readonly id: number;
   readonly page: Page;
+  /** The control that had the focus when the page opened; it gets it back when the page closes. */
+  readonly opener: Element | null;
+}
+
+/**
+ * One page above the home screen: it puts the focus on its heading when it opens, and gives it
+ * back to the control that opened it when it closes.
+ */
+function PageLayer({ entry, covered }: { entry: PageEntry; covered: boolean }) {
+  const layer = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const stop = layer.current ? focusWhenPresent(layer.current, 'h1') : undefined;
+    return () => {
+      stop?.();
+      // By now the home screen under the page is no longer inert, so its control can take it.
+      const { opener } = entry;
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
+  }, [entry]);
+  return (
+    <Box
+      ref={layer}
+      // A page covers the home screen and its main landmark, and takes its place.
+      component="main"
+      inert={covered}
+      aria-hidden={covered || undefined}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: (theme) => theme.zIndex.appBar + 1,
+        overflow: 'auto',
+        bgcolor: 'background.default',
+      }}
+    >
+      {entry.page.render()}
+      <MessageRoom />
+    </Box>
+  );
 }
 
 /**
@@ -99,7 +141,8 @@ export function ScreenServicesHost({
       },
       openPage(page) {
         nextId.current += 1;
-        replacePages([...pageStack.current, { id: nextId.current, page }]);
+        const opener = document.activeElement;
+        replacePages([...pageStack.current, { id: nextId.current, page, opener }]);
       },
       closePage() {
         const top = pageStack.current.at(-1);
@@ -159,20 +202,7 @@ export function ScreenServicesHost({
               {children}
             </Box>
             {pages.map((entry, index) => (
-              <Box
-                key={entry.id}
-                inert={index < pages.length - 1}
-                aria-hidden={index < pages.length - 1 || undefined}
-                sx={{
-                  position: 'absolute',
-                  inset: 0,
-                  zIndex: (theme) => theme.zIndex.appBar + 1,
-                  overflow: 'auto',
-                  bgcolor: 'background.default',
-                }}
-              >
-                {entry.page.render()}
-              </Box>
+              <PageLayer key={entry.id} entry={entry} covered={index < pages.length - 1} />
             ))}
           </Box>
           {message && (
@@ -180,9 +210,16 @@ export function ScreenServicesHost({
               key={message.id}
               ref={measureMessage}
               open
-              message={message.text}
+              message={
+                plainErrorSentence(message.text) === undefined ? (
+                  message.text
+                ) : (
+                  <ErrorText text={message.text} />
+                )
+              }
               autoHideDuration={message.action ? null : MESSAGE_DISPLAY_MS}
-              sx={{ bottom: { xs: messageInset + MESSAGE_OFFSET } }}
+              // A page covers the home screen's bars: its message sits at the foot of the page.
+              sx={{ bottom: { xs: (pages.length > 0 ? 0 : messageInset) + MESSAGE_OFFSET } }}
               onClose={(_, reason) => {
                 // Taps elsewhere on the screen leave the message in place.
                 if (reason !== 'clickaway') dismissMessage(message.id);
@@ -193,6 +230,7 @@ export function ScreenServicesHost({
                     <Button
                       color="secondary"
                       size="small"
+                      autoFocus={message.action.takesFocus === true}
                       // No wider than its tap area, so that a short text and its action share a line.
                       sx={{ minWidth: TOUCH_TARGET }}
                       onClick={() => {

@@ -1,7 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import { formatClock12 } from '../models/clockFormat';
 import { nowPlace, nowText, type PlannedBell } from '../models/dayPlan';
-import { ACCENT_AMBER, BRAND_GREEN } from './theme';
+import { useCallback, useState, type RefCallback } from 'react';
+import { ACCENT_AMBER, BRAND_GREEN, TOUCH_TARGET } from './theme';
 
 /**
  * Room at both ends of the line, in percent of the width: the end marks stay whole, and "now"
@@ -14,8 +15,35 @@ const HEIGHT = 44;
 const MID = HEIGHT / 2;
 const PAUSED_GREY = '#8a8f87';
 const NOW_RED = '#b3261e';
-/** The width of a mark's tap area in pixels. */
-const TAP_WIDTH = 24;
+/** A mark's tap area reaches this far to each side of it and above and below the line, in px. */
+const TAP_REACH = TOUCH_TARGET / 2;
+
+/**
+ * How far each mark's tap area reaches to its left and right, in pixels, for marks at the given
+ * places from left to right: a full reach, but no further than halfway to a neighbour, so that
+ * a tap between two close marks opens the nearer one.
+ */
+export function tapSpans(
+  places: readonly number[],
+  reach: number,
+): { readonly left: number; readonly right: number }[] {
+  return places.map((at, index) => ({
+    left: index === 0 ? reach : Math.min(reach, (at - places[index - 1]!) / 2),
+    right: index === places.length - 1 ? reach : Math.min(reach, (places[index + 1]! - at) / 2),
+  }));
+}
+
+/** The drawn width of an element, followed as it changes; 0 before it is laid out. */
+function useWidth(): [RefCallback<Element>, number] {
+  const [width, setWidth] = useState(0);
+  const ref = useCallback((element: Element | null) => {
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(element.getBoundingClientRect().width));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
 
 /** Where a bell lies on the line, in percent of the width. */
 function place(second: number, first: number, last: number): number {
@@ -82,6 +110,15 @@ export function DayTimeline({
   const now =
     nowSecond === undefined || bells.length === 0 ? undefined : placeNow(nowSecond, bells);
   const outside = nowSecond === undefined ? undefined : nowText(bells, nowSecond);
+  const [measured, width] = useWidth();
+  // Before the picture is laid out every mark gets its full reach.
+  const spans =
+    width > 0
+      ? tapSpans(
+          bells.map((bell) => (place(bell.second, first, last) / 100) * width),
+          TAP_REACH,
+        )
+      : bells.map(() => ({ left: TAP_REACH, right: TAP_REACH }));
   return (
     <Box>
       <Box sx={{ position: 'relative', pt: now === undefined ? 0 : 2.5 }}>
@@ -103,6 +140,7 @@ export function DayTimeline({
           </Typography>
         )}
         <svg
+          ref={measured}
           role="img"
           aria-label={description}
           width="100%"
@@ -121,8 +159,9 @@ export function DayTimeline({
               strokeLinecap="round"
             />
           )}
-          {bells.map((bell) => {
+          {bells.map((bell, index) => {
             const x = `${place(bell.second, first, last)}%`;
+            const span = spans[index]!;
             return (
               <svg
                 key={`${bell.index}-${bell.slot.time}`}
@@ -135,10 +174,10 @@ export function DayTimeline({
                 <Mark bell={bell} next={isSameBell(bell, next)} />
                 {onSelect && (
                   <rect
-                    x={-TAP_WIDTH / 2}
-                    y={0}
-                    width={TAP_WIDTH}
-                    height={HEIGHT}
+                    x={-span.left}
+                    y={MID - TAP_REACH}
+                    width={span.left + span.right}
+                    height={2 * TAP_REACH}
                     fill="transparent"
                   />
                 )}

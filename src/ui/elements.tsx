@@ -8,11 +8,30 @@ import {
   type SxProps,
   type Theme,
 } from '@mui/material';
-import { useContext, useId, type ReactNode } from 'react';
+import { useContext, useEffect, useId, useRef, type ReactNode } from 'react';
+import { focusIsLost } from './focusHandoff';
 import { MessageRoomContext } from './messageInset';
 import { BRAND_GREEN, NOTE_AMBER, NOTE_BROWN, schemeColors } from './theme';
 
 const PALE_GREEN = schemeColors.primaryContainer;
+
+/**
+ * Lines between the rows of a list, drawn on the rows themselves: a divider element among them
+ * would be a list child that is no list item.
+ */
+export const DIVIDED_ROWS = { '& > li + li': { borderTop: 1, borderColor: 'divider' } } as const;
+
+/**
+ * Text that a screen reader speaks and the screen does not show. It stays inline and takes no
+ * room, so that it joins the words around it: "Thu" shown and "rsday" spoken read as Thursday.
+ */
+export function SpokenOnly({ children }: { children: ReactNode }) {
+  return (
+    <Box component="span" sx={{ fontSize: 0, lineHeight: 0 }}>
+      {children}
+    </Box>
+  );
+}
 
 /** A round badge holding an icon or a short text, such as the bell at the start of a card. */
 export function IconBadge({
@@ -51,19 +70,35 @@ export function IconBadge({
   );
 }
 
-/** A section's bold title, its muted subtitle and, optionally, content under them. */
+/**
+ * A section's bold title, its muted subtitle and, optionally, content under them. With
+ * `takesLostFocus` the title takes the focus when it is drawn, if the focus has fallen to the page
+ * (the screen that had it went away), so that keyboard and screen reader go on from here.
+ */
 export function SectionTitle({
   title,
   subtitle,
   children,
+  takesLostFocus = false,
 }: {
   title: string;
   subtitle: string;
   children?: ReactNode;
+  takesLostFocus?: boolean;
 }) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    if (takesLostFocus && focusIsLost()) heading.current?.focus();
+  }, [takesLostFocus]);
   return (
     <Box sx={{ mb: 2, textAlign: 'left' }}>
-      <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+      <Typography
+        ref={heading}
+        variant="h5"
+        component="h2"
+        {...(takesLostFocus && { tabIndex: -1 })}
+        sx={{ fontWeight: 700, '&:focus': { outline: 'none' } }}
+      >
         {title}
       </Typography>
       <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5 }}>
@@ -149,8 +184,16 @@ export function EmptyState({
   );
 }
 
-/** A note in amber that asks for the user's attention. */
-export function InfoNote({ text, icon }: { text: string; icon: ReactNode }) {
+/** A note in amber that asks for the user's attention; a detail goes under the text, smaller. */
+export function InfoNote({
+  text,
+  icon,
+  detail,
+}: {
+  text: string;
+  icon: ReactNode;
+  detail?: string;
+}) {
   return (
     <Box
       role="note"
@@ -166,9 +209,20 @@ export function InfoNote({ text, icon }: { text: string; icon: ReactNode }) {
       }}
     >
       {icon}
-      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, color: 'inherit' }}>
-        {text}
-      </Typography>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="body2" sx={{ color: 'inherit' }}>
+          {text}
+        </Typography>
+        {detail !== undefined && (
+          <Typography
+            variant="caption"
+            component="p"
+            sx={{ mt: 0.25, color: 'inherit', overflowWrap: 'anywhere' }}
+          >
+            {detail}
+          </Typography>
+        )}
+      </Box>
     </Box>
   );
 }

@@ -4,6 +4,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 export interface MessageAction {
   readonly label: string;
   readonly run: () => void;
+  /** The action takes the focus: the message follows the removal of the control that had it. */
+  readonly takesFocus?: boolean;
 }
 
 /** A page shown above the home screen, such as the firmware update screen. */

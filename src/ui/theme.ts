@@ -26,6 +26,17 @@ const SWITCH_THUMB = 20;
 /** Room around the switch's track, so that the thumb's tap area fits inside the switch. */
 const SWITCH_EDGE = (TOUCH_TARGET - SWITCH_TRACK.height) / 2;
 
+/** The media query of a phone set to show less motion. */
+export const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
+
+/**
+ * The largest text in the bars fixed around the content (the banner, the unsaved-changes bar,
+ * messages, the tab labels): with the phone's text at 200 % they would take most of the screen,
+ * so past about one and a third of their size they stop growing and the content keeps the room.
+ */
+export const BAR_TEXT = 'min(0.875rem, 18px)';
+export const BAR_LABEL_TEXT = 'min(0.75rem, 15px)';
+
 /** The app's only theme: light, seeded from brand green, with accent amber as secondary. */
 export const ormelTheme = createTheme({
   palette: {
@@ -106,6 +117,32 @@ export const ormelTheme = createTheme({
     },
     MuiSnackbar: {
       defaultProps: { anchorOrigin: { vertical: 'bottom', horizontal: 'center' } },
+    },
+    MuiSnackbarContent: {
+      styleOverrides: {
+        root: { fontSize: BAR_TEXT, '& .MuiButton-root': { fontSize: BAR_TEXT } },
+      },
+    },
+    MuiBottomNavigation: {
+      // As tall as its icons and labels, which stay within the bar's sizes.
+      styleOverrides: { root: { height: 'auto', minHeight: 56 } },
+    },
+    MuiBottomNavigationAction: {
+      styleOverrides: {
+        root: { '& .MuiSvgIcon-root': { fontSize: 'min(1.5rem, 28px)' } },
+        label: { fontSize: BAR_LABEL_TEXT, '&.Mui-selected': { fontSize: BAR_LABEL_TEXT } },
+      },
+    },
+    MuiLinearProgress: {
+      // With less motion, a bar of unknown length stands still, full, instead of sweeping.
+      styleOverrides: {
+        indeterminate: {
+          [REDUCED_MOTION]: {
+            '& .MuiLinearProgress-bar1': { animation: 'none', left: 0, right: 0 },
+            '& .MuiLinearProgress-bar2': { display: 'none' },
+          },
+        },
+      },
     },
     MuiTextField: {
       defaultProps: { variant: 'outlined' },

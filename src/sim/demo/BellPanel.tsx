@@ -35,13 +35,13 @@ export function BellPanel({ bell }: { bell: SimBellControls }) {
               fontFamily: 'ui-monospace, monospace',
             }}
           >
-            <Box aria-label="Bell clock" sx={{ fontSize: 32, letterSpacing: 2 }}>
+            <Box role="timer" aria-label="Bell clock" sx={{ fontSize: 32, letterSpacing: 2 }}>
               {clock}
             </Box>
-            <Box aria-label="Bell state" sx={{ fontSize: 18 }}>
+            <Box role="status" aria-label="Bell state" sx={{ fontSize: 18 }}>
               {state}
             </Box>
-            <Box aria-label="Pairing PIN" sx={{ fontSize: 22, minHeight: 32 }}>
+            <Box role="status" aria-label="Pairing PIN" sx={{ fontSize: 22, minHeight: 32 }}>
               {pin === undefined ? '' : `PIN ${pin}`}
             </Box>
           </Box>

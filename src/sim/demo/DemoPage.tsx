@@ -29,8 +29,13 @@ export function DemoPage({ sim, app, problems, search, navigate }: DemoPageProps
   return (
     <>
       <CssBaseline />
-      <Box component="main" sx={{ p: { xs: 0, sm: 3 }, pb: 3 }}>
-        <Box sx={{ px: { xs: 2, sm: 0 }, pt: { xs: 2, sm: 0 } }}>
+      {/* The app inside the phone has the page's one main landmark, as it has on a phone. */}
+      <Box sx={{ p: { xs: 0, sm: 3 }, pb: 3 }}>
+        <Box
+          component="section"
+          aria-label="About this demo"
+          sx={{ px: { xs: 2, sm: 0 }, pt: { xs: 2, sm: 0 } }}
+        >
           <Typography variant="h4" component="h1">
             ORMEL School Bell demo
           </Typography>

@@ -61,12 +61,12 @@ export function PhoneControls({ sim, bell }: { sim: SimPlatform; bell: SimBellCo
             }
             label="Bell in range"
           />
-          <Typography variant="body2" aria-label="Phone status">
+          <Typography variant="body2" role="status" aria-label="Phone status">
             Bluetooth {adapterStateText(adapter).toLowerCase()} · link{' '}
             {connectionStateText(connection.value).toLowerCase()} · MTU{' '}
             {central.mtu(device) ?? 'not negotiated'}
           </Typography>
-          <Typography variant="body2" aria-label="Bonds">
+          <Typography variant="body2" role="status" aria-label="Bonds">
             Phone bond: {bonded ? 'yes' : 'no'} · Bell holds this phone’s bond:{' '}
             {bellHoldsBond ? 'yes' : 'no'}
           </Typography>
@@ -103,7 +103,7 @@ export function PhoneControls({ sim, bell }: { sim: SimPlatform; bell: SimBellCo
               {backResult}
             </Typography>
           )}
-          <Typography variant="body2" aria-label="Phone clipboard">
+          <Typography variant="body2" role="status" aria-label="Phone clipboard">
             Clipboard: {clipboard.lastCopied ?? 'empty'}
           </Typography>
         </Stack>

@@ -8,9 +8,10 @@ import type { ReactNode } from 'react';
  */
 export function PhoneFrame({ children }: { children: ReactNode }) {
   return (
+    // No landmark nor name of its own: the app inside has the page's main landmark and its
+    // banner, as it has on a phone, and a named frame around them would stand outside both.
     <Paper
-      component="section"
-      aria-label="Phone"
+      data-testid="phone"
       elevation={6}
       sx={{
         width: { xs: '100%', sm: 390 },

@@ -1,0 +1,59 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openFreshDemo, pairAndConnect, phoneOf } from './flows';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** The control that a tap at (dx, dy) from the centre of `locator` reaches, by its name or time. */
+async function reachedFrom(page: Page, locator: Locator, dx: number, dy: number): Promise<string> {
+  const { x, y, width, height } = (await locator.boundingBox())!;
+  return page.evaluate(
+    ([px, py]) => {
+      const hit = document.elementFromPoint(px!, py!);
+      const control = hit?.closest('[data-time], [role="button"]');
+      return control?.getAttribute('data-time') ?? control?.textContent ?? 'nothing';
+    },
+    [x + width / 2 + dx, y + height / 2 + dy],
+  );
+}
+
+test('weekday chips and the marks of the day picture take taps over 48 × 48 px, the nearest mark winning', async ({
+  page,
+}) => {
+  await openFreshDemo(page, '&rtc=1');
+  const navigation = await pairAndConnect(page);
+  const phone = phoneOf(page);
+  await navigation.getByRole('button', { name: 'Schedule' }).click();
+
+  for (const chip of await phone.getByRole('group', { name: 'Day' }).getByRole('button').all()) {
+    const name = (await chip.textContent())!;
+    expect((await chip.boundingBox())!.width, name).toBeGreaterThanOrEqual(48);
+    for (const [dx, dy] of [
+      [-23, 0],
+      [23, 0],
+      [0, -23],
+      [0, 23],
+    ] as const) {
+      expect(await reachedFrom(page, chip, dx, dy), `${name} at ${dx}, ${dy}`).toBe(name);
+    }
+  }
+
+  // Wednesday: 10:15 and 10:30 stand 14 px apart on a 390 px phone.
+  const picture = phone.getByRole('img', { name: /^Weekly timetable/ });
+  const mark = (time: string) => picture.locator(`[data-time="${time}"] > :first-child`);
+  expect(await reachedFrom(page, mark('10:15'), 6, 0)).toBe('10:15');
+  expect(await reachedFrom(page, mark('10:30'), -6, 0)).toBe('10:30');
+  // 12:30 has room on its left; on its right 1:15 PM is 43 px away, and each takes half of that.
+  for (const [dx, dy] of [
+    [-23, 0],
+    [20, 0],
+    [0, -23],
+    [0, 23],
+  ] as const) {
+    expect(await reachedFrom(page, mark('12:30'), dx, dy), `12:30 at ${dx}, ${dy}`).toBe('12:30');
+  }
+  expect(await reachedFrom(page, mark('12:30'), 23, 0)).toBe('13:15');
+
+  const { x, y, width, height } = (await mark('10:15').boundingBox())!;
+  await page.mouse.click(x + width / 2 + 6, y + height / 2);
+  await expect(page.getByRole('dialog', { name: 'Edit bell time' })).toContainText('10:15 AM');
+});
