@@ -19,6 +19,8 @@ test('holding STOP for 5 seconds shows a four-digit PIN on the bell’s display'
 }) => {
   const display = page.getByRole('group', { name: 'Bell display' });
   await page.getByRole('button', { name: 'STOP', exact: true }).hover();
+  // The clock stands still while the hold is measured, so a slow machine cannot stretch it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await page.mouse.down();
   await page.clock.runFor(4_900);
   await expect(display.getByLabel('Bell state')).toHaveText('Idle');

@@ -42,16 +42,23 @@ test('weekday chips and the marks of the day picture take taps over 48 × 48 px,
   const mark = (time: string) => picture.locator(`[data-time="${time}"] > :first-child`);
   expect(await reachedFrom(page, mark('10:15'), 6, 0)).toBe('10:15');
   expect(await reachedFrom(page, mark('10:30'), -6, 0)).toBe('10:30');
-  // 12:30 has room on its left; on its right 1:15 PM is 43 px away, and each takes half of that.
+  // 12:30 has room on its left; on its right 1:15 PM is closer than two reaches, and each
+  // takes half of the gap between them.
+  const centre = async (time: string) => {
+    const box = (await mark(time).boundingBox())!;
+    return box.x + box.width / 2;
+  };
+  const gap = (await centre('13:15')) - (await centre('12:30'));
+  expect(gap).toBeLessThan(46);
   for (const [dx, dy] of [
     [-23, 0],
-    [20, 0],
+    [gap / 2 - 3, 0],
     [0, -23],
     [0, 23],
   ] as const) {
     expect(await reachedFrom(page, mark('12:30'), dx, dy), `12:30 at ${dx}, ${dy}`).toBe('12:30');
   }
-  expect(await reachedFrom(page, mark('12:30'), 23, 0)).toBe('13:15');
+  expect(await reachedFrom(page, mark('12:30'), gap / 2 + 3, 0)).toBe('13:15');
 
   const { x, y, width, height } = (await mark('10:15').boundingBox())!;
   await page.mouse.click(x + width / 2 + 6, y + height / 2);
