@@ -15,8 +15,8 @@ import { durationText, formatClock12 } from '../models/clockFormat';
 import { MAX_LABEL_BYTES, Slot } from '../models/config';
 import { BRAND_GREEN } from '../ui/theme';
 import { SwitchRow } from './scheduleSwitchRow';
-import { TimePickerDialog } from './screenChunks';
-import type { ClockTime } from './slotEditorTimePicker';
+import { TimePickerDialog } from './slotEditorTimePicker';
+import { timeValue, type ClockTime } from '../models/clock12';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 
 export const TAKEN_TIME_MESSAGE = 'A bell already exists at this time. Choose another time.';
@@ -38,11 +38,6 @@ export interface SlotEditorProps {
   longMs: number;
   /** A new bell time when confirmed; nothing when cancelled or dismissed. */
   onClose: (result: Slot | undefined) => void;
-}
-
-/** HH:MM, the form in which bell times are stored. */
-export function timeValue({ hour, minute }: ClockTime): string {
-  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
 }
 
 function parseTime(time: string): ClockTime {
