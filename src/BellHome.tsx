@@ -7,7 +7,7 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import SchoolIcon from '@mui/icons-material/School';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
-import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, useState, type ReactElement } from 'react';
 import { BellStore } from './ble/bellStore';
 import type { Platform } from './platform/platform';
 import { DeviceScan } from './screens/deviceScan';
@@ -49,6 +49,25 @@ const TABS: readonly Tab[] = [
   { label: 'Exams', icon: <SchoolIcon />, Screen: ExamModeScreen },
   { label: 'Settings', icon: <SettingsIcon />, Screen: SettingsScreen },
 ];
+
+/** The bar at the top, redrawn only when the bell connects or goes. */
+const TopBar = memo(function TopBar({ connected }: { connected: boolean }) {
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{ bgcolor: BRAND_GREEN, color: schemeColors.onPrimary }}
+    >
+      <Toolbar sx={{ gap: 2 }}>
+        <BrandBlock />
+        <Box sx={{ flex: 1 }} />
+        {connected && (
+          <BluetoothConnectedIcon titleAccess="Bell connected" sx={{ color: ACCENT_AMBER }} />
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+});
 
 function BrandBlock() {
   return (
@@ -238,6 +257,9 @@ const homeView = (store: BellStore) => ({
 export function BellHome({ platform }: { platform: Platform }) {
   const [store] = useState(() => new BellStore(platform));
   const [tab, setTab] = useState(0);
+  // The navigation bar marks a tapped tab at once; the tab itself is shown as a transition,
+  // drawn after that frame, so that the tap is answered before the screen is laid out.
+  const shownTab = useDeferredValue(tab);
   // The save is the home screen's own: the bar that starts it goes away when it succeeds.
   const screen = useScreen();
   const home = useBellStore(store, homeView);
@@ -249,19 +271,7 @@ export function BellHome({ platform }: { platform: Platform }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: BRAND_GREEN, color: schemeColors.onPrimary }}
-      >
-        <Toolbar sx={{ gap: 2 }}>
-          <BrandBlock />
-          <Box sx={{ flex: 1 }} />
-          {home.connected && (
-            <BluetoothConnectedIcon titleAccess="Bell connected" sx={{ color: ACCENT_AMBER }} />
-          )}
-        </Toolbar>
-      </AppBar>
+      <TopBar connected={home.connected} />
       {home.busy && <LinearProgress aria-label="Bell busy" />}
       {home.error !== undefined && (
         <ErrorBanner text={home.error} onDismiss={() => store.dismissError()} />
@@ -272,7 +282,7 @@ export function BellHome({ platform }: { platform: Platform }) {
       >
         <Box sx={{ width: '100%', maxWidth: 800, height: '100%' }}>
           {showTabs ? (
-            <TabSet store={store} tab={tab} />
+            <TabSet store={store} tab={shownTab} />
           ) : (
             <Box sx={{ height: '100%', overflow: 'auto' }}>
               <DeviceScan store={store} />

@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import AddAlarmIcon from '@mui/icons-material/AddAlarm';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { Box, Button, Card, CardContent, Chip, Stack, Tooltip } from '@mui/material';
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { formatClock12 } from '../models/clockFormat';
 import { WEEKDAY_SLOT_LIMIT, type BellConfig, type Slot } from '../models/config';
@@ -86,7 +86,8 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
 
   const openEditor = (original?: Slot) => {
     const takenTimes = new Set(slots.filter((slot) => slot !== original).map((slot) => slot.time));
-    setEditing({ config, day: selectedDay, original, takenTimes });
+    // A dialog draws as a transition: the tap is answered at once, the dialog a moment later.
+    startTransition(() => setEditing({ config, day: selectedDay, original, takenTimes }));
   };
 
   const finishEdit = (request: EditRequest, result: Slot | undefined) => {
@@ -190,7 +191,7 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
               variant="outlined"
               startIcon={<ContentCopyIcon />}
               disabled={busy || slots.length === 0}
-              onClick={() => setCopying({ config, day: selectedDay })}
+              onClick={() => startTransition(() => setCopying({ config, day: selectedDay }))}
             >
               Copy to days
             </Button>

@@ -10,7 +10,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useId, useState } from 'react';
+import { startTransition, useId, useState } from 'react';
 import { durationText, formatClock12 } from '../models/clockFormat';
 import { MAX_LABEL_BYTES, Slot } from '../models/config';
 import { BRAND_GREEN } from '../ui/theme';
@@ -128,7 +128,7 @@ export function SlotEditor({
             variant="outlined"
             size="large"
             startIcon={<AccessTimeIcon />}
-            onClick={() => setPicking(true)}
+            onClick={() => startTransition(() => setPicking(true))}
             sx={{ fontSize: '1.75rem', fontWeight: 700, py: 1.5 }}
           >
             {formatClock12(timeValue(time))}
