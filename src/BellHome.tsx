@@ -7,7 +7,15 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import SchoolIcon from '@mui/icons-material/School';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
-import { memo, useDeferredValue, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { BellStore } from './ble/bellStore';
 import type { Platform } from './platform/platform';
 import { DeviceScan } from './screens/deviceScan';
@@ -210,11 +218,11 @@ const TabPanel = memo(function TabPanel({
   store: BellStore;
   shown: boolean;
 }) {
+  // The same element on every draw: showing or hiding the tab then redraws none of its screen.
+  const screen = useMemo(() => <Screen store={store} />, [Screen, store]);
   return (
     <Box role="region" aria-label={label} hidden={!shown} sx={{ height: '100%', overflow: 'auto' }}>
-      <StoreChangesShown value={shown}>
-        <Screen store={store} />
-      </StoreChangesShown>
+      <StoreChangesShown value={shown}>{screen}</StoreChangesShown>
       <MessageRoom />
     </Box>
   );
