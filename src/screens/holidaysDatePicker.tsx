@@ -1,7 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import dayjs, { type Dayjs } from 'dayjs';
-import { useId, useState } from 'react';
+import { startTransition, useId, useRef, useState } from 'react';
 import type { CalendarDate } from '../models/config';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 
@@ -37,14 +37,22 @@ export function DatePickerDialog({
   onClose: (result: CalendarDate | undefined) => void;
 }) {
   const titleId = useId();
-  useCloseOnBack(() => onClose(undefined));
+  // The dialog goes as a transition, after the tap has been answered; a second tap before
+  // then must not hand the caller a second date.
+  const closed = useRef(false);
+  const close = (result: CalendarDate | undefined) => {
+    if (closed.current) return;
+    closed.current = true;
+    startTransition(() => onClose(result));
+  };
+  useCloseOnBack(() => close(undefined));
   const [value, setValue] = useState(() => toDayjs(initial));
   return (
     <Dialog
       open
       fullWidth
       maxWidth="xs"
-      onClose={() => onClose(undefined)}
+      onClose={() => close(undefined)}
       aria-labelledby={titleId}
       slotProps={{ paper: { sx: { m: 2, width: 'calc(100% - 32px)' } } }}
     >
@@ -68,8 +76,8 @@ export function DatePickerDialog({
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(undefined)}>Cancel</Button>
-        <Button variant="contained" onClick={() => onClose(fromDayjs(value))}>
+        <Button onClick={() => close(undefined)}>Cancel</Button>
+        <Button variant="contained" onClick={() => close(fromDayjs(value))}>
           {confirmText}
         </Button>
       </DialogActions>
