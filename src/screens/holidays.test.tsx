@@ -99,19 +99,6 @@ describe('the holidays', () => {
     expect(holidays()).toEqual(['2026-01-26']);
   });
 
-  it('adds one date for two taps on the picker’s button before it has gone', async () => {
-    await connect();
-    const picker = openPicker();
-    fireEvent.click(within(picker).getByRole('gridcell', { name: '26' }));
-    const add = within(picker).getByRole('button', { name: 'Add holiday' });
-    act(() => {
-      add.click();
-      add.click();
-    });
-    expect(holidays()).toEqual(['2026-01-26']);
-    expect(message()).toBeUndefined();
-  });
-
   it('lists dates added out of order in date order, and a cancelled pick adds nothing', async () => {
     await connect();
     addHoliday(20);

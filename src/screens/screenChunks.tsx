@@ -13,12 +13,8 @@ export const PairingPinDialog = chunked(() =>
   import('./pairingPinDialog').then((m) => m.PairingPinDialog),
 );
 
-// The date picker brings the date library and its locale along, which nothing else needs.
-const pickerLocale = () => import('../ui/pickerLocale');
 export const DatePickerDialog = chunked(() =>
-  Promise.all([import('./holidaysDatePicker'), pickerLocale()]).then(([m, locale]) =>
-    locale.withPickerLocale(m.DatePickerDialog),
-  ),
+  import('./holidaysDatePicker').then((m) => m.DatePickerDialog),
 );
 
 /** The five tabs' screens and the PIN dialog, fetched ahead while the connect screen shows. */

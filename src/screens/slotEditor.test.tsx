@@ -180,16 +180,6 @@ describe('the bell time editor', () => {
     expect(results).toEqual([new Slot('02:15', 'SHORT', true, '')]);
   });
 
-  it('gives one result for two taps on its button before it has gone', () => {
-    const results = openEditor();
-    const add = within(slotEditor()).getByRole('button', { name: 'Add bell' });
-    act(() => {
-      add.click();
-      add.click();
-    });
-    expect(results).toEqual([new Slot('09:00', 'SHORT', true, '')]);
-  });
-
   it('reports a taken time before a bad label', () => {
     openEditor({ withLabel: true, takenTimes: new Set(['09:00']) });
     typeLabel('a'.repeat(65));

@@ -10,7 +10,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { startTransition, useId, useRef, useState } from 'react';
+import { startTransition, useId, useState } from 'react';
 import { durationText, formatClock12 } from '../models/clockFormat';
 import { MAX_LABEL_BYTES, Slot } from '../models/config';
 import { BRAND_GREEN } from '../ui/theme';
@@ -68,15 +68,7 @@ export function SlotEditor({
   onClose,
 }: SlotEditorProps) {
   const titleId = useId();
-  // The dialog goes as a transition, after the tap has been answered; a second tap before
-  // then must not hand the caller a second result.
-  const closed = useRef(false);
-  const close = (result: Slot | undefined) => {
-    if (closed.current) return;
-    closed.current = true;
-    startTransition(() => onClose(result));
-  };
-  useCloseOnBack(() => close(undefined));
+  useCloseOnBack(() => onClose(undefined));
   const [time, setTime] = useState<ClockTime>(() =>
     initialSlot === undefined ? DEFAULT_TIME : parseTime(initialSlot.time),
   );
@@ -96,7 +88,7 @@ export function SlotEditor({
       setErrorText(BAD_LABEL_MESSAGE);
       return;
     }
-    close(new Slot(value, type, enabled, withLabel ? labelText.trim() : ''));
+    onClose(new Slot(value, type, enabled, withLabel ? labelText.trim() : ''));
   };
 
   const typeChip = (chipType: string, text: string) => {
@@ -114,7 +106,7 @@ export function SlotEditor({
   };
 
   return (
-    <Dialog open scroll="paper" onClose={() => close(undefined)} aria-labelledby={titleId}>
+    <Dialog open scroll="paper" onClose={() => onClose(undefined)} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>
         {initialSlot === undefined ? 'Add bell time' : 'Edit bell time'}
       </DialogTitle>
@@ -164,7 +156,7 @@ export function SlotEditor({
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(undefined)}>Cancel</Button>
+        <Button onClick={() => onClose(undefined)}>Cancel</Button>
         <Button variant="contained" onClick={confirm}>
           {initialSlot === undefined ? 'Add bell' : 'Update bell'}
         </Button>
