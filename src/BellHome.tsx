@@ -157,6 +157,36 @@ function UnsavedChangesBar({ store, onSave }: { store: BellStore; onSave: () => 
   );
 }
 
+/** The navigation bar, redrawn only for a change of tab, not for every change of the store. */
+const MainNavigation = memo(function MainNavigation({
+  tab,
+  onTab,
+}: {
+  tab: number;
+  onTab: (index: number) => void;
+}) {
+  return (
+    <BottomNavigation
+      component="nav"
+      aria-label="Main"
+      showLabels
+      value={tab}
+      onChange={(_, index: number) => onTab(index)}
+      sx={{ bgcolor: schemeColors.surfaceContainer }}
+    >
+      {TABS.map(({ label, icon }, index) => (
+        <BottomNavigationAction
+          key={label}
+          label={label}
+          icon={icon}
+          aria-current={index === tab ? 'page' : undefined}
+          sx={{ minWidth: 0, px: 0.5 }}
+        />
+      ))}
+    </BottomNavigation>
+  );
+});
+
 /** The unsaved-changes bar and the navigation bar; messages float above both. */
 function BottomArea({
   store,
@@ -174,24 +204,7 @@ function BottomArea({
   return (
     <Box ref={area} sx={{ borderTop: 1, borderColor: 'divider' }}>
       {store.unsavedChanges && <UnsavedChangesBar store={store} onSave={onSave} />}
-      <BottomNavigation
-        component="nav"
-        aria-label="Main"
-        showLabels
-        value={tab}
-        onChange={(_, index: number) => onTab(index)}
-        sx={{ bgcolor: schemeColors.surfaceContainer }}
-      >
-        {TABS.map(({ label, icon }, index) => (
-          <BottomNavigationAction
-            key={label}
-            label={label}
-            icon={icon}
-            aria-current={index === tab ? 'page' : undefined}
-            sx={{ minWidth: 0, px: 0.5 }}
-          />
-        ))}
-      </BottomNavigation>
+      <MainNavigation tab={tab} onTab={onTab} />
     </Box>
   );
 }
