@@ -18,7 +18,10 @@ test('settings exported from one bell and imported on a second make it ring by t
   const editor = page.getByRole('dialog', { name: 'Add bell time' });
   await editor.getByRole('button', { name: '9:00 AM' }).click();
   const picker = page.getByRole('dialog', { name: 'Select time' });
-  await picker.getByRole('option', { name: '45 minutes', exact: true }).click();
+  await picker
+    .getByRole('listbox', { name: 'Minute' })
+    .getByRole('option', { name: '45', exact: true })
+    .click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await editor.getByRole('button', { name: 'Long · 6 sec' }).click();
   await editor.getByRole('button', { name: 'Add bell' }).click();

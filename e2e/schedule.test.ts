@@ -20,8 +20,16 @@ test('a bell time added on a weekday is saved, verified and still there after a 
   await expect(editor).toContainText('Thursday');
   await editor.getByRole('button', { name: '9:00 AM' }).click();
   const picker = page.getByRole('dialog', { name: 'Select time' });
-  await picker.getByRole('option', { name: '14 hours', exact: true }).click();
-  await picker.getByRole('option', { name: '5 minutes', exact: true }).click();
+  await picker
+    .getByRole('listbox', { name: 'Hour' })
+    .getByRole('option', { name: '2', exact: true })
+    .click();
+  await picker
+    .getByRole('listbox', { name: 'Minute' })
+    .getByRole('option', { name: '05', exact: true })
+    .click();
+  await picker.getByRole('option', { name: 'PM', exact: true }).click();
+  await expect(picker.getByRole('status')).toHaveText('2:05 PM');
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toHaveCount(0);
   await editor.getByRole('button', { name: 'Long · 6 sec' }).click();

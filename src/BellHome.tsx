@@ -7,7 +7,15 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import SchoolIcon from '@mui/icons-material/School';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
-import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { BellStore } from './ble/bellStore';
 import type { Platform } from './platform/platform';
 import { DeviceScan } from './screens/deviceScan';
@@ -46,6 +54,25 @@ const TABS: readonly Tab[] = [
   { label: 'Exams', icon: <SchoolIcon />, Screen: ExamModeScreen },
   { label: 'Settings', icon: <SettingsIcon />, Screen: SettingsScreen },
 ];
+
+/** The bar at the top, redrawn only when the bell connects or goes. */
+const TopBar = memo(function TopBar({ connected }: { connected: boolean }) {
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{ bgcolor: BRAND_GREEN, color: schemeColors.onPrimary }}
+    >
+      <Toolbar sx={{ gap: 2 }}>
+        <BrandBlock />
+        <Box sx={{ flex: 1 }} />
+        {connected && (
+          <BluetoothConnectedIcon titleAccess="Bell connected" sx={{ color: ACCENT_AMBER }} />
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+});
 
 function BrandBlock() {
   return (
@@ -154,6 +181,36 @@ function UnsavedChangesBar({ store, onSave }: { store: BellStore; onSave: () => 
   );
 }
 
+/** The navigation bar, redrawn only for a change of tab, not for every change of the store. */
+const MainNavigation = memo(function MainNavigation({
+  tab,
+  onTab,
+}: {
+  tab: number;
+  onTab: (index: number) => void;
+}) {
+  return (
+    <BottomNavigation
+      component="nav"
+      aria-label="Main"
+      showLabels
+      value={tab}
+      onChange={(_, index: number) => onTab(index)}
+      sx={{ bgcolor: schemeColors.surfaceContainer }}
+    >
+      {TABS.map(({ label, icon }, index) => (
+        <BottomNavigationAction
+          key={label}
+          label={label}
+          icon={icon}
+          aria-current={index === tab ? 'page' : undefined}
+          sx={{ minWidth: 0, px: 0.5 }}
+        />
+      ))}
+    </BottomNavigation>
+  );
+});
+
 /** The unsaved-changes bar and the navigation bar; messages float above both. */
 function BottomArea({
   store,
@@ -171,24 +228,7 @@ function BottomArea({
   return (
     <Box ref={area} sx={{ borderTop: 1, borderColor: 'divider' }}>
       {store.unsavedChanges && <UnsavedChangesBar store={store} onSave={onSave} />}
-      <BottomNavigation
-        component="nav"
-        aria-label="Main"
-        showLabels
-        value={tab}
-        onChange={(_, index: number) => onTab(index)}
-        sx={{ bgcolor: schemeColors.surfaceContainer }}
-      >
-        {TABS.map(({ label, icon }, index) => (
-          <BottomNavigationAction
-            key={label}
-            label={label}
-            icon={icon}
-            aria-current={index === tab ? 'page' : undefined}
-            sx={{ minWidth: 0, px: 0.5 }}
-          />
-        ))}
-      </BottomNavigation>
+      <MainNavigation tab={tab} onTab={onTab} />
     </Box>
   );
 }
@@ -215,11 +255,11 @@ const TabPanel = memo(function TabPanel({
   store: BellStore;
   shown: boolean;
 }) {
+  // The same element on every draw: showing or hiding the tab then redraws none of its screen.
+  const screen = useMemo(() => <Screen store={store} />, [Screen, store]);
   return (
     <Box role="region" aria-label={label} hidden={!shown} sx={{ height: '100%', overflow: 'auto' }}>
-      <StoreChangesShown value={shown}>
-        <Screen store={store} />
-      </StoreChangesShown>
+      <StoreChangesShown value={shown}>{screen}</StoreChangesShown>
       <MessageRoom />
     </Box>
   );
@@ -264,6 +304,9 @@ const homeView = (store: BellStore) => ({
 export function BellHome({ platform }: { platform: Platform }) {
   const [store] = useState(() => new BellStore(platform));
   const [tab, setTab] = useState(0);
+  // The navigation bar marks a tapped tab at once; the tab itself is shown as a transition,
+  // drawn after that frame, so that the tap is answered before the screen is laid out.
+  const shownTab = useDeferredValue(tab);
   // The save is the home screen's own: the bar that starts it goes away when it succeeds.
   const screen = useScreen();
   const home = useBellStore(store, homeView);
@@ -275,19 +318,7 @@ export function BellHome({ platform }: { platform: Platform }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: BRAND_GREEN, color: schemeColors.onPrimary }}
-      >
-        <Toolbar sx={{ gap: 2 }}>
-          <BrandBlock />
-          <Box sx={{ flex: 1 }} />
-          {home.connected && (
-            <BluetoothConnectedIcon titleAccess="Bell connected" sx={{ color: ACCENT_AMBER }} />
-          )}
-        </Toolbar>
-      </AppBar>
+      <TopBar connected={home.connected} />
       {home.busy && <BusyBar label="Bell busy" words="Working with the bell…" />}
       {home.error !== undefined && (
         <ErrorBanner text={home.error} onDismiss={() => store.dismissError()} />
@@ -299,7 +330,7 @@ export function BellHome({ platform }: { platform: Platform }) {
         <UnsavedAnnouncement unsaved={home.connected && home.unsavedChanges} />
         <Box sx={{ width: '100%', maxWidth: 800, height: '100%' }}>
           {showTabs ? (
-            <TabSet store={store} tab={tab} />
+            <TabSet store={store} tab={shownTab} />
           ) : (
             <Box sx={{ height: '100%', overflow: 'auto' }}>
               <DeviceScan store={store} />

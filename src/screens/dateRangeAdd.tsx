@@ -1,6 +1,6 @@
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import { Button } from '@mui/material';
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { formatDate, MAX_DATES, type BellConfig } from '../models/config';
 import {
@@ -78,7 +78,9 @@ export function AddDateRangeButton({
           variant="outlined"
           startIcon={<DateRangeIcon />}
           disabled={disabledReason !== undefined || full || config === undefined}
-          onClick={() => config && setOpen({ config, today: formatDate(istToday().date) })}
+          onClick={() =>
+            config && startTransition(() => setOpen({ config, today: formatDate(istToday().date) }))
+          }
         >
           {label}
         </Button>

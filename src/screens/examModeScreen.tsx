@@ -5,7 +5,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import SaveIcon from '@mui/icons-material/Save';
 import { Box, Button, Card, CardContent, Chip, Stack, Typography } from '@mui/material';
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { friendlyDate, weekdayDate } from '../models/clockFormat';
 import {
@@ -109,7 +109,7 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
     const takenTimes = new Set(
       exam.schedule.filter((slot) => slot !== original).map((slot) => slot.time),
     );
-    setDialog({ kind: 'event', config, original, takenTimes });
+    startTransition(() => setDialog({ kind: 'event', config, original, takenTimes }));
   };
 
   const finishEvent = (captured: BellConfig, original: Slot | undefined, result?: Slot) => {
@@ -215,7 +215,9 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
               variant="contained"
               startIcon={<AddIcon />}
               disabled={!editable || datesFull}
-              onClick={() => setDialog({ kind: 'date', config, today: istToday().date })}
+              onClick={() =>
+                startTransition(() => setDialog({ kind: 'date', config, today: istToday().date }))
+              }
             >
               Add exam date
             </Button>
@@ -271,7 +273,7 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
             <Button
               variant="outlined"
               disabled={!editable}
-              onClick={() => setDialog({ kind: 'replace', config })}
+              onClick={() => startTransition(() => setDialog({ kind: 'replace', config }))}
             >
               Copy / preset
             </Button>

@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import { Box, Button, Stack } from '@mui/material';
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { friendlyDate } from '../models/clockFormat';
 import { formatDate, MAX_DATES, type BellConfig, type CalendarDate } from '../models/config';
@@ -79,7 +79,7 @@ export function HolidaysScreen({ store }: { store: BellStore }) {
             variant="contained"
             startIcon={<AddIcon />}
             disabled={busy || full}
-            onClick={() => setPicking({ config, today: istToday().date })}
+            onClick={() => startTransition(() => setPicking({ config, today: istToday().date }))}
           >
             Add holiday
           </Button>

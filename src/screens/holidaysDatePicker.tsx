@@ -1,25 +1,12 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import dayjs, { type Dayjs } from 'dayjs';
 import { useId, useState } from 'react';
-import type { CalendarDate } from '../models/config';
+import { MAX_YEAR, MIN_YEAR, type CalendarDate } from '../models/config';
+import { MonthCalendar } from '../ui/MonthCalendar';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 
-/** The calendar's own width; on a narrower phone its days shrink to fit. */
-const CALENDAR_WIDTH = 320;
-
 /** The dates that the bell accepts for holidays and exam days. */
-const FIRST_PICKABLE: CalendarDate = { year: 2024, month: 1, day: 1 };
-const LAST_PICKABLE: CalendarDate = { year: 2099, month: 12, day: 31 };
-
-// The calendar works in the phone's zone; a date built and read there keeps its day.
-function toDayjs({ year, month, day }: CalendarDate): Dayjs {
-  return dayjs(new Date(year, month - 1, day));
-}
-
-function fromDayjs(value: Dayjs): CalendarDate {
-  return { year: value.year(), month: value.month() + 1, day: value.date() };
-}
+const FIRST_PICKABLE: CalendarDate = { year: MIN_YEAR, month: 1, day: 1 };
+const LAST_PICKABLE: CalendarDate = { year: MAX_YEAR, month: 12, day: 31 };
 
 /**
  * A date picker dialog for the years that the bell accepts, opened on `initial`: closes with the
@@ -38,7 +25,7 @@ export function DatePickerDialog({
 }) {
   const titleId = useId();
   useCloseOnBack(() => onClose(undefined));
-  const [value, setValue] = useState(() => toDayjs(initial));
+  const [value, setValue] = useState(initial);
   return (
     <Dialog
       open
@@ -50,26 +37,16 @@ export function DatePickerDialog({
     >
       <DialogTitle id={titleId}>{helpText}</DialogTitle>
       <DialogContent sx={{ px: 1 }}>
-        <DateCalendar
-          sx={{
-            width: '100%',
-            maxWidth: CALENDAR_WIDTH,
-            '& .MuiDayCalendar-weekDayLabel, & .MuiPickersDay-root': {
-              width: 'min(36px, calc(100% / 7 - 4px))',
-            },
-            '& .MuiPickersDay-root': { height: 'auto', aspectRatio: '1' },
-          }}
+        <MonthCalendar
           value={value}
-          minDate={toDayjs(FIRST_PICKABLE)}
-          maxDate={toDayjs(LAST_PICKABLE)}
-          onChange={(next: Dayjs | null) => {
-            if (next !== null) setValue(next);
-          }}
+          first={FIRST_PICKABLE}
+          last={LAST_PICKABLE}
+          onChange={setValue}
         />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(undefined)}>Cancel</Button>
-        <Button variant="contained" onClick={() => onClose(fromDayjs(value))}>
+        <Button variant="contained" onClick={() => onClose(value)}>
           {confirmText}
         </Button>
       </DialogActions>

@@ -4,7 +4,7 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import BookmarksOutlinedIcon from '@mui/icons-material/BookmarksOutlined';
 import ViewTimelineOutlinedIcon from '@mui/icons-material/ViewTimelineOutlined';
 import { Box, Button, Card, CardContent, Chip, Stack, Tooltip } from '@mui/material';
-import { useRef, useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { formatClock12 } from '../models/clockFormat';
 import { WEEKDAY_SLOT_LIMIT, type BellConfig, type Slot } from '../models/config';
@@ -101,7 +101,8 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
 
   const openEditor = (original?: Slot) => {
     const takenTimes = new Set(slots.filter((slot) => slot !== original).map((slot) => slot.time));
-    setEditing({ config, day: selectedDay, original, takenTimes });
+    // A dialog draws as a transition: the tap is answered at once, the dialog a moment later.
+    startTransition(() => setEditing({ config, day: selectedDay, original, takenTimes }));
   };
 
   const finishEdit = (request: EditRequest, result: Slot | undefined) => {
@@ -243,7 +244,7 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
               variant="outlined"
               startIcon={<ContentCopyIcon />}
               disabled={busy || slots.length === 0}
-              onClick={() => setCopying({ config, day: selectedDay })}
+              onClick={() => startTransition(() => setCopying({ config, day: selectedDay }))}
             >
               Copy to days
             </Button>

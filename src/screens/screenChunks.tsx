@@ -13,17 +13,8 @@ export const PairingPinDialog = chunked(() =>
   import('./pairingPinDialog').then((m) => m.PairingPinDialog),
 );
 
-// The pickers bring the date library and its locale along, which nothing else needs.
-const pickerLocale = () => import('../ui/pickerLocale');
 export const DatePickerDialog = chunked(() =>
-  Promise.all([import('./holidaysDatePicker'), pickerLocale()]).then(([m, locale]) =>
-    locale.withPickerLocale(m.DatePickerDialog),
-  ),
-);
-export const TimePickerDialog = chunked(() =>
-  Promise.all([import('./slotEditorTimePicker'), pickerLocale()]).then(([m, locale]) =>
-    locale.withPickerLocale(m.TimePickerDialog),
-  ),
+  import('./holidaysDatePicker').then((m) => m.DatePickerDialog),
 );
 
 /** The five tabs' screens and the PIN dialog, fetched ahead while the connect screen shows. */
@@ -40,9 +31,5 @@ export function preloadTabScreens(): Promise<unknown> {
 
 /** What the tabs open in dialogs and pages, fetched ahead so that it opens without a wait. */
 export function preloadTabExtras(): Promise<unknown> {
-  return Promise.all([
-    FirmwareUpdateScreen.preload(),
-    DatePickerDialog.preload(),
-    TimePickerDialog.preload(),
-  ]);
+  return Promise.all([FirmwareUpdateScreen.preload(), DatePickerDialog.preload()]);
 }

@@ -22,7 +22,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { startTransition, useState, type ReactNode } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { displayText } from '../core/errors';
 import type { JsonValue } from '../core/json';
@@ -93,14 +93,15 @@ export function SettingsScreen({ store }: { store: BellStore }) {
     const captured = store.config;
     if (!captured || store.busy) return;
     const limit = store.status.maxDurationMs;
-    setDurationEdit({
+    const edit: DurationEdit = {
       kind,
       config: captured,
       currentMs: kind === 'short' ? captured.shortDurationMs : captured.longDurationMs,
       otherMs: kind === 'short' ? captured.longDurationMs : captured.shortDurationMs,
       limitMs:
         typeof limit === 'number' && Number.isInteger(limit) ? limit : DEFAULT_MAX_DURATION_MS,
-    });
+    };
+    startTransition(() => setDurationEdit(edit));
   };
 
   const closeDuration = (edit: DurationEdit, ms?: number) => {

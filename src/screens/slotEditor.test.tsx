@@ -104,7 +104,7 @@ describe('the bell time editor', () => {
     confirmEditor();
     fireEvent.click(screen.getByRole('button', { name: '9:00 AM' }));
     const picker = screen.getByRole('dialog', { name: 'Select time' });
-    fireEvent.click(within(picker).getByRole('option', { name: '11 hours' }));
+    fireEvent.click(within(picker).getByRole('option', { name: '3' }));
     fireEvent.click(within(picker).getByRole('button', { name: 'Cancel' }));
     expect(screen.getByRole('button', { name: '9:00 AM' })).toBeInTheDocument();
     expect(editorError()).toBe(TAKEN_TIME_MESSAGE);

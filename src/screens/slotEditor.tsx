@@ -10,13 +10,13 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useId, useState } from 'react';
+import { startTransition, useId, useState } from 'react';
 import { durationText, formatClock12 } from '../models/clockFormat';
 import { MAX_LABEL_BYTES, Slot } from '../models/config';
 import { BRAND_GREEN } from '../ui/theme';
 import { SwitchRow } from './scheduleSwitchRow';
-import { TimePickerDialog } from './screenChunks';
-import type { ClockTime } from './slotEditorTimePicker';
+import { TimePickerDialog } from './slotEditorTimePicker';
+import { timeValue, type ClockTime } from '../models/clock12';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 
 export const TAKEN_TIME_MESSAGE = 'A bell already exists at this time. Choose another time.';
@@ -38,11 +38,6 @@ export interface SlotEditorProps {
   longMs: number;
   /** A new bell time when confirmed; nothing when cancelled or dismissed. */
   onClose: (result: Slot | undefined) => void;
-}
-
-/** HH:MM, the form in which bell times are stored. */
-export function timeValue({ hour, minute }: ClockTime): string {
-  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
 }
 
 function parseTime(time: string): ClockTime {
@@ -133,7 +128,7 @@ export function SlotEditor({
             variant="outlined"
             size="large"
             startIcon={<AccessTimeIcon />}
-            onClick={() => setPicking(true)}
+            onClick={() => startTransition(() => setPicking(true))}
             sx={{ fontSize: '1.75rem', fontWeight: 700, py: 1.5 }}
           >
             {formatClock12(timeValue(time))}
@@ -169,12 +164,14 @@ export function SlotEditor({
       {picking && (
         <TimePickerDialog
           initial={time}
-          onClose={(picked) => {
-            setPicking(false);
-            if (picked === undefined) return;
-            setTime(picked);
-            setErrorText(undefined);
-          }}
+          onClose={(picked) =>
+            startTransition(() => {
+              setPicking(false);
+              if (picked === undefined) return;
+              setTime(picked);
+              setErrorText(undefined);
+            })
+          }
         />
       )}
     </Dialog>

@@ -10,20 +10,19 @@ export function slotEditor(): HTMLElement {
   return screen.getByRole('dialog', { name: /^(Add|Edit) bell time$/ });
 }
 
-/** Opens the time picker from the editor's clock button and picks a 24-hour time. */
+/** Opens the time picker from the editor's clock button and picks a 24-hour time in 12-hour form. */
 export function pickTime(hour: number, minute: number): void {
   fireEvent.click(within(slotEditor()).getByRole('button', { name: /^\d{1,2}:\d{2} [AP]M$/ }));
   const picker = screen.getByRole('dialog', { name: 'Select time' });
-  const hours = within(picker).getByRole('listbox', { name: 'Select hours' });
-  fireEvent.click(
-    within(hours).getByRole('option', { name: hour === 1 ? '1 hour' : `${hour} hours` }),
-  );
-  const minutes = within(picker).getByRole('listbox', { name: 'Select minutes' });
-  fireEvent.click(
-    within(minutes).getByRole('option', {
-      name: minute === 1 ? '1 minute' : `${minute} minutes`,
-    }),
-  );
+  const choose = (column: string, option: string) =>
+    fireEvent.click(
+      within(within(picker).getByRole('listbox', { name: column })).getByRole('option', {
+        name: option,
+      }),
+    );
+  choose('Hour', String(hour % 12 === 0 ? 12 : hour % 12));
+  choose('Minute', String(minute).padStart(2, '0'));
+  choose('AM or PM', hour < 12 ? 'AM' : 'PM');
   fireEvent.click(within(picker).getByRole('button', { name: 'OK' }));
 }
 

@@ -1,20 +1,29 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
-import dayjs, { type Dayjs } from 'dayjs';
-import utc from 'dayjs/plugin/utc';
 import { useId, useState } from 'react';
+import { formatClock12 } from '../models/clockFormat';
+import { fromClock12, timeValue, toClock12, type ClockTime, type HalfDay } from '../models/clock12';
+import { ChoiceColumn, type Choice } from '../ui/ChoiceColumn';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
+import styles from './slotEditorTimePicker.module.css';
 
-dayjs.extend(utc);
+const HOURS: readonly Choice<number>[] = Array.from({ length: 12 }, (_, index) => {
+  const hour12 = index === 0 ? 12 : index;
+  return { value: hour12, text: String(hour12) };
+});
 
-export interface ClockTime {
-  readonly hour: number;
-  readonly minute: number;
-}
+const MINUTES: readonly Choice<number>[] = Array.from({ length: 60 }, (_, minute) => ({
+  value: minute,
+  text: String(minute).padStart(2, '0'),
+}));
+
+const HALVES: readonly Choice<HalfDay>[] = [
+  { value: 'AM', text: 'AM' },
+  { value: 'PM', text: 'PM' },
+];
 
 /**
- * A time picker dialog opened on `initial`: closes with the chosen hour and minute, or with
- * nothing when cancelled or dismissed.
+ * A 12-hour time picker dialog opened on `initial`, in the form every time in the app is shown:
+ * closes with the chosen hour (0..23) and minute, or with nothing when cancelled or dismissed.
  */
 export function TimePickerDialog({
   initial,
@@ -25,27 +34,36 @@ export function TimePickerDialog({
 }) {
   const titleId = useId();
   useCloseOnBack(() => onClose(undefined));
-  // Only the hour and minute of this value are read. It is kept in UTC, which skips no hour: in
-  // the phone's zone, on the day its clocks go forward, 02:30 would become 03:30.
-  const [value, setValue] = useState<Dayjs>(() =>
-    dayjs.utc().startOf('day').hour(initial.hour).minute(initial.minute),
-  );
+  const [time, setTime] = useState(() => toClock12(initial));
   return (
     <Dialog open onClose={() => onClose(undefined)} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>Select time</DialogTitle>
       <DialogContent>
-        <MultiSectionDigitalClock
-          ampm={false}
-          timeSteps={{ hours: 1, minutes: 1 }}
-          value={value}
-          onChange={(next) => {
-            if (next !== null) setValue(next);
-          }}
-        />
+        <output className={styles.readout}>{formatClock12(timeValue(fromClock12(time)))}</output>
+        <div className={styles.columns}>
+          <ChoiceColumn
+            label="Hour"
+            choices={HOURS}
+            value={time.hour12}
+            onChange={(hour12) => setTime((now) => ({ ...now, hour12 }))}
+          />
+          <ChoiceColumn
+            label="Minute"
+            choices={MINUTES}
+            value={time.minute}
+            onChange={(minute) => setTime((now) => ({ ...now, minute }))}
+          />
+          <ChoiceColumn
+            label="AM or PM"
+            choices={HALVES}
+            value={time.half}
+            onChange={(half) => setTime((now) => ({ ...now, half }))}
+          />
+        </div>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(undefined)}>Cancel</Button>
-        <Button onClick={() => onClose({ hour: value.hour(), minute: value.minute() })}>OK</Button>
+        <Button onClick={() => onClose(fromClock12(time))}>OK</Button>
       </DialogActions>
     </Dialog>
   );

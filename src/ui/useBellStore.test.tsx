@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { Profiler, type ReactNode } from 'react';
+import { memo, Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BellStore } from '../ble/bellStore';
 import { advance, connectedRoom, renderScreen, type ConnectedRoom } from './testkit';
@@ -41,6 +41,23 @@ function EveryChange({ store }: { store: BellStore }) {
   return <output aria-label="Clock">{String(store.status.time)}</output>;
 }
 
+// Screens inside a tab that only the store redraws, as the home screen's tabs are.
+const CountedBusy = memo(function CountedBusy({ store }: { store: BellStore }) {
+  return (
+    <Counted name="busy">
+      <BusyLine store={store} />
+    </Counted>
+  );
+});
+
+const CountedEveryChange = memo(function CountedEveryChange({ store }: { store: BellStore }) {
+  return (
+    <Counted name="everything">
+      <EveryChange store={store} />
+    </Counted>
+  );
+});
+
 describe('a screen that selects what it shows', () => {
   it('redraws for a change of its selection only, and not at all while its changes are not shown', async () => {
     const tree = (shown: boolean) => (
@@ -49,9 +66,7 @@ describe('a screen that selects what it shows', () => {
           <BusyLine store={bell.store} />
         </Counted>
         <StoreChangesShown value={shown}>
-          <Counted name="everything">
-            <EveryChange store={bell.store} />
-          </Counted>
+          <CountedEveryChange store={bell.store} />
         </StoreChangesShown>
       </>
     );
@@ -67,9 +82,9 @@ describe('a screen that selects what it shows', () => {
     expect(screen.getByRole('status', { name: 'Busy' })).toHaveTextContent('false');
     expect(draws.busy).toBe(drawn.busy + 2);
 
-    rerender(tree(false));
     const clock = screen.getByRole('status', { name: 'Clock' }).textContent;
     const hidden = draws.everything;
+    rerender(tree(false));
     await advance(3_000);
     expect(draws.everything).toBe(hidden);
     expect(screen.getByRole('status', { name: 'Clock' })).toHaveTextContent(clock!);
@@ -77,6 +92,20 @@ describe('a screen that selects what it shows', () => {
     expect(screen.getByRole('status', { name: 'Clock' })).toHaveTextContent(
       String(bell.store.status.time),
     );
+    expect(draws.everything).toBe(hidden + 1);
+  });
+
+  it('hides and shows again without a redraw when nothing it selects has changed', () => {
+    const tree = (shown: boolean) => (
+      <StoreChangesShown value={shown}>
+        <CountedBusy store={bell.store} />
+      </StoreChangesShown>
+    );
+    const { rerender } = renderScreen(tree(true));
+    const drawn = draws.busy;
+    rerender(tree(false));
+    rerender(tree(true));
+    expect(draws.busy).toBe(drawn);
   });
 });
 

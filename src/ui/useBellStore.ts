@@ -1,14 +1,65 @@
-import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { BellStore } from '../ble/bellStore';
 
 type Listener = () => void;
 type Subscribe = (listener: Listener) => () => void;
 
 /**
- * False around a hidden tab: its screens keep what they show, and their state, but skip the
- * store's changes until the tab is shown again, when they redraw with the latest values.
+ * Whether the screens inside pass on the store's changes, as a value that stays the same object:
+ * hiding a tab then redraws nothing in it, and showing it redraws only what changed meanwhile.
  */
-export const StoreChangesShown = createContext(true);
+class ShownGate {
+  private readonly opened = new Set<Listener>();
+
+  constructor(private open: boolean) {}
+
+  get shown(): boolean {
+    return this.open;
+  }
+
+  set(shown: boolean): void {
+    if (this.open === shown) return;
+    this.open = shown;
+    // Each screen reads the store again on opening.
+    if (shown) this.opened.forEach((listener) => listener());
+  }
+
+  /** The store's changes, passed on only while the gate is open, and the gate's opening. */
+  gate(subscribe: Subscribe): Subscribe {
+    return (listener) => {
+      const unsubscribe = subscribe(() => {
+        if (this.open) listener();
+      });
+      this.opened.add(listener);
+      return () => {
+        this.opened.delete(listener);
+        unsubscribe();
+      };
+    };
+  }
+}
+
+const ShownGateContext = createContext(new ShownGate(true));
+
+/**
+ * `value` false around a hidden tab: its screens keep what they show, and their state, but skip
+ * the store's changes until the tab is shown again, when those whose selection changed redraw
+ * with the latest values.
+ */
+export function StoreChangesShown({ value, children }: { value: boolean; children: ReactNode }) {
+  const [gate] = useState(() => new ShownGate(value));
+  useLayoutEffect(() => gate.set(value), [gate, value]);
+  return createElement(ShownGateContext.Provider, { value: gate }, children);
+}
 
 export interface SelectOptions {
   /**
@@ -68,11 +119,11 @@ const everyChange = (store: BellStore) => store.version;
 function snapshotReader(
   store: BellStore,
   pick: (store: BellStore) => unknown,
-  shown: boolean,
+  gate: ShownGate,
 ): () => unknown {
   let last: { readonly value: unknown } | undefined;
   return () => {
-    if (!shown && last) return last.value;
+    if (!gate.shown && last) return last.value;
     const value = pick(store);
     if (!last || !shallowEqual(last.value, value)) last = { value };
     return last.value;
@@ -96,15 +147,15 @@ export function useBellStore<T>(
   select?: (store: BellStore) => T,
   options?: SelectOptions,
 ): T | BellStore {
-  const shown = useContext(StoreChangesShown);
+  const gate = useContext(ShownGateContext);
   const intervalMs = options?.minIntervalMs ?? 0;
   const subscribe = useMemo(
-    () => (intervalMs > 0 ? throttled(store.subscribe, intervalMs) : store.subscribe),
-    [store, intervalMs],
+    () => gate.gate(intervalMs > 0 ? throttled(store.subscribe, intervalMs) : store.subscribe),
+    [store, intervalMs, gate],
   );
   const getSnapshot = useMemo(
-    () => snapshotReader(store, select ?? everyChange, shown),
-    [store, select, shown],
+    () => snapshotReader(store, select ?? everyChange, gate),
+    [store, select, gate],
   );
   const selected = useSyncExternalStore(subscribe, getSnapshot);
   return select ? (selected as T) : store;

@@ -1,0 +1,233 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+} from 'react';
+import {
+  addDays,
+  addMonths,
+  addMonthsToDate,
+  clampDate,
+  compareDates,
+  compareMonths,
+  daysInMonth,
+  firstWeekday,
+  monthOf,
+  monthTitle,
+  type CalendarMonth,
+} from '../models/calendarMonth';
+import type { CalendarDate } from '../models/config';
+import { weekdayNames } from '../models/weekdays';
+import styles from './MonthCalendar.module.css';
+import { ACCENT_AMBER, BRAND_GREEN, schemeColors } from './theme';
+
+const DAYS_PER_WEEK = 7;
+
+const COLOURS = {
+  '--calendar-text': schemeColors.onSurface,
+  '--calendar-muted': schemeColors.onSurfaceVariant,
+  '--calendar-accent': BRAND_GREEN,
+  '--calendar-on-accent': schemeColors.onPrimary,
+  '--calendar-focus': ACCENT_AMBER,
+} as CSSProperties;
+
+const sameDate = (a: CalendarDate, b: CalendarDate) => compareDates(a, b) === 0;
+
+const Day = memo(function Day({
+  year,
+  month,
+  day,
+  selected,
+  focusable,
+  disabled,
+  onPick,
+}: {
+  year: number;
+  month: number;
+  day: number;
+  selected: boolean;
+  focusable: boolean;
+  disabled: boolean;
+  onPick: (date: CalendarDate) => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="gridcell"
+      aria-selected={selected}
+      // One Tab stop for the month; the arrows move from it.
+      tabIndex={focusable ? 0 : -1}
+      disabled={disabled}
+      className={styles.day}
+      onClick={() => onPick({ year, month, day })}
+    >
+      {day}
+    </button>
+  );
+});
+
+function Arrow({
+  label,
+  path,
+  disabled,
+  onClick,
+}: {
+  label: string;
+  path: string;
+  disabled: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      disabled={disabled}
+      className={styles.arrow}
+      onClick={onClick}
+    >
+      <svg viewBox="0 0 24 24" aria-hidden>
+        <path d={path} />
+      </svg>
+    </button>
+  );
+}
+
+/** The weeks of a month, each seven dates or gaps, Sunday first. */
+function weeksOf(month: CalendarMonth): (CalendarDate | undefined)[][] {
+  const cells: (CalendarDate | undefined)[] = Array.from({ length: firstWeekday(month) });
+  for (let day = 1; day <= daysInMonth(month); day++) cells.push({ ...month, day });
+  while (cells.length % DAYS_PER_WEEK !== 0) cells.push(undefined);
+  return Array.from({ length: cells.length / DAYS_PER_WEEK }, (_, week) =>
+    cells.slice(week * DAYS_PER_WEEK, (week + 1) * DAYS_PER_WEEK),
+  );
+}
+
+/**
+ * One month of days as a grid, with arrows to the months before and after, for dates from
+ * `first` to `last`. Tap a day, or move with the arrow keys (a day, a week), Page Up and Page
+ * Down (a month), Home and End (the week's ends), where the choice follows the focus. A pick
+ * redraws only the two days whose selection changes.
+ */
+export function MonthCalendar({
+  value,
+  first,
+  last,
+  onChange,
+}: {
+  value: CalendarDate;
+  first: CalendarDate;
+  last: CalendarDate;
+  onChange: (date: CalendarDate) => void;
+}) {
+  const titleId = useId();
+  const [shown, setShown] = useState(() => monthOf(value));
+  const grid = useRef<HTMLDivElement>(null);
+  const focusChosen = useRef(false);
+  const latest = useRef(onChange);
+  useLayoutEffect(() => {
+    latest.current = onChange;
+  });
+  const pick = useCallback((date: CalendarDate) => latest.current(date), []);
+
+  // After a move by keyboard, the focus follows the chosen day, into another month too.
+  useEffect(() => {
+    if (!focusChosen.current) return;
+    focusChosen.current = false;
+    grid.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus();
+  }, [value, shown]);
+
+  const moveTo = (date: CalendarDate) => {
+    const next = clampDate(date, first, last);
+    focusChosen.current = true;
+    setShown(monthOf(next));
+    pick(next);
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const weekday = (firstWeekday(monthOf(value)) + value.day - 1) % DAYS_PER_WEEK;
+    const moves: Record<string, () => CalendarDate> = {
+      ArrowLeft: () => addDays(value, -1),
+      ArrowRight: () => addDays(value, 1),
+      ArrowUp: () => addDays(value, -DAYS_PER_WEEK),
+      ArrowDown: () => addDays(value, DAYS_PER_WEEK),
+      PageUp: () => addMonthsToDate(value, -1),
+      PageDown: () => addMonthsToDate(value, 1),
+      Home: () => addDays(value, -weekday),
+      End: () => addDays(value, DAYS_PER_WEEK - 1 - weekday),
+    };
+    const move = moves[event.key];
+    if (move === undefined) return;
+    event.preventDefault();
+    moveTo(move());
+  };
+
+  // The chosen day takes the Tab stop; in a month without it, the month's first day does.
+  const focusableDay = compareMonths(monthOf(value), shown) === 0 ? value.day : 1;
+  const outside = (date: CalendarDate) =>
+    compareDates(date, first) < 0 || compareDates(date, last) > 0;
+
+  return (
+    <div className={styles.calendar} style={COLOURS}>
+      <div className={styles.header}>
+        <h3 id={titleId} className={styles.title} aria-live="polite">
+          {monthTitle(shown)}
+        </h3>
+        <div>
+          <Arrow
+            label="Previous month"
+            path="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z"
+            disabled={compareMonths(shown, monthOf(first)) <= 0}
+            onClick={() => setShown((month) => addMonths(month, -1))}
+          />
+          <Arrow
+            label="Next month"
+            path="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z"
+            disabled={compareMonths(shown, monthOf(last)) >= 0}
+            onClick={() => setShown((month) => addMonths(month, 1))}
+          />
+        </div>
+      </div>
+      <div
+        ref={grid}
+        role="grid"
+        aria-labelledby={titleId}
+        className={styles.grid}
+        onKeyDown={onKeyDown}
+      >
+        <div role="row" className={styles.row}>
+          {weekdayNames.map((name) => (
+            <span key={name} role="columnheader" aria-label={name} className={styles.weekday}>
+              {name[0]}
+            </span>
+          ))}
+        </div>
+        {weeksOf(shown).map((week, index) => (
+          <div key={index} role="row" className={styles.row}>
+            {week.map((date, column) =>
+              date === undefined ? (
+                <span key={`gap${column}`} role="gridcell" aria-hidden />
+              ) : (
+                <Day
+                  key={date.day}
+                  year={date.year}
+                  month={date.month}
+                  day={date.day}
+                  selected={sameDate(date, value)}
+                  focusable={date.day === focusableDay}
+                  disabled={outside(date)}
+                  onPick={pick}
+                />
+              ),
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
