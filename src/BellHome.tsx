@@ -7,7 +7,7 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import SchoolIcon from '@mui/icons-material/School';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
-import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { BellStore } from './ble/bellStore';
 import type { Platform } from './platform/platform';
 import { DeviceScan } from './screens/deviceScan';
@@ -22,12 +22,8 @@ import {
 } from './screens/screenChunks';
 import { saveSettings } from './ui/actions';
 import type { Chunked } from './ui/chunked';
-import {
-  BottomNavigation,
-  BottomNavigationAction,
-  LinearProgress,
-  preloadKitChunks,
-} from './ui/kitChunks';
+import { BottomNavigation, BottomNavigationAction, preloadKitChunks } from './ui/kitChunks';
+import { BusyBar } from './ui/BusyBar';
 import { MessageRoom } from './ui/elements';
 import { DeferredTooltip } from './ui/DeferredTooltip';
 import { useMessageInset } from './ui/messageInset';
@@ -191,9 +187,10 @@ const TabPanel = memo(function TabPanel({
   store: BellStore;
   shown: boolean;
 }) {
+  const pageShown = useContext(StoreChangesShown);
   return (
     <Box role="region" aria-label={label} hidden={!shown} sx={{ height: '100%', overflow: 'auto' }}>
-      <StoreChangesShown value={shown}>
+      <StoreChangesShown value={shown && pageShown}>
         <Screen store={store} />
       </StoreChangesShown>
       <MessageRoom />
@@ -262,7 +259,7 @@ export function BellHome({ platform }: { platform: Platform }) {
           )}
         </Toolbar>
       </AppBar>
-      {home.busy && <LinearProgress aria-label="Bell busy" />}
+      {home.busy && <BusyBar label="Bell busy" />}
       {home.error !== undefined && (
         <ErrorBanner text={home.error} onDismiss={() => store.dismissError()} />
       )}

@@ -28,6 +28,7 @@ import {
   type FirmwareImage,
 } from '../ble/firmwareBundle';
 import { FormatException } from '../core/errors';
+import { BusyBar } from '../ui/BusyBar';
 import { InfoNote, SectionTitle, StatusPill } from '../ui/elements';
 import { usePlatform } from '../ui/platformContext';
 import { useBellStore } from '../ui/useBellStore';
@@ -149,7 +150,7 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
             text="This bell needs a one-time USB upload of OTA-enabled firmware and its new partition table. Bluetooth updates will then be available."
           />
         )}
-        {loaded.loading && <LinearProgress aria-label="Loading the included firmware" />}
+        {loaded.loading && <BusyBar label="Loading the included firmware" />}
         {image && (
           <Card>
             <CardContent>
@@ -197,13 +198,14 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
           <Stack spacing={1} component="section" aria-label="Update progress">
             <Typography sx={{ fontWeight: 600 }}>{bell.firmwareMessage}</Typography>
             {took !== undefined && <Typography variant="body2">{took}</Typography>}
-            {inProgress && (
+            {transferring && (
               <LinearProgress
                 aria-label="Firmware update progress"
-                variant={transferring ? 'determinate' : 'indeterminate'}
-                {...(transferring && { value: progress * 100 })}
+                variant="determinate"
+                value={progress * 100}
               />
             )}
+            {inProgress && !transferring && <BusyBar label="Firmware update progress" />}
             {transferring && image && (
               <TransferRate store={store} totalBytes={image.bytes.length} />
             )}

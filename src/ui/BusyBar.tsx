@@ -1,0 +1,20 @@
+import { alpha, useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import './busyBar.css';
+
+/**
+ * An indeterminate progress bar for work whose end is unknown. It stands in for the kit's bar,
+ * which animates its stripes' `left` and `right` and so lays out and paints at every frame.
+ */
+export function BusyBar({ label, style }: { label: string; style?: CSSProperties }) {
+  const { main } = useTheme().palette.primary;
+  const colours = { '--busy-bar-color': main, '--busy-bar-track': alpha(main, 0.24) };
+  return (
+    <div
+      role="progressbar"
+      aria-label={label}
+      className="busy-bar"
+      style={{ ...colours, ...style }}
+    />
+  );
+}
