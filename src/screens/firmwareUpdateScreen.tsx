@@ -61,6 +61,24 @@ const updateView = (store: BellStore) => ({
 
 const progressOf = (store: BellStore) => store.firmwareProgress;
 
+/**
+ * The bar and the percentage of a running transfer: the only part of the page that redraws for
+ * the blocks, so that each redraw costs the bar and one line, not the whole page.
+ */
+function TransferProgress({ store }: { store: BellStore }) {
+  const progress = useBellStore(store, progressOf, { minIntervalMs: PROGRESS_REDRAW_MS });
+  return (
+    <>
+      <LinearProgress
+        aria-label="Firmware update progress"
+        variant="determinate"
+        value={progress * 100}
+      />
+      <Typography variant="body2">{Math.round(progress * 100)}% transferred</Typography>
+    </>
+  );
+}
+
 /** Why the main button is off, or undefined when an update can start. */
 function updateBlockedReason(
   bell: ReturnType<typeof updateView>,
@@ -79,7 +97,6 @@ function updateBlockedReason(
 /** The page that sends the firmware included in the app to the bell. */
 export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
   const bell = useBellStore(store, updateView);
-  const progress = useBellStore(store, progressOf, { minIntervalMs: PROGRESS_REDRAW_MS });
   const { assets } = usePlatform();
   const screen = useScreen();
   const [loaded, setLoaded] = useState<Loaded>({ loading: true });
@@ -198,20 +215,11 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
           <Stack spacing={1} component="section" aria-label="Update progress">
             <Typography sx={{ fontWeight: 600 }}>{bell.firmwareMessage}</Typography>
             {took !== undefined && <Typography variant="body2">{took}</Typography>}
-            {transferring && (
-              <LinearProgress
-                aria-label="Firmware update progress"
-                variant="determinate"
-                value={progress * 100}
-              />
-            )}
             {inProgress && !transferring && <BusyBar label="Firmware update progress" />}
-            {transferring && image && (
-              <TransferRate store={store} totalBytes={image.bytes.length} />
-            )}
             {transferring && (
               <>
-                <Typography variant="body2">{Math.round(progress * 100)}% transferred</Typography>
+                <TransferProgress store={store} />
+                {image && <TransferRate store={store} totalBytes={image.bytes.length} />}
                 <Box>
                   <Button variant="outlined" onClick={() => store.cancelFirmwareUpdate()}>
                     Cancel update
