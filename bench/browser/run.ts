@@ -411,7 +411,7 @@ async function heapFigures(browser: Browser, state: SavedState): Promise<void> {
   const growth = after.heap - before.heap;
   figure(
     `JS heap after ${HEAP_MINUTES} min connected, after forced GC`,
-    `${growth >= 0 ? '+' : ''}${(growth / MIB).toFixed(2)} MiB (${(before.heap / MIB).toFixed(2)} → ${(after.heap / MIB).toFixed(2)}), DOM nodes ${before.nodes} → ${after.nodes}`,
+    `${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(0)} KiB (${(before.heap / MIB).toFixed(2)} → ${(after.heap / MIB).toFixed(2)} MiB), DOM nodes ${before.nodes} → ${after.nodes}`,
     {
       goal: `flat (≤ ${FLAT_HEAP_BYTES / 1024} KiB, no DOM growth)`,
       met: growth <= FLAT_HEAP_BYTES && after.nodes <= before.nodes,
