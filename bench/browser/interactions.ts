@@ -26,8 +26,7 @@ const tab = (name: string): Step => ({
 });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const opens = (name: string) => (page: Page) => dialog(page, name).waitFor();
-const closes = (name: string) => (page: Page) =>
-  dialog(page, name).waitFor({ state: 'detached' });
+const closes = (name: string) => (page: Page) => dialog(page, name).waitFor({ state: 'detached' });
 
 /** A minute the editor has not had yet in this run, so that each round adds a new bell time. */
 const MINUTES = [45, 50, 55, 40, 35, 25, 20, 10, 5];
@@ -69,7 +68,10 @@ const ROUND: readonly Step[] = [
   },
   {
     name: 'open the bell-time editor to edit',
-    target: (page) => phoneOf(page).getByRole('button', { name: /^Edit / }).first(),
+    target: (page) =>
+      phoneOf(page)
+        .getByRole('button', { name: /^Edit / })
+        .first(),
     outcome: opens('Edit bell time'),
   },
   {

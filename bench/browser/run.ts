@@ -179,10 +179,7 @@ async function firmwareUpdate(
 ): Promise<Update> {
   const page = await connectedPage(browser, rate, state, search);
   await openFirmwarePage(page);
-  const verifying = page.evaluate(
-    (text) => window.benchProbe.paintedText(text),
-    VERIFYING_TEXT,
-  );
+  const verifying = page.evaluate((text) => window.benchProbe.paintedText(text), VERIFYING_TEXT);
   await confirmFirmwareUpdate(page);
   await page
     .getByRole('progressbar', { name: 'Firmware update progress' })
@@ -271,10 +268,7 @@ function printScripts(firstScreen: readonly string[]): void {
     'JS the phone loads for its first screen (gzip)',
     `${sum(phoneScripts).toFixed(1)} kB in ${phoneScripts.length} files`,
   );
-  figure(
-    'all JS (gzip)',
-    `${sum([...scriptKb.keys()]).toFixed(1)} kB in ${scriptKb.size} files`,
-  );
+  figure('all JS (gzip)', `${sum([...scriptKb.keys()]).toFixed(1)} kB in ${scriptKb.size} files`);
 }
 
 async function startFigures(
@@ -340,7 +334,9 @@ async function updateFigures(
   label: string,
   search: string,
 ): Promise<void> {
-  const image = new Uint8Array(readFileSync(join(process.cwd(), 'dist/assets/firmware/ormel_bell.bin')));
+  const image = new Uint8Array(
+    readFileSync(join(process.cwd(), 'dist/assets/firmware/ormel_bell.bin')),
+  );
   const floor = updateFloor(image);
   let update: Update;
   try {
