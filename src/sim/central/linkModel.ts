@@ -67,18 +67,8 @@ export function makeLinkModel(options: LinkModelOptions = {}): LinkModel {
   };
 }
 
-/**
- * Runs `then` once `ms` have passed. A browser stretches timers set from inside timers to at
- * least 4 ms, which would make every 3 ms notification of a transfer a 4 ms one; its task
- * scheduler keeps the delay as given. Elsewhere (and under test clocks) a plain timer serves.
- */
-export function afterAirTime(ms: number, then: () => void): void {
-  if (typeof scheduler === 'undefined') setTimeout(then, ms);
-  else void scheduler.postTask(then, { delay: ms });
-}
-
 /** Waits the given time; 0 only yields to the microtask queue. */
 export function airTime(ms: number): Promise<void> {
   if (ms <= 0) return Promise.resolve();
-  return new Promise((resolve) => afterAirTime(ms, resolve));
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }

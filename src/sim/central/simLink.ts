@@ -10,7 +10,7 @@ import {
   type SimPeripheral,
 } from '../air';
 import type { LinkFaults } from './faults';
-import { afterAirTime, airTime, type LinkModel, type LinkOperation } from './linkModel';
+import { airTime, type LinkModel, type LinkOperation } from './linkModel';
 
 /** What a link needs of the phone's stack that owns it. */
 export interface LinkHost {
@@ -192,7 +192,7 @@ export class SimLink implements PhoneEndpoint {
     };
     const latency = this.host.linkModel.latencyMs.notification;
     if (latency <= 0) queueMicrotask(deliver);
-    else afterAirTime(latency, deliver);
+    else setTimeout(deliver, latency);
   }
 
   dropped(): void {
