@@ -89,6 +89,12 @@ const ROUND: readonly Step[] = [
     name: 'date picker: next month',
     target: (page) =>
       dialog(page, 'Choose a school holiday').getByRole('button', { name: 'Next month' }),
+    // The months slide: until the old one has gone, both grids show a day of each number.
+    outcome: (page) =>
+      dialog(page, 'Choose a school holiday')
+        .getByRole('grid')
+        .nth(1)
+        .waitFor({ state: 'detached' }),
   },
   {
     name: 'pick a date',
@@ -148,6 +154,14 @@ async function newestInteraction(page: Page, after: number): Promise<number | un
   return found ? ((await found.jsonValue()) as number) : undefined;
 }
 
+/** Closes what a broken-off round left open and returns to the Home tab for the next round. */
+async function backToHome(page: Page): Promise<void> {
+  for (let open = await page.getByRole('dialog').count(); open > 0; open--) {
+    await page.keyboard.press('Escape');
+  }
+  await navigation(page).getByRole('button', { name: 'Home' }).click({ timeout: FIND_TIMEOUT_MS });
+}
+
 const lastInteractionId = (page: Page) =>
   page.evaluate(() => Math.max(0, ...window.benchProbe.interactions.map((entry) => entry.id)));
 
@@ -163,6 +177,7 @@ export async function interactionRound(page: Page, round: number): Promise<Round
       await target.waitFor({ timeout: FIND_TIMEOUT_MS });
     } catch {
       console.log(`  (round ${round + 1}: "${step.name}" not found; the round stops here)`);
+      await backToHome(page);
       return times;
     }
     const seen = await lastInteractionId(page);
