@@ -27,11 +27,12 @@ test('with less motion asked for, the bars of unknown length stand still and wor
   await expect(bar).toBeVisible();
   await expect(phone.getByText('Working with the bell…', { exact: true })).toBeVisible();
   expect(await runningAnimations(bar)).toBe(0);
-  const [barBox, fill] = await Promise.all([
-    bar.boundingBox(),
-    bar.locator('.MuiLinearProgress-bar1').boundingBox(),
+  // The stripe is the bar's own drawn layer; standing still, it fills the bar.
+  const [barWidth, fillWidth] = await bar.evaluate((element) => [
+    element.getBoundingClientRect().width,
+    parseFloat(getComputedStyle(element, '::after').width),
   ]);
-  expect(fill!.width).toBeCloseTo(barBox!.width, 0);
+  expect(fillWidth).toBeCloseTo(barWidth!, 0);
 
   // Without the setting the same bar sweeps, and the words stay out of the way.
   await page.emulateMedia({ reducedMotion: 'no-preference' });

@@ -31,7 +31,7 @@ import {
 import { saveSettings } from './ui/actions';
 import type { Chunked } from './ui/chunked';
 import { BottomNavigation, BottomNavigationAction, preloadKitChunks } from './ui/kitChunks';
-import { BusyBar } from './ui/busyBar';
+import { BusyBar } from './ui/BusyBar';
 import { MessageRoom } from './ui/elements';
 import { ErrorText } from './ui/errorText';
 import { DeferredTooltip } from './ui/DeferredTooltip';

@@ -46,8 +46,8 @@ export async function pairInRealTime(page: Page): Promise<void> {
   await waitForHome(page);
 }
 
-/** From the Home tab: opens the firmware page and confirms an update with the included image. */
-export async function startFirmwareUpdate(page: Page): Promise<Locator> {
+/** From the Home tab: opens the firmware page and waits until an update can start. */
+export async function openFirmwarePage(page: Page): Promise<void> {
   const phone = phoneOf(page);
   await phone
     .getByRole('navigation', { name: 'Main' })
@@ -61,12 +61,13 @@ export async function startFirmwareUpdate(page: Page): Promise<Locator> {
     await update.elementHandle(),
     { timeout: STEP_TIMEOUT_MS },
   );
-  await update.click();
+}
+
+/** On the firmware page: asks for the update and confirms it with the included image. */
+export async function confirmFirmwareUpdate(page: Page): Promise<void> {
+  await phoneOf(page).getByRole('button', { name: 'Update bell' }).click();
   await page
     .getByRole('dialog', { name: /^Install firmware / })
     .getByRole('button', { name: 'Update bell' })
     .click();
-  const progress = phone.getByRole('region', { name: 'Update progress' });
-  await progress.getByText(/% transferred$/).waitFor({ timeout: STEP_TIMEOUT_MS });
-  return progress;
 }

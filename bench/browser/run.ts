@@ -4,48 +4,67 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromiumPath';
-import { report } from '../measure';
-import { pairInRealTime, startFirmwareUpdate, waitForHome } from './demoFlows';
-import { PROBE_SCRIPT, type LongTask } from './probe';
+import { VERIFYING_TEXT } from '../../src/ble/firmwareUpdate';
+import { updateFloor } from '../updateFloor';
+import { confirmFirmwareUpdate, openFirmwarePage, pairInRealTime, waitForHome } from './demoFlows';
+import { figure, machineLoad, ms, printVerdicts, ratio, spread, type Spread } from './figures';
+import { FLOORS, serveFloors, type FloorName } from './floors';
+import { INTERACTION_NAMES, interactionRound, UNREPORTED_BELOW_MS } from './interactions';
+import { PHONE_ENTRY_SCRIPT, PROBE_SCRIPT, type LongTask } from './probe';
 
 /**
  * The app as a caretaker's phone runs it: the production build, served by `vite preview`, in
- * headless Chromium at full speed and with the CPU slowed four times, as on an inexpensive phone.
+ * headless Chromium at phone size, at full speed and with the CPU slowed four and six times, as
+ * on an inexpensive phone and on a hard case. Every time is taken to the painted frame.
+ *
+ * What runs is chosen by environment variables (see `npm run bench:browser` in the README):
+ * BENCH_RATES, BENCH_SECTIONS, BENCH_RUNS, BENCH_CONNECTED_RUNS, BENCH_ROUNDS, BENCH_INTERVALS,
+ * BENCH_HEAP_MINUTES and BENCH_PREVIEW_PORT.
  */
 const PORT = Number(process.env.BENCH_PREVIEW_PORT ?? 4193);
 const BASE_URL = `http://127.0.0.1:${PORT}`;
-const THROTTLING = [1, 4] as const;
+
+function listOf(name: string, fallback: string): string[] {
+  return (process.env[name] ?? fallback)
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+const RATES = listOf('BENCH_RATES', '1,4,6').map(Number);
+const SECTIONS = new Set(listOf('BENCH_SECTIONS', 'start,connected,update,interactions,heap'));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CONNECTED_RUNS = Number(process.env.BENCH_CONNECTED_RUNS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+/** Connection intervals of the simulated link, in ms, at which the update is also run at ×4. */
+const INTERVALS = listOf('BENCH_INTERVALS', '7.5,45');
+const HEAP_MINUTES = Number(process.env.BENCH_HEAP_MINUTES ?? 10);
+
+/** The slowed CPU at which the goals are set, and the hard case. */
+const PHONE_RATE = 4;
+const HARD_RATE = 6;
 /** How long the connected app is watched while the bell pushes its status every second. */
 const CONNECTED_WATCH_MS = 30_000;
 /** The watch starts once the tabs, built at connection, and what they fetch while idle are in. */
 const CONNECTED_SETTLE_MS = 3_000;
-/** How long redraws of a running firmware transfer are counted. */
-const TRANSFER_WATCH_MS = 6_000;
 const LONG_TASK_MS = 50;
+const HARD_LONG_TASK_MS = 100;
+/** However slow, an update that has not ended by then is reported as not finished. */
+const UPDATE_LIMIT_MS = 20 * 60_000;
 /** A firmware the included image is newer than, so that the update button is enabled. */
 const OLD_FIRMWARE = '1.2.0';
-const VIEWPORT = { width: 1280, height: 900 };
+const VIEWPORT = { width: 390, height: 844 };
+/** Heap growth over the watch, after forced garbage collection, that still counts as flat. */
+const FLAT_HEAP_BYTES = 256 * 1024;
+const MIB = 1024 * 1024;
 
-interface Spread {
-  readonly median: number;
-  readonly low: number;
-  readonly high: number;
-}
+const GOALS = {
+  startToMuiFloor: 1.5,
+  updateToFloor: { [PHONE_RATE]: 1.5, 1: 1.15 } as Record<number, number>,
+  interactionMs: { [PHONE_RATE]: 100, [HARD_RATE]: 200 } as Record<number, number>,
+};
 
-function spread(values: readonly number[]): Spread {
-  const sorted = [...values].sort((a, b) => a - b);
-  return {
-    median: sorted[Math.floor(sorted.length / 2)] ?? 0,
-    low: sorted[0] ?? 0,
-    high: sorted.at(-1) ?? 0,
-  };
-}
-
-function ms({ median, low, high }: Spread): string {
-  return `${median.toFixed(0)} ms median (${low.toFixed(0)}–${high.toFixed(0)})`;
-}
+type SavedState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 /** Runs one after the other, so that no run shares the machine with another. */
 async function repeat<T>(times: number, run: () => Promise<T>): Promise<T[]> {
@@ -58,13 +77,17 @@ function longest(tasks: readonly LongTask[]): number {
   return tasks.reduce((max, task) => Math.max(max, task.duration), 0);
 }
 
-/** A page in a fresh context (empty cache and storage, unless a saved state is given). */
+/** A page in a fresh context: empty cache and storage, unless a saved state is given. */
 async function openPage(
   browser: Browser,
   rate: number,
-  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+  options: { storageState?: SavedState; phoneEntry?: boolean } = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, storageState });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    storageState: options.storageState,
+  });
+  if (options.phoneEntry) await context.addInitScript({ content: PHONE_ENTRY_SCRIPT });
   await context.addInitScript({ content: PROBE_SCRIPT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -78,9 +101,14 @@ interface ColdStart {
   readonly scripts: readonly string[];
 }
 
-async function coldStart(browser: Browser, rate: number): Promise<ColdStart> {
-  const page = await openPage(browser, rate);
-  await page.goto(BASE_URL);
+async function coldStart(
+  browser: Browser,
+  rate: number,
+  url: string,
+  phoneEntry = false,
+): Promise<ColdStart> {
+  const page = await openPage(browser, rate, { phoneEntry });
+  await page.goto(url);
   await page.waitForFunction(() => window.benchProbe.scanReadyAt !== undefined);
   const result = await page.evaluate(() => {
     const probe = window.benchProbe;
@@ -96,7 +124,7 @@ async function coldStart(browser: Browser, rate: number): Promise<ColdStart> {
 }
 
 /** A bell paired once at full speed; later contexts start from this saved phone and bell. */
-async function pairedState(browser: Browser) {
+async function pairedState(browser: Browser): Promise<SavedState> {
   const page = await openPage(browser, 1);
   await page.goto(`${BASE_URL}/?reset=1&rtc=1&firmware=${OLD_FIRMWARE}`);
   await pairInRealTime(page);
@@ -105,15 +133,26 @@ async function pairedState(browser: Browser) {
   return state;
 }
 
-async function connected(
+/** The connected app, settled, with the scenario's extra parameters in its address. */
+async function connectedPage(
   browser: Browser,
   rate: number,
-  state: Awaited<ReturnType<typeof pairedState>>,
-): Promise<readonly LongTask[]> {
-  const page = await openPage(browser, rate, state);
-  await page.goto(BASE_URL);
+  state: SavedState,
+  search = '',
+): Promise<Page> {
+  const page = await openPage(browser, rate, { storageState: state });
+  await page.goto(`${BASE_URL}/${search}`);
   await waitForHome(page);
   await page.waitForTimeout(CONNECTED_SETTLE_MS);
+  return page;
+}
+
+async function connectedWatch(
+  browser: Browser,
+  rate: number,
+  state: SavedState,
+): Promise<readonly LongTask[]> {
+  const page = await connectedPage(browser, rate, state);
   const from = await page.evaluate(() => performance.now());
   await page.waitForTimeout(CONNECTED_WATCH_MS);
   const tasks = await page.evaluate(
@@ -124,34 +163,56 @@ async function connected(
   return tasks;
 }
 
-interface Transfer {
+interface Update {
+  /** From the tap that confirms to the painted frame that says the bell verifies the image. */
+  readonly transferMs: number;
   readonly redrawsPerSecond: number;
-  readonly percentPerSecond: number;
+  readonly longTasks: number;
 }
 
-async function transfer(
+/** The whole transfer of the included image, as the caretaker starts and watches it. */
+async function firmwareUpdate(
   browser: Browser,
   rate: number,
-  state: Awaited<ReturnType<typeof pairedState>>,
-): Promise<Transfer> {
-  const page = await openPage(browser, rate, state);
-  await page.goto(BASE_URL);
-  await waitForHome(page);
-  const progress = await startFirmwareUpdate(page);
-  const percent = async () =>
-    Number.parseInt((await progress.getByText(/% transferred$/).textContent()) ?? '0', 10);
-  const started = await percent();
-  const watching = await page.evaluate(() =>
+  state: SavedState,
+  search = '',
+): Promise<Update> {
+  const page = await connectedPage(browser, rate, state, search);
+  await openFirmwarePage(page);
+  const verifying = page.evaluate((text) => window.benchProbe.paintedText(text), VERIFYING_TEXT);
+  await confirmFirmwareUpdate(page);
+  await page
+    .getByRole('progressbar', { name: 'Firmware update progress' })
+    .waitFor({ timeout: 60_000 });
+  await page.evaluate(() =>
     window.benchProbe.watchRedraws('[role="progressbar"][aria-label="Firmware update progress"]'),
   );
-  if (!watching) throw new Error('The update progress is not on screen');
-  await page.waitForTimeout(TRANSFER_WATCH_MS);
-  const redraws = await page.evaluate(() => window.benchProbe.redraws);
-  const reached = await percent();
-  await progress.getByRole('button', { name: 'Cancel update' }).click();
+  const painted = await Promise.race([
+    verifying,
+    new Promise<undefined>((resolve) => setTimeout(resolve, UPDATE_LIMIT_MS)),
+  ]);
+  if (painted === undefined) {
+    await page.context().close();
+    throw new Error(`The update did not end within ${UPDATE_LIMIT_MS / 60_000} minutes`);
+  }
+  const result = await page.evaluate(
+    ({ paintedAt }) => {
+      const probe = window.benchProbe;
+      const started = probe.clickedAt['Update bell'] ?? 0;
+      return {
+        transferMs: paintedAt - started,
+        redraws: probe.redraws,
+        longTasks: probe.longTasks.filter((task) => task.start >= started).length,
+      };
+    },
+    { paintedAt: painted },
+  );
   await page.context().close();
-  const seconds = TRANSFER_WATCH_MS / 1000;
-  return { redrawsPerSecond: redraws / seconds, percentPerSecond: (reached - started) / seconds };
+  return {
+    transferMs: result.transferMs,
+    redrawsPerSecond: result.redraws / (result.transferMs / 1000),
+    longTasks: result.longTasks,
+  };
 }
 
 interface ManifestChunk {
@@ -185,70 +246,220 @@ function gzipKb(file: string): number {
   return gzipSync(readFileSync(file)).length / 1024;
 }
 
-async function main(): Promise<void> {
-  console.log('Building the app…');
-  await build({ logLevel: 'warn', build: { manifest: true } });
+function printScripts(firstScreen: readonly string[]): void {
   const assets = join(process.cwd(), 'dist', 'assets');
   const scriptKb = new Map<string, number>(
     readdirSync(assets)
       .filter((name) => name.endsWith('.js'))
       .map((name) => [`/assets/${name}`, gzipKb(join(assets, name))] as const),
   );
+  const sum = (paths: readonly string[]) =>
+    paths.reduce((total, path) => total + (scriptKb.get(path) ?? 0), 0);
+  const manifest = JSON.parse(
+    readFileSync(join(process.cwd(), 'dist', '.vite', 'manifest.json'), 'utf8'),
+  ) as Record<string, ManifestChunk>;
+  const phoneScripts = scriptsOf(manifest, PHONE_START);
+  console.log('\n## Scripts');
+  figure(
+    'JS the demo loads for its first screen (gzip)',
+    `${sum(firstScreen).toFixed(1)} kB in ${firstScreen.length} files`,
+  );
+  figure(
+    'JS the phone loads for its first screen (gzip)',
+    `${sum(phoneScripts).toFixed(1)} kB in ${phoneScripts.length} files`,
+  );
+  figure('all JS (gzip)', `${sum([...scriptKb.keys()]).toFixed(1)} kB in ${scriptKb.size} files`);
+}
+
+async function startFigures(
+  browser: Browser,
+  rate: number,
+  floorUrls: Readonly<Record<FloorName, string>>,
+): Promise<void> {
+  const floors = {} as Record<FloorName, Spread>;
+  for (const { name, title } of FLOORS) {
+    floors[name] = spread(
+      (await repeat(RUNS, () => coldStart(browser, rate, floorUrls[name]))).map((s) => s.readyMs),
+    );
+    figure(`cold start, ${title}`, ms(floors[name]));
+  }
+  const phone = await repeat(RUNS, () => coldStart(browser, rate, BASE_URL, true));
+  const phoneReady = spread(phone.map((start) => start.readyMs));
+  const toMui = phoneReady.median / floors.mui.median;
+  figure(
+    'cold start, phone entry (no simulation)',
+    `${ms(phoneReady)} = ${ratio(phoneReady.median, floors.mui.median)} React+MUI floor, ` +
+      `${ratio(phoneReady.median, floors.react.median)} React floor`,
+    rate === PHONE_RATE
+      ? { goal: `≤ ${GOALS.startToMuiFloor}× React+MUI floor`, met: toMui <= GOALS.startToMuiFloor }
+      : undefined,
+  );
+  figure(
+    'phone entry: longest start-up task',
+    ms(spread(phone.map((start) => start.longestTaskMs))),
+  );
+  const demo = await repeat(RUNS, () => coldStart(browser, rate, BASE_URL));
+  const demoReady = spread(demo.map((start) => start.readyMs));
+  figure(
+    'cold start, demo with the simulated bell',
+    `${ms(demoReady)} = ${ratio(demoReady.median, floors.mui.median)} React+MUI floor`,
+  );
+}
+
+async function connectedFigures(browser: Browser, rate: number, state: SavedState) {
+  const watches = await repeat(CONNECTED_RUNS, () => connectedWatch(browser, rate, state));
+  const count = (limit: number) =>
+    watches.map((tasks) => tasks.filter((task) => task.duration >= limit).length);
+  const counts = count(LONG_TASK_MS);
+  figure(
+    `connected ${CONNECTED_WATCH_MS / 1000} s: tasks ≥ ${LONG_TASK_MS} ms`,
+    `${counts.join(', ')} in ${watches.length} runs`,
+    rate === PHONE_RATE
+      ? { goal: `0 on ${watches.length} runs`, met: counts.every((n) => n === 0) }
+      : undefined,
+  );
+  const hard = count(HARD_LONG_TASK_MS);
+  figure(
+    `connected ${CONNECTED_WATCH_MS / 1000} s: tasks ≥ ${HARD_LONG_TASK_MS} ms`,
+    `${hard.join(', ')} in ${watches.length} runs`,
+    rate === HARD_RATE ? { goal: 'none', met: hard.every((n) => n === 0) } : undefined,
+  );
+  figure('connected: longest task', ms(spread(watches.map(longest))));
+}
+
+async function updateFigures(
+  browser: Browser,
+  rate: number,
+  state: SavedState,
+  label: string,
+  search: string,
+): Promise<void> {
+  const image = new Uint8Array(
+    readFileSync(join(process.cwd(), 'dist/assets/firmware/ormel_bell.bin')),
+  );
+  const floor = updateFloor(image);
+  let update: Update;
+  try {
+    update = await firmwareUpdate(browser, rate, state, search);
+  } catch (failure) {
+    figure(`firmware update${label}`, `failed: ${String(failure)}`);
+    return;
+  }
+  const goal = search === '' ? GOALS.updateToFloor[rate] : undefined;
+  const toFloor = update.transferMs / floor.ms;
+  figure(
+    `firmware update${label}, ${(image.length / 1024).toFixed(0)} KiB`,
+    `${(update.transferMs / 1000).toFixed(1)} s = ${toFloor.toFixed(2)}× protocol floor ` +
+      `(${(floor.ms / 1000).toFixed(1)} s)`,
+    goal === undefined ? undefined : { goal: `≤ ${goal}×`, met: toFloor <= goal },
+  );
+  figure(
+    `firmware update${label}: time per block`,
+    `${(update.transferMs / floor.blocks).toFixed(1)} ms (floor ${(floor.ms / floor.blocks).toFixed(1)} ms, ${floor.blocks} blocks)`,
+  );
+  figure(
+    `firmware update${label}: progress redraws per second`,
+    update.redrawsPerSecond.toFixed(1),
+  );
+  figure(`firmware update${label}: tasks ≥ ${LONG_TASK_MS} ms`, String(update.longTasks));
+}
+
+async function interactionFigures(browser: Browser, rate: number, state: SavedState) {
+  const page = await connectedPage(browser, rate, state);
+  const rounds = [];
+  for (let round = 0; round < ROUNDS; round++) rounds.push(await interactionRound(page, round));
+  await page.context().close();
+  const limit = GOALS.interactionMs[rate];
+  console.log(`interactions, Event Timing, tap to next paint, median of ${ROUNDS} rounds:`);
+  for (const name of INTERACTION_NAMES) {
+    const times = rounds.flatMap((round) => {
+      const time = round.get(name);
+      return time === undefined ? [] : [time];
+    });
+    if (times.length === 0) {
+      figure(`  ${name}`, 'not measured');
+      continue;
+    }
+    const { median, low, high } = spread(times);
+    const shown = (value: number) =>
+      value <= UNREPORTED_BELOW_MS ? `< ${UNREPORTED_BELOW_MS}` : value.toFixed(0);
+    figure(
+      `  ${name}`,
+      `${shown(median)} ms (${shown(low)}–${shown(high)})`,
+      limit === undefined ? undefined : { goal: `< ${limit} ms`, met: median < limit },
+    );
+  }
+}
+
+async function heapFigures(browser: Browser, state: SavedState): Promise<void> {
+  const page = await connectedPage(browser, PHONE_RATE, state);
+  const cdp = await page.context().newCDPSession(page);
+  const measure = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const dom = await cdp.send('Memory.getDOMCounters');
+    return { heap: heap.usedSize, nodes: dom.nodes };
+  };
+  const before = await measure();
+  await page.waitForTimeout(HEAP_MINUTES * 60_000);
+  const after = await measure();
+  await page.context().close();
+  const growth = after.heap - before.heap;
+  figure(
+    `JS heap after ${HEAP_MINUTES} min connected, after forced GC`,
+    `${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(0)} KiB (${(before.heap / MIB).toFixed(2)} → ${(after.heap / MIB).toFixed(2)} MiB), DOM nodes ${before.nodes} → ${after.nodes}`,
+    {
+      goal: `flat (≤ ${FLAT_HEAP_BYTES / 1024} KiB, no DOM growth)`,
+      met: growth <= FLAT_HEAP_BYTES && after.nodes <= before.nodes,
+    },
+  );
+}
+
+async function main(): Promise<void> {
+  console.log(`Bench at ${VIEWPORT.width}×${VIEWPORT.height}, ${machineLoad()}`);
+  console.log('Building the app and the floor pages…');
+  await build({ logLevel: 'warn', build: { manifest: true } });
+  const floors = await serveFloors(PORT + 1);
   const server = await preview({
     logLevel: 'warn',
     preview: { port: PORT, strictPort: true, host: '127.0.0.1' },
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
+    printScripts((await coldStart(browser, 1, BASE_URL)).scripts);
     console.log('Pairing the demo bell once…');
     const state = await pairedState(browser);
-    const firstScreen = (await coldStart(browser, 1)).scripts;
-    const firstKb = firstScreen.reduce((sum, path) => sum + (scriptKb.get(path) ?? 0), 0);
-    const allKb = [...scriptKb.values()].reduce((sum, kb) => sum + kb, 0);
-    const manifest = JSON.parse(
-      readFileSync(join(process.cwd(), 'dist', '.vite', 'manifest.json'), 'utf8'),
-    ) as Record<string, ManifestChunk>;
-    const phoneScripts = scriptsOf(manifest, PHONE_START);
-    const phoneKb = phoneScripts.reduce((sum, path) => sum + (scriptKb.get(path) ?? 0), 0);
-    console.log('\n## Scripts');
-    report(
-      'JS the first screen loads, in the demo (gzip)',
-      `${firstKb.toFixed(1)} kB in ${firstScreen.length} files`,
-    );
-    report(
-      'JS the phone loads for its first screen, without the demo (gzip)',
-      `${phoneKb.toFixed(1)} kB in ${phoneScripts.length} files`,
-    );
-    report('all JS (gzip)', `${allKb.toFixed(1)} kB in ${scriptKb.size} files`);
-    for (const rate of THROTTLING) {
+    for (const rate of RATES) {
       console.log(`\n## CPU ×${rate}`);
-      const starts = await repeat(RUNS, () => coldStart(browser, rate));
-      report(
-        'cold start to an enabled "Scan for ORMEL bells"',
-        ms(spread(starts.map((start) => start.readyMs))),
-      );
-      report('longest start-up task', ms(spread(starts.map((start) => start.longestTaskMs))));
-
-      const watches = await repeat(CONNECTED_RUNS, () => connected(browser, rate, state));
-      report(
-        `connected ${CONNECTED_WATCH_MS / 1000} s: tasks ≥ ${LONG_TASK_MS} ms`,
-        `${spread(watches.map((tasks) => tasks.length)).median} median (${watches.map((tasks) => tasks.length).join(', ')})`,
-      );
-      report('connected: longest task', ms(spread(watches.map(longest))));
-
-      const transfers = await repeat(CONNECTED_RUNS, () => transfer(browser, rate, state));
-      report(
-        'firmware update: progress redraws per second',
-        spread(transfers.map((t) => t.redrawsPerSecond)).median.toFixed(1),
-      );
-      report(
-        'firmware update: transferred per second',
-        `${spread(transfers.map((t) => t.percentPerSecond)).median.toFixed(1)} %`,
-      );
+      if (SECTIONS.has('start')) await startFigures(browser, rate, floors.urls);
+      if (SECTIONS.has('connected')) await connectedFigures(browser, rate, state);
+      if (SECTIONS.has('update')) {
+        await updateFigures(browser, rate, state, '', '');
+        if (rate === PHONE_RATE) {
+          for (const interval of INTERVALS) {
+            await updateFigures(
+              browser,
+              rate,
+              state,
+              ` at ?interval=${interval}`,
+              `?interval=${interval}`,
+            );
+          }
+        }
+      }
+      if (SECTIONS.has('interactions') && rate >= PHONE_RATE) {
+        await interactionFigures(browser, rate, state);
+      }
     }
+    if (SECTIONS.has('heap') && HEAP_MINUTES > 0) {
+      console.log(`\n## CPU ×${PHONE_RATE}, ${HEAP_MINUTES} min connected`);
+      await heapFigures(browser, state);
+    }
+    printVerdicts();
   } finally {
     await browser.close();
     await server.close();
+    await floors.close();
   }
 }
 

@@ -11,6 +11,19 @@ import {
 } from '../ui/testkit';
 import { Dashboard, EventTile } from './dashboard';
 
+// Counts the draws of the tab's section headings, which show nothing of the bell's clock.
+const tabDraws = vi.hoisted(() => ({ headings: 0 }));
+vi.mock('../ui/elements', async (importOriginal) => {
+  const elements = await importOriginal<typeof import('../ui/elements')>();
+  return {
+    ...elements,
+    SectionTitle: (props: Parameters<typeof elements.SectionTitle>[0]) => {
+      tabDraws.headings++;
+      return elements.SectionTitle(props);
+    },
+  };
+});
+
 const ringButton = (name: 'Short bell' | 'Long bell') =>
   screen.getByRole('button', { name: new RegExp(`^${name}`) });
 const stopButton = () => screen.getByRole('button', { name: 'Stop bell' });
@@ -42,6 +55,17 @@ describe('the clock card', () => {
     expect(screen.getByText('3 Jun 2024')).toBeInTheDocument();
     expect(screen.getByText('Connected')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Set time from phone' })).toBeNull();
+  });
+
+  it('ticks every second without redrawing the rest of the tab', async () => {
+    await start();
+    await advance(1_000);
+    const clock = () => screen.getByRole('region', { name: 'Bell clock' }).textContent;
+    const before = clock();
+    const headings = tabDraws.headings;
+    await advance(3_000);
+    expect(clock()).not.toBe(before);
+    expect(tabDraws.headings).toBe(headings);
   });
 
   it('asks for the clock to be set when it is not valid, and sets it from the phone in IST', async () => {

@@ -47,25 +47,84 @@ const SYNCED_MESSAGE = 'Bell clock synced to IST.';
 const SAVED_DURATION = 'Uses saved duration';
 const BUSY_REASON = 'Wait until the bell finishes the current command';
 
-/** What the Home tab shows of the store. */
-const dashboardView = (store: BellStore) => ({
-  status: store.status,
-  busy: store.busy,
-  unsavedChanges: store.unsavedChanges,
-  examModeSupported: store.examModeSupported,
-  shortDurationMs: store.config?.shortDurationMs,
-  longDurationMs: store.config?.longDurationMs,
-});
+/**
+ * What the Home tab shows of the store, apart from the clock: texts and flags drawn from the
+ * status, so that the status pushed every second redraws the tab only when one of them changes.
+ */
+const dashboardView = (store: BellStore) => {
+  const { status } = store;
+  return {
+    name: bellName(status),
+    rtcValid: status.rtcValid === true,
+    modeTitle: modeTitle(status),
+    modeSubtitle: modeSubtitle(status, store.examModeSupported),
+    blocked: ringBlockedReason(status, store.busy),
+    nextBell: eventValue(status, 'nextBell'),
+    lastBell: eventValue(status, 'lastBell'),
+    provisioning: status.provisioning === true,
+    otaActive: status.otaActive === true,
+    storageFailed: status.storageOK === false,
+    scheduleOff: status.enabled === false,
+    busy: store.busy,
+    unsavedChanges: store.unsavedChanges,
+    shortDurationMs: store.config?.shortDurationMs,
+    longDurationMs: store.config?.longDurationMs,
+  };
+};
+
+/** What the clock card shows: the part of the tab that changes every second. */
+const clockView = (store: BellStore) => {
+  const { status } = store;
+  return {
+    ...timeParts(status),
+    rtcValid: status.rtcValid === true,
+    state: statePillText(status),
+    ringing: status.relay === true,
+  };
+};
+
+function BellClock({ store }: { store: BellStore }) {
+  const { clock, date, rtcValid, state, ringing } = useBellStore(store, clockView);
+  return (
+    <Box
+      component="section"
+      aria-label="Bell clock"
+      sx={{ bgcolor: BRAND_GREEN, color: '#ffffff', borderRadius: 4, p: 2 }}
+    >
+      <Stack spacing={0.75} sx={{ alignItems: 'flex-start' }}>
+        <StatusPill text="Connected" icon={<BluetoothConnectedIcon />} onDark />
+        <Typography
+          variant="caption"
+          sx={{ letterSpacing: 2, opacity: 0.8, fontWeight: 600, color: 'inherit' }}
+        >
+          BELL CLOCK · IST
+        </Typography>
+        <Typography
+          variant={rtcValid ? 'h3' : 'h4'}
+          component="p"
+          sx={{ fontWeight: 600, color: 'inherit', lineHeight: 1.1 }}
+        >
+          {rtcValid ? formatClock12(clock) : 'Set the bell clock'}
+        </Typography>
+        <Typography sx={{ opacity: 0.8, color: 'inherit' }}>
+          {rtcValid ? friendlyDate(date) : 'Sync once from your phone to enable schedules.'}
+        </Typography>
+        <StatusPill
+          text={state}
+          icon={ringing ? <NotificationsActiveIcon /> : <NotificationsIcon />}
+          onDark
+        />
+      </Stack>
+    </Box>
+  );
+}
 
 /** The Home tab: the bell's state at a glance, ringing by hand, stopping and the clock. */
 export function Dashboard({ store }: { store: BellStore }) {
   const bell = useBellStore(store, dashboardView);
   const screen = useScreen();
   const [ringRow, stacked] = useRingButtonsStacked();
-  const { status } = bell;
-  const rtcValid = status.rtcValid === true;
-  const { clock, date } = timeParts(status);
-  const blocked = ringBlockedReason(status, bell.busy);
+  const { rtcValid, blocked } = bell;
 
   const syncClock = async () => {
     await store.syncTime();
@@ -79,45 +138,16 @@ export function Dashboard({ store }: { store: BellStore }) {
 
   return (
     <Stack spacing={2} sx={{ p: 2 }}>
-      <SectionTitle title="Your school bell" subtitle={bellName(status)} takesLostFocus />
-      <Box
-        component="section"
-        aria-label="Bell clock"
-        sx={{ bgcolor: BRAND_GREEN, color: '#ffffff', borderRadius: 4, p: 2 }}
-      >
-        <Stack spacing={0.75} sx={{ alignItems: 'flex-start' }}>
-          <StatusPill text="Connected" icon={<BluetoothConnectedIcon />} onDark />
-          <Typography
-            variant="caption"
-            sx={{ letterSpacing: 2, opacity: 0.8, fontWeight: 600, color: 'inherit' }}
-          >
-            BELL CLOCK · IST
-          </Typography>
-          <Typography
-            variant={rtcValid ? 'h3' : 'h4'}
-            component="p"
-            sx={{ fontWeight: 600, color: 'inherit', lineHeight: 1.1 }}
-          >
-            {rtcValid ? formatClock12(clock) : 'Set the bell clock'}
-          </Typography>
-          <Typography sx={{ opacity: 0.8, color: 'inherit' }}>
-            {rtcValid ? friendlyDate(date) : 'Sync once from your phone to enable schedules.'}
-          </Typography>
-          <StatusPill
-            text={statePillText(status)}
-            icon={status.relay === true ? <NotificationsActiveIcon /> : <NotificationsIcon />}
-            onDark
-          />
-        </Stack>
-      </Box>
+      <SectionTitle title="Your school bell" subtitle={bell.name} takesLostFocus />
+      <BellClock store={store} />
       <Card>
         <ListItem component="div">
           <ListItemIcon sx={{ color: BRAND_GREEN }}>
             <SchoolIcon />
           </ListItemIcon>
           <ListItemText
-            primary={modeTitle(status)}
-            secondary={modeSubtitle(status, bell.examModeSupported)}
+            primary={bell.modeTitle}
+            secondary={bell.modeSubtitle}
             slotProps={{ primary: { sx: { fontWeight: 600 } } }}
           />
         </ListItem>
@@ -135,13 +165,13 @@ export function Dashboard({ store }: { store: BellStore }) {
           </Button>
         </WhyDisabled>
       )}
-      {status.provisioning === true && (
+      {bell.provisioning && (
         <InfoNote
           icon={<InfoOutlinedIcon />}
           text="Pairing is open. Bells are paused until pairing closes."
         />
       )}
-      {status.otaActive === true && (
+      {bell.otaActive && (
         <InfoNote
           icon={<InfoOutlinedIcon />}
           text="Firmware update in progress. Bells are paused."
@@ -187,26 +217,26 @@ export function Dashboard({ store }: { store: BellStore }) {
         <List disablePadding sx={DIVIDED_ROWS}>
           <EventTile
             title="Next bell"
-            value={eventValue(status, 'nextBell')}
+            value={bell.nextBell}
             fallback="No upcoming bell scheduled"
             icon={<UpcomingIcon />}
           />
           <EventTile
             title="Last bell"
-            value={eventValue(status, 'lastBell')}
+            value={bell.lastBell}
             fallback="No bell since this restart"
             icon={<HistoryIcon />}
           />
         </List>
       </Card>
       <TodayAtGlance store={store} />
-      {status.storageOK === false && (
+      {bell.storageFailed && (
         <InfoNote
           icon={<WarningAmberIcon />}
           text="Device storage needs attention. Automatic bells are paused."
         />
       )}
-      {status.enabled === false && (
+      {bell.scheduleOff && (
         <InfoNote
           icon={<InfoOutlinedIcon />}
           text="Automatic schedule is off. You can still ring the bell manually."

@@ -10,7 +10,7 @@ import type { BellStore } from '../ble/bellStore';
 import { displayText } from '../core/errors';
 import type { BleDevice, ScanResult } from '../platform/ble';
 import { DeferredTooltip } from '../ui/DeferredTooltip';
-import { LinearProgress } from '../ui/kitChunks';
+import { BusyBar } from '../ui/BusyBar';
 import { Collapsible, EmptyState, IconBadge, SectionTitle } from '../ui/elements';
 import { usePlatform } from '../ui/platformContext';
 import { ACCENT_AMBER, BRAND_GREEN } from '../ui/theme';
@@ -175,7 +175,7 @@ export function DeviceScan({ store }: { store: BellStore }) {
             </Button>
           </Box>
         </DeferredTooltip>
-        {scanning && <LinearProgress sx={{ mt: 1 }} aria-label="Searching for bells" />}
+        {scanning && <BusyBar label="Searching for bells" style={{ marginTop: 8 }} />}
       </Box>
       {bell.locationOff && (
         <Card>
@@ -192,7 +192,7 @@ export function DeviceScan({ store }: { store: BellStore }) {
         <Card>
           <CardContent>
             <Typography sx={{ fontWeight: 600 }}>{bell.connectionText}</Typography>
-            <LinearProgress sx={{ my: 1.5 }} aria-label="Connecting" />
+            <BusyBar label="Connecting" style={{ margin: '12px 0' }} />
             <Button onClick={() => void cancelConnection()}>Cancel connection</Button>
           </CardContent>
         </Card>

@@ -16,6 +16,19 @@ import {
 } from '../ui/testkit';
 import { SettingsScreen } from './settings';
 
+// Counts the draws of the page's heading block, which shows nothing of a transfer's progress.
+const pageDraws = vi.hoisted(() => ({ headings: 0 }));
+vi.mock('../ui/elements', async (importOriginal) => {
+  const elements = await importOriginal<typeof import('../ui/elements')>();
+  return {
+    ...elements,
+    SectionTitle: (props: Parameters<typeof elements.SectionTitle>[0]) => {
+      pageDraws.headings++;
+      return elements.SectionTitle(props);
+    },
+  };
+});
+
 /** Lets the simulated time run in steps until the condition holds. */
 async function advanceUntil(condition: () => boolean, limitMs = 30_000): Promise<void> {
   for (let waited = 0; !condition(); waited += 50) {
@@ -289,7 +302,7 @@ describe('an update', () => {
     expect(screen.getByRole('heading', { name: 'Settings' })).toBeVisible();
   });
 
-  it('redraws the progress at most ten times a second, however fast the blocks go', async () => {
+  it('redraws the progress at most ten times a second, however fast the blocks go, and the rest of the page not at all', async () => {
     await openFirmwarePage({ latencyMs: { write: 2 } }, await smallBuild('1.4.0', 250_000));
     await loaded();
     await confirmUpdate();
@@ -302,6 +315,7 @@ describe('an update', () => {
     observer.observe(bar, { attributes: true, attributeFilter: ['aria-valuenow'] });
     let blocks = 0;
     const counting = bell.store.subscribe(() => blocks++);
+    const headings = pageDraws.headings;
 
     await advance(2_000);
     observer.disconnect();
@@ -311,6 +325,7 @@ describe('an update', () => {
     expect(drawn.length).toBeGreaterThanOrEqual(15);
     expect(drawn.length).toBeLessThanOrEqual(20);
     expect(drawn).toEqual([...drawn].sort((a, b) => a - b));
+    expect(pageDraws.headings).toBe(headings);
   });
 
   it('cancels after the current block, leaving the bell’s firmware as it was', async () => {

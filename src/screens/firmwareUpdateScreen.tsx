@@ -29,8 +29,8 @@ import {
 } from '../ble/firmwareBundle';
 import { FormatException } from '../core/errors';
 import { plainErrorSentence } from '../models/plainErrors';
+import { BusyBar } from '../ui/BusyBar';
 import { InfoNote, SectionTitle, StatusPill } from '../ui/elements';
-import { BusyBar } from '../ui/busyBar';
 import { ErrorText } from '../ui/errorText';
 import { usePlatform } from '../ui/platformContext';
 import { useBellStore } from '../ui/useBellStore';
@@ -62,6 +62,24 @@ const updateView = (store: BellStore) => ({
 });
 
 const progressOf = (store: BellStore) => store.firmwareProgress;
+
+/**
+ * The bar and the percentage of a running transfer: the only part of the page that redraws for
+ * the blocks, so that each redraw costs the bar and one line, not the whole page.
+ */
+function TransferProgress({ store }: { store: BellStore }) {
+  const progress = useBellStore(store, progressOf, { minIntervalMs: PROGRESS_REDRAW_MS });
+  return (
+    <>
+      <LinearProgress
+        aria-label="Firmware update progress"
+        variant="determinate"
+        value={progress * 100}
+      />
+      <Typography variant="body2">{Math.round(progress * 100)}% transferred</Typography>
+    </>
+  );
+}
 
 /** Why the main button is off, or undefined when an update can start. */
 function updateBlockedReason(
@@ -99,7 +117,6 @@ function LoadErrorNote({ text }: { text: string }) {
 /** The page that sends the firmware included in the app to the bell. */
 export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
   const bell = useBellStore(store, updateView);
-  const progress = useBellStore(store, progressOf, { minIntervalMs: PROGRESS_REDRAW_MS });
   const { assets } = usePlatform();
   const screen = useScreen();
   const [loaded, setLoaded] = useState<Loaded>({ loading: true });
@@ -228,20 +245,14 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
           <Stack spacing={1} component="section" aria-label="Update progress">
             <FirmwareMessage text={bell.firmwareMessage} />
             {took !== undefined && <Typography variant="body2">{took}</Typography>}
-            {inProgress && (
-              <LinearProgress
-                aria-label="Firmware update progress"
-                variant={transferring ? 'determinate' : 'indeterminate'}
-                {...(transferring && { value: progress * 100 })}
-              />
-            )}
-            {transferring && image && (
-              <TransferRate store={store} totalBytes={image.bytes.length} />
+            {inProgress && !transferring && (
+              <BusyBar label="Firmware update progress" words="Working with the bell…" />
             )}
             {store.pendingFirmware !== undefined && <RestartTimeLeft />}
             {transferring && (
               <>
-                <Typography variant="body2">{Math.round(progress * 100)}% transferred</Typography>
+                <TransferProgress store={store} />
+                {image && <TransferRate store={store} totalBytes={image.bytes.length} />}
                 <Box>
                   <Button variant="outlined" onClick={() => store.cancelFirmwareUpdate()}>
                     Cancel update

@@ -16,6 +16,7 @@ import { focusWhenPresent } from './focusHandoff';
 import { ErrorText } from './errorText';
 import { MessageInsetContext, MessageRoomContext } from './messageInset';
 import { TOUCH_TARGET } from './theme';
+import { StoreChangesShown } from './useBellStore';
 import {
   ScreenServicesContext,
   type MessageAction,
@@ -186,6 +187,7 @@ export function ScreenServicesHost({
   const dismissMessage = (id: number) =>
     setMessage((shown) => (shown?.id === id ? undefined : shown));
 
+  const covered = pages.length > 0;
   // Only a message that waits for its action stays long enough to be scrolled past.
   const messageRoom = message?.action ? messageHeight + MESSAGE_OFFSET + MESSAGE_GAP : 0;
 
@@ -195,11 +197,13 @@ export function ScreenServicesHost({
         <MessageRoomContext.Provider value={messageRoom}>
           <Box sx={{ position: 'relative', height: '100%' }}>
             <Box
-              sx={{ height: '100%' }}
-              inert={pages.length > 0}
-              aria-hidden={pages.length > 0 || undefined}
+              // A covered home screen is neither styled, laid out nor painted, and does not
+              // redraw for the store, so that its animations and redraws cost a page nothing.
+              sx={{ height: '100%', contentVisibility: covered ? 'hidden' : undefined }}
+              inert={covered}
+              aria-hidden={covered || undefined}
             >
-              {children}
+              <StoreChangesShown value={!covered}>{children}</StoreChangesShown>
             </Box>
             {pages.map((entry, index) => (
               <PageLayer key={entry.id} entry={entry} covered={index < pages.length - 1} />

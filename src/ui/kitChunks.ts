@@ -2,9 +2,9 @@ import type { BottomNavigationProps } from '@mui/material/BottomNavigation';
 import type { ComponentType } from 'react';
 import { chunked } from './chunked';
 
-// The kit's dialog and bottom message with their popup machinery, its progress bar and the
-// navigation bar of a connected bell are not needed to draw the first screen; they come in a
-// chunk of their own, fetched while the phone idles.
+// The kit's dialog and bottom message with their popup machinery and the navigation bar of a
+// connected bell are not needed to draw the first screen; they come in a chunk of their own,
+// fetched while the phone idles.
 const parts = () => import('./kitParts');
 
 export const Dialog = chunked(() => parts().then((m) => m.Dialog));
@@ -13,7 +13,6 @@ export const DialogContent = chunked(() => parts().then((m) => m.DialogContent))
 export const DialogContentText = chunked(() => parts().then((m) => m.DialogContentText));
 export const DialogTitle = chunked(() => parts().then((m) => m.DialogTitle));
 export const Snackbar = chunked(() => parts().then((m) => m.Snackbar));
-export const LinearProgress = chunked(() => parts().then((m) => m.LinearProgress));
 // Drawn as the page's navigation landmark.
 export const BottomNavigation = chunked(() =>
   parts().then(
@@ -31,7 +30,6 @@ export function preloadKitChunks(): Promise<unknown> {
       DialogContentText,
       DialogTitle,
       Snackbar,
-      LinearProgress,
       BottomNavigation,
       BottomNavigationAction,
     ].map((chunk) => chunk.preload()),

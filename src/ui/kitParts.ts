@@ -6,5 +6,4 @@ export { default as DialogActions } from '@mui/material/DialogActions';
 export { default as DialogContent } from '@mui/material/DialogContent';
 export { default as DialogContentText } from '@mui/material/DialogContentText';
 export { default as DialogTitle } from '@mui/material/DialogTitle';
-export { default as LinearProgress } from '@mui/material/LinearProgress';
 export { default as Snackbar } from '@mui/material/Snackbar';

@@ -26,9 +26,6 @@ const SWITCH_THUMB = 20;
 /** Room around the switch's track, so that the thumb's tap area fits inside the switch. */
 const SWITCH_EDGE = (TOUCH_TARGET - SWITCH_TRACK.height) / 2;
 
-/** The media query of a phone set to show less motion. */
-export const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
-
 /**
  * The largest text in the bars fixed around the content (the banner, the unsaved-changes bar,
  * messages, the tab labels): with the phone's text at 200 % they would take most of the screen,
@@ -131,17 +128,6 @@ export const ormelTheme = createTheme({
       styleOverrides: {
         root: { '& .MuiSvgIcon-root': { fontSize: 'min(1.5rem, 28px)' } },
         label: { fontSize: BAR_LABEL_TEXT, '&.Mui-selected': { fontSize: BAR_LABEL_TEXT } },
-      },
-    },
-    MuiLinearProgress: {
-      // With less motion, a bar of unknown length stands still, full, instead of sweeping.
-      styleOverrides: {
-        indeterminate: {
-          [REDUCED_MOTION]: {
-            '& .MuiLinearProgress-bar1': { animation: 'none', left: 0, right: 0 },
-            '& .MuiLinearProgress-bar2': { display: 'none' },
-          },
-        },
       },
     },
     MuiTextField: {

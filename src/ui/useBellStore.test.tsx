@@ -1,9 +1,11 @@
 import { act, screen } from '@testing-library/react';
-import { memo, Profiler, type ReactNode } from 'react';
+import { memo, Profiler, useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BellStore } from '../ble/bellStore';
 import { advance, connectedRoom, renderScreen, type ConnectedRoom } from './testkit';
 import { shallowEqual, StoreChangesShown, useBellStore } from './useBellStore';
+import type { ScreenContext } from './screenContext';
+import { useScreen } from './useScreen';
 
 let bell: ConnectedRoom;
 const draws = { busy: 0, everything: 0 };
@@ -106,6 +108,36 @@ describe('a screen that selects what it shows', () => {
     rerender(tree(false));
     rerender(tree(true));
     expect(draws.busy).toBe(drawn);
+  });
+});
+
+describe('a home screen covered by a page', () => {
+  it('does not redraw while the page is open and shows the latest values when it closes', async () => {
+    let pages: ScreenContext | undefined;
+    function Home() {
+      const services = useScreen();
+      useEffect(() => {
+        pages = services;
+      });
+      return (
+        <Counted name="everything">
+          <EveryChange store={bell.store} />
+        </Counted>
+      );
+    }
+    renderScreen(<Home />);
+    act(() => pages?.openPage({ render: () => <p>Firmware update</p> }));
+    const covered = draws.everything;
+    const clock = screen.getByRole('status', { name: 'Clock', hidden: true }).textContent;
+    await advance(3_000);
+    expect(draws.everything).toBe(covered);
+    expect(screen.getByRole('status', { name: 'Clock', hidden: true })).toHaveTextContent(clock!);
+
+    act(() => pages?.closePage());
+    expect(screen.getByRole('status', { name: 'Clock' })).toHaveTextContent(
+      String(bell.store.status.time),
+    );
+    expect(bell.store.status.time).not.toBe(clock);
   });
 });
 

@@ -16,32 +16,50 @@ type Subscribe = (listener: Listener) => () => void;
 /**
  * Whether the screens inside pass on the store's changes, as a value that stays the same object:
  * hiding a tab then redraws nothing in it, and showing it redraws only what changed meanwhile.
+ * A gate inside another (a tab under a page that covers the home screen) is open only while
+ * both are.
  */
 class ShownGate {
   private readonly opened = new Set<Listener>();
 
-  constructor(private open: boolean) {}
+  constructor(
+    private open: boolean,
+    private readonly outer?: ShownGate,
+  ) {}
 
   get shown(): boolean {
-    return this.open;
+    return this.open && (this.outer?.shown ?? true);
   }
 
   set(shown: boolean): void {
     if (this.open === shown) return;
+    const was = this.shown;
     this.open = shown;
     // Each screen reads the store again on opening.
-    if (shown) this.opened.forEach((listener) => listener());
+    if (!was && this.shown) this.opened.forEach((listener) => listener());
+  }
+
+  /** Calls `listener` whenever this gate opens, by itself or with the gate around it. */
+  private onOpening(listener: Listener): () => void {
+    this.opened.add(listener);
+    const outer = this.outer?.onOpening(() => {
+      if (this.open) listener();
+    });
+    return () => {
+      this.opened.delete(listener);
+      outer?.();
+    };
   }
 
   /** The store's changes, passed on only while the gate is open, and the gate's opening. */
   gate(subscribe: Subscribe): Subscribe {
     return (listener) => {
       const unsubscribe = subscribe(() => {
-        if (this.open) listener();
+        if (this.shown) listener();
       });
-      this.opened.add(listener);
+      const stopOpening = this.onOpening(listener);
       return () => {
-        this.opened.delete(listener);
+        stopOpening();
         unsubscribe();
       };
     };
@@ -51,12 +69,13 @@ class ShownGate {
 const ShownGateContext = createContext(new ShownGate(true));
 
 /**
- * `value` false around a hidden tab: its screens keep what they show, and their state, but skip
- * the store's changes until the tab is shown again, when those whose selection changed redraw
- * with the latest values.
+ * `value` false around a hidden tab or a covered screen: its screens keep what they show, and
+ * their state, but skip the store's changes until shown again, when those whose selection
+ * changed redraw with the latest values.
  */
 export function StoreChangesShown({ value, children }: { value: boolean; children: ReactNode }) {
-  const [gate] = useState(() => new ShownGate(value));
+  const outer = useContext(ShownGateContext);
+  const [gate] = useState(() => new ShownGate(value, outer));
   useLayoutEffect(() => gate.set(value), [gate, value]);
   return createElement(ShownGateContext.Provider, { value: gate }, children);
 }

@@ -1,0 +1,37 @@
+import { alpha, useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import './busyBar.css';
+
+/**
+ * An indeterminate progress bar for work whose end is unknown. It stands in for the kit's bar,
+ * which animates its stripes' `left` and `right` and so lays out and paints at every frame.
+ * Where the phone asks for less motion the bar stands still, and `words` under it say that the
+ * work goes on.
+ */
+export function BusyBar({
+  label,
+  words,
+  style,
+}: {
+  label: string;
+  words?: string;
+  style?: CSSProperties;
+}) {
+  const { main } = useTheme().palette.primary;
+  const colours = { '--busy-bar-color': main, '--busy-bar-track': alpha(main, 0.24) };
+  return (
+    <>
+      <div
+        role="progressbar"
+        aria-label={label}
+        className="busy-bar"
+        style={{ ...colours, ...style }}
+      />
+      {words !== undefined && (
+        <p className="busy-bar-words" aria-hidden>
+          {words}
+        </p>
+      )}
+    </>
+  );
+}
