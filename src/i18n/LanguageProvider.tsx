@@ -44,6 +44,8 @@ interface Shown {
 }
 
 async function show(language: Language, choice: LanguageChoice): Promise<Shown> {
+  // English keeps its one translation function, so that screens need not draw again for it.
+  if (language === ENGLISH) return { language, choice, t: ENGLISH_STATE.t };
   const i18n = createMessages();
   await activateLanguage(i18n, language);
   return { language, choice, t: translateWith(i18n) };
@@ -51,7 +53,8 @@ async function show(language: Language, choice: LanguageChoice): Promise<Shown> 
 
 /**
  * Shows the app in the remembered language, or the phone's, and keeps `<html lang>` with it.
- * The screens wait for the language, so that a Hindi phone never flashes English at start.
+ * The screens start at once in English while the choice is read and its catalogue fetched:
+ * the store's start must not wait for a preference, and English costs nothing to show.
  * `oneLoad` is a language code that overrides the choice for this page load only.
  */
 export function LanguageProvider({
@@ -84,19 +87,19 @@ export function LanguageProvider({
     if (shown) document.documentElement.lang = shown.language.tag;
   }, [shown]);
 
-  const state = useMemo<LanguageState | undefined>(
+  const state = useMemo<LanguageState>(
     () =>
-      shown && {
-        ...shown,
-        choose: async (choice) => {
-          setShown(await show(chosenLanguage(choice, phone), choice));
-          return saveLanguageChoice(preferences, choice);
-        },
-      },
+      shown === undefined
+        ? ENGLISH_STATE
+        : {
+            ...shown,
+            choose: async (choice) => {
+              setShown(await show(chosenLanguage(choice, phone), choice));
+              return saveLanguageChoice(preferences, choice);
+            },
+          },
     [shown, phone, preferences],
   );
 
-  return state ? (
-    <LanguageContext.Provider value={state}>{children}</LanguageContext.Provider>
-  ) : null;
+  return <LanguageContext.Provider value={state}>{children}</LanguageContext.Provider>;
 }

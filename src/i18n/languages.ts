@@ -8,7 +8,10 @@ export interface Language {
   readonly tag: string;
   /** The language's own name for itself, as the Settings list shows it. */
   readonly name: string;
-  /** Loads the catalogue; absent for English, whose texts are the message ids themselves. */
+  /**
+   * Loads the catalogue and the date library's locale of the same code; absent for English,
+   * whose texts are the message ids themselves.
+   */
   readonly load?: () => Promise<Catalogue>;
 }
 
@@ -24,7 +27,8 @@ export const LANGUAGES: readonly Language[] = [
     code: 'hi',
     tag: 'hi-IN',
     name: 'हिन्दी',
-    load: async () => (await import('./catalogues/hi')).default,
+    load: async () =>
+      (await Promise.all([import('./catalogues/hi'), import('dayjs/locale/hi')]))[0].default,
   },
 ];
 
