@@ -16,8 +16,11 @@ export interface LanguageState {
   /** What the caretaker chose in Settings. */
   readonly choice: LanguageChoice;
   readonly t: Translate;
-  /** Shows and remembers a choice; resolves to false when it could not be remembered. */
-  choose(choice: LanguageChoice): Promise<boolean>;
+  /**
+   * Shows and remembers a choice. Resolves to whether it was remembered, with the translation
+   * function of the language now shown.
+   */
+  choose(choice: LanguageChoice): Promise<{ remembered: boolean; t: Translate }>;
 }
 
 const englishMessages = createMessages();
@@ -27,7 +30,7 @@ const ENGLISH_STATE: LanguageState = {
   language: ENGLISH,
   choice: PHONE_LANGUAGE,
   t: translateWith(englishMessages),
-  choose: async () => false,
+  choose: async () => ({ remembered: false, t: translateWith(englishMessages) }),
 };
 
 const LanguageContext = createContext<LanguageState>(ENGLISH_STATE);
@@ -94,8 +97,9 @@ export function LanguageProvider({
         : {
             ...shown,
             choose: async (choice) => {
-              setShown(await show(chosenLanguage(choice, phone), choice));
-              return saveLanguageChoice(preferences, choice);
+              const next = await show(chosenLanguage(choice, phone), choice);
+              setShown(next);
+              return { remembered: await saveLanguageChoice(preferences, choice), t: next.t };
             },
           },
     [shown, phone, preferences],

@@ -12,8 +12,9 @@ export function SettingsLanguageCard() {
   const headingId = useId();
 
   const change = async (next: string) => {
-    if (!(await choose(next)) && screen.isShown()) {
-      screen.showMessage(t('Could not remember the language. It stays until the app closes.'));
+    const { remembered, t: shown } = await choose(next);
+    if (!remembered && screen.isShown()) {
+      screen.showMessage(shown('Could not remember the language. It stays until the app closes.'));
     }
   };
 
