@@ -2,8 +2,11 @@ import { Card, CardContent, FormControlLabel, Radio, RadioGroup, Typography } fr
 import { useId } from 'react';
 import { PHONE_LANGUAGE } from '../i18n/languageChoice';
 import { LANGUAGES } from '../i18n/languages';
+import { msg } from '../i18n/messages';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { useScreen } from '../ui/useScreen';
+
+const NOT_REMEMBERED = msg('Could not remember the language. It stays until the app closes.');
 
 /** The Settings card that chooses the app's language, or lets it follow the phone's. */
 export function SettingsLanguageCard() {
@@ -14,7 +17,7 @@ export function SettingsLanguageCard() {
   const change = async (next: string) => {
     const { remembered, t: shown } = await choose(next);
     if (!remembered && screen.isShown()) {
-      screen.showMessage(shown('Could not remember the language. It stays until the app closes.'));
+      screen.showMessage(shown(NOT_REMEMBERED));
     }
   };
 
