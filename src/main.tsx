@@ -22,11 +22,11 @@ async function start(root: HTMLElement): Promise<void> {
       import('./sim/platform/browserSimulation'),
     ]);
     // Made once, outside React: StrictMode runs effects twice, and the bell must exist only once.
-    const { sim, problems } = startBrowserSimulation(window);
+    const { sim, problems, language } = startBrowserSimulation(window);
     content = (
       <DemoPage
         sim={sim}
-        app={<OrmelApp platform={sim.platform} />}
+        app={<OrmelApp platform={sim.platform} language={language} />}
         problems={problems}
         search={window.location.search}
         navigate={(search) => window.location.assign(search)}

@@ -8,6 +8,9 @@ import { Box, Button, Card, CardActionArea, CardContent, Stack, Typography } fro
 import { useEffect, useId, useRef, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { displayText } from '../core/errors';
+import { useT } from '../i18n/LanguageProvider';
+import { msg } from '../i18n/messages';
+import { translateStoreText } from '../i18n/storeTexts';
 import type { BleDevice, ScanResult } from '../platform/ble';
 import { DeferredTooltip } from '../ui/DeferredTooltip';
 import { BusyBar } from '../ui/BusyBar';
@@ -21,7 +24,7 @@ import { bellResults, resultTitle, signalText } from './deviceScanResults';
 import { useLatestValue } from './deviceScanStreams';
 import { PairingPinDialog } from './screenChunks';
 
-/** One row of the pairing help. */
+/** One row of the pairing help; its title and text are English message ids. */
 export interface PairingStep {
   readonly number: string;
   readonly title: string;
@@ -29,26 +32,35 @@ export interface PairingStep {
 }
 
 export const PAIRING_STEPS: readonly PairingStep[] = [
-  { number: '1', title: 'Scan for your bell', text: 'Keep this screen open near the bell.' },
+  {
+    number: '1',
+    title: msg('Scan for your bell'),
+    text: msg('Keep this screen open near the bell.'),
+  },
   {
     number: '2',
-    title: 'Hold STOP for 5 seconds',
-    text: 'The bell displays a 4-digit PIN. Pair within 60 seconds. Secure pairing closes the window automatically.',
+    title: msg('Hold STOP for 5 seconds'),
+    text: msg(
+      'The bell displays a 4-digit PIN. Pair within 60 seconds. Secure pairing closes the window automatically.',
+    ),
   },
   {
     number: '3',
-    title: 'Enter the PIN and pair',
-    text: 'Select your bell and enter its PIN. We add 00 and copy the code. Paste it into the phone’s Bluetooth prompt and tap Pair.',
+    title: msg('Enter the PIN and pair'),
+    text: msg(
+      'Select your bell and enter its PIN. We add 00 and copy the code. Paste it into the phone’s Bluetooth prompt and tap Pair.',
+    ),
   },
 ];
 
 const NO_RESULTS: readonly ScanResult[] = [];
-const DISCARD_TITLE = 'Discard unsaved changes?';
-const DISCARD_MESSAGE =
-  'Your edits have not been saved to the bell they were made for. Connecting to another bell discards them.';
-const DISCARD_LABEL = 'Discard';
-const BUSY_REASON = 'Wait until the bell finishes the current command';
-const CONNECTING_REASON = 'A connection is being made';
+const DISCARD_TITLE = msg('Discard unsaved changes?');
+const DISCARD_MESSAGE = msg(
+  'Your edits have not been saved to the bell they were made for. Connecting to another bell discards them.',
+);
+const DISCARD_LABEL = msg('Discard');
+const BUSY_REASON = msg('Wait until the bell finishes the current command');
+const CONNECTING_REASON = msg('A connection is being made');
 
 /** Shows a failure of this screen's own work in the home screen's error banner. */
 function reportFailure(store: BellStore, failure: unknown): void {
@@ -77,6 +89,7 @@ export function DeviceScan({ store }: { store: BellStore }) {
   const [pinRequest, setPinRequest] = useState<(passkey?: string) => void>();
   const pendingPin = useRef<(passkey?: string) => void>(undefined);
   const headingId = useId();
+  const t = useT();
 
   // A PIN question still open when the screen goes away is answered "cancelled".
   useEffect(() => () => pendingPin.current?.(), []);
@@ -99,7 +112,8 @@ export function DeviceScan({ store }: { store: BellStore }) {
   const mayLeaveEdits = async (device: BleDevice): Promise<boolean> => {
     const editsFor = store.configDeviceId;
     if (!store.unsavedChanges || editsFor === undefined || editsFor === device.id) return true;
-    if (!(await screen.confirmAction(DISCARD_TITLE, DISCARD_MESSAGE, DISCARD_LABEL))) return false;
+    if (!(await screen.confirmAction(t(DISCARD_TITLE), t(DISCARD_MESSAGE), t(DISCARD_LABEL))))
+      return false;
     if (!screen.isShown()) return false;
     store.discardEdits();
     return true;
@@ -157,11 +171,13 @@ export function DeviceScan({ store }: { store: BellStore }) {
     <Stack spacing={2.5} sx={{ p: 2 }}>
       <WelcomeCard />
       <SectionTitle
-        title="Connect your school bell"
-        subtitle="Keep Bluetooth on and your bell nearby. A previously paired bell reconnects automatically."
+        title={t('Connect your school bell')}
+        subtitle={t(
+          'Keep Bluetooth on and your bell nearby. A previously paired bell reconnects automatically.',
+        )}
       />
       <Box>
-        <DeferredTooltip title={scanning ? '' : (blockedReason ?? '')}>
+        <DeferredTooltip title={scanning || blockedReason === undefined ? '' : t(blockedReason)}>
           <Box component="span" sx={{ display: 'block' }}>
             <Button
               variant="contained"
@@ -171,37 +187,45 @@ export function DeviceScan({ store }: { store: BellStore }) {
               disabled={scanDisabled}
               onClick={() => void store.scan()}
             >
-              {scanning ? 'Searching nearby…' : 'Scan for ORMEL bells'}
+              {scanning ? t('Searching nearby…') : t('Scan for ORMEL bells')}
             </Button>
           </Box>
         </DeferredTooltip>
-        {scanning && <BusyBar label="Searching for bells" style={{ marginTop: 8 }} />}
+        {scanning && <BusyBar label={t('Searching for bells')} style={{ marginTop: 8 }} />}
       </Box>
       {bell.locationOff && (
         <Card>
           <CardContent>
-            <Typography sx={{ fontWeight: 600 }}>Location is off</Typography>
+            <Typography sx={{ fontWeight: 600 }}>{t('Location is off')}</Typography>
             <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
-              This phone finds bells only with Location switched on. Switch it on, then scan again.
+              {t(
+                'This phone finds bells only with Location switched on. Switch it on, then scan again.',
+              )}
             </Typography>
-            <Button onClick={() => void openLocationSettings()}>Open location settings</Button>
+            <Button onClick={() => void openLocationSettings()}>
+              {t('Open location settings')}
+            </Button>
           </CardContent>
         </Card>
       )}
       {bell.connecting && (
         <Card>
           <CardContent>
-            <Typography sx={{ fontWeight: 600 }}>{bell.connectionText}</Typography>
-            <BusyBar label="Connecting" style={{ margin: '12px 0' }} />
-            <Button onClick={() => void cancelConnection()}>Cancel connection</Button>
+            <Typography sx={{ fontWeight: 600 }}>
+              {translateStoreText(bell.connectionText, t)}
+            </Typography>
+            <BusyBar label={t('Connecting')} style={{ margin: '12px 0' }} />
+            <Button onClick={() => void cancelConnection()}>{t('Cancel connection')}</Button>
           </CardContent>
         </Card>
       )}
       {bells.length === 0 ? (
         <EmptyState
           icon={<BluetoothSearchingIcon />}
-          title="Your bell will appear here"
-          message="Tap Scan to find nearby ORMEL bells. If none appear, check the bell power and Bluetooth permissions."
+          title={t('Your bell will appear here')}
+          message={t(
+            'Tap Scan to find nearby ORMEL bells. If none appear, check the bell power and Bluetooth permissions.',
+          )}
         />
       ) : (
         <Box component="section" aria-labelledby={headingId}>
@@ -211,7 +235,7 @@ export function DeviceScan({ store }: { store: BellStore }) {
             component="h3"
             sx={{ fontWeight: 700, letterSpacing: 1.2 }}
           >
-            NEARBY BELLS
+            {t('NEARBY BELLS')}
           </Typography>
           <Stack spacing={1}>
             {bells.map((result) => (
@@ -228,11 +252,11 @@ export function DeviceScan({ store }: { store: BellStore }) {
       <PairingHelp />
       <Box>
         <Button startIcon={<SettingsIcon />} onClick={() => void openSettings()}>
-          Bluetooth &amp; app permissions
+          {t('Bluetooth & app permissions')}
         </Button>
       </Box>
       <Typography variant="caption" color="text.secondary" sx={{ textAlign: 'center' }}>
-        Android 11 and earlier also need Location permission and Location switched on.
+        {t('Android 11 and earlier also need Location permission and Location switched on.')}
       </Typography>
       {pinRequest && <PairingPinDialog onClose={pinRequest} />}
     </Stack>
@@ -240,18 +264,19 @@ export function DeviceScan({ store }: { store: BellStore }) {
 }
 
 function WelcomeCard() {
+  const t = useT();
   return (
     <Box sx={{ bgcolor: BRAND_GREEN, color: '#ffffff', borderRadius: 4, p: 3 }}>
       <IconBadge size={48} background={ACCENT_AMBER} sx={{ mb: 2 }}>
         <NotificationsIcon />
       </IconBadge>
       <Typography variant="h4" component="p" sx={{ fontWeight: 800, lineHeight: 1.15 }}>
-        A school day,
+        {t('A school day,')}
         <br />
-        on time.
+        {t('on time.')}
       </Typography>
       <Typography sx={{ mt: 1.5, opacity: 0.85 }}>
-        Connect your ORMEL bell to manage bell times and school holidays.
+        {t('Connect your ORMEL bell to manage bell times and school holidays.')}
       </Typography>
     </Box>
   );
@@ -266,6 +291,7 @@ function BellCard({
   disabled: boolean;
   onSelect: () => void;
 }) {
+  const t = useT();
   return (
     <Card>
       <CardActionArea disabled={disabled} onClick={onSelect}>
@@ -278,7 +304,7 @@ function BellCard({
               {resultTitle(result)}
             </Typography>
             <Typography variant="body2" color="text.secondary">
-              {signalText(result.rssi)}
+              {t(signalText(result.rssi))}
             </Typography>
           </Box>
           <ChevronRightIcon aria-hidden color="action" />
@@ -289,8 +315,9 @@ function BellCard({
 }
 
 function PairingHelp() {
+  const t = useT();
   return (
-    <Collapsible icon={<HelpOutlineIcon />} title="Connecting a new phone?">
+    <Collapsible icon={<HelpOutlineIcon />} title={t('Connecting a new phone?')}>
       <Stack component="ol" spacing={2} sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {PAIRING_STEPS.map((step) => (
           <Box component="li" key={step.number} sx={{ display: 'flex', gap: 1.5 }}>
@@ -298,9 +325,9 @@ function PairingHelp() {
               {step.number}
             </IconBadge>
             <Box>
-              <Typography sx={{ fontWeight: 600 }}>{step.title}</Typography>
+              <Typography sx={{ fontWeight: 600 }}>{t(step.title)}</Typography>
               <Typography variant="body2" color="text.secondary">
-                {step.text}
+                {t(step.text)}
               </Typography>
             </Box>
           </Box>

@@ -1,4 +1,5 @@
 import { BELL_NAME_PREFIX } from '../ble/deviceMemory';
+import { msg } from '../i18n/messages';
 import type { ScanResult } from '../platform/ble';
 
 /** At or above this RSSI (dBm) the bell counts as close. */
@@ -20,8 +21,9 @@ export function resultTitle(result: ScanResult): string {
   return result.advertisedName === '' ? result.device.name : result.advertisedName;
 }
 
+/** The English text (a message id) under a found bell. */
 export function signalText(rssi: number): string {
   return rssi >= STRONG_SIGNAL_DBM
-    ? 'Strong signal · tap to connect'
-    : 'Tap to connect · keep the bell nearby';
+    ? msg('Strong signal · tap to connect')
+    : msg('Tap to connect · keep the bell nearby');
 }

@@ -10,11 +10,15 @@ import {
 } from '@mui/material';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { pairingPasskey } from '../ble/pairingPin';
+import { useT } from '../i18n/LanguageProvider';
+import { msg } from '../i18n/messages';
+import { translateStoreText } from '../i18n/storeTexts';
+import { toAsciiDigits } from '../models/unicodeDigits';
 import { usePlatform } from '../ui/platformContext';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 
 const PIN_LENGTH = 4;
-const COPY_FAILED = 'Could not copy code. Try again.';
+const COPY_FAILED = msg('Could not copy code. Try again.');
 
 function passkeyOrUndefined(pin: string): string | undefined {
   try {
@@ -31,6 +35,7 @@ function passkeyOrUndefined(pin: string): string | undefined {
  */
 export function PairingPinDialog({ onClose }: { onClose: (passkey?: string) => void }) {
   const { clipboard } = usePlatform();
+  const t = useT();
   const [pin, setPin] = useState('');
   const [pinError, setPinError] = useState<string>();
   const [copying, setCopying] = useState(false);
@@ -48,7 +53,10 @@ export function PairingPinDialog({ onClose }: { onClose: (passkey?: string) => v
   const passkey = passkeyOrUndefined(pin);
 
   const changePin = (text: string) => {
-    const digits = text.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH);
+    // Digits of the phone's own script (such as Devanagari) count as the same digits.
+    const digits = toAsciiDigits(text)
+      .replace(/[^0-9]/g, '')
+      .slice(0, PIN_LENGTH);
     if (digits === pin) return;
     setPin(digits);
     setPinError(undefined);
@@ -84,18 +92,23 @@ export function PairingPinDialog({ onClose }: { onClose: (passkey?: string) => v
   return (
     <Dialog open onClose={() => onClose()} fullWidth aria-describedby={instructionsId}>
       <form onSubmit={onSubmit} noValidate>
-        <DialogTitle>Enter bell PIN</DialogTitle>
+        <DialogTitle>{t('Enter bell PIN')}</DialogTitle>
         <DialogContent>
           <DialogContentText id={instructionsId} sx={{ mb: 2 }}>
-            Enter the four digits shown on the bell. We add 00 and copy the pairing code. Paste it
-            into the phone’s Bluetooth pairing prompt, then tap Pair.
+            {t(
+              'Enter the four digits shown on the bell. We add 00 and copy the pairing code. Paste it into the phone’s Bluetooth pairing prompt, then tap Pair.',
+            )}
           </DialogContentText>
           <TextField
-            label="4-digit PIN"
+            label={t('4-digit PIN')}
             value={pin}
             onChange={(event) => changePin(event.target.value)}
             error={pinError !== undefined}
-            helperText={pinError}
+            helperText={
+              pinError === COPY_FAILED
+                ? t(COPY_FAILED)
+                : pinError && translateStoreText(pinError, t)
+            }
             disabled={copying}
             autoFocus
             fullWidth
@@ -111,16 +124,16 @@ export function PairingPinDialog({ onClose }: { onClose: (passkey?: string) => v
           />
           {passkey !== undefined && (
             <Typography variant="h5" component="p" sx={{ mt: 2, fontWeight: 700 }}>
-              Pairing code: {passkey}
+              {t('Pairing code: {passkey}', { passkey })}
             </Typography>
           )}
         </DialogContent>
         <DialogActions>
           <Button onClick={() => onClose()} disabled={copying}>
-            Cancel
+            {t('Cancel')}
           </Button>
           <Button type="submit" variant="contained" disabled={copying}>
-            Copy &amp; connect
+            {t('Copy & connect')}
           </Button>
         </DialogActions>
       </form>

@@ -37,6 +37,7 @@ import { useScreen } from '../ui/useScreen';
 import { firmwareUpdateInProgress } from './firmwareUpdateScreenProgress';
 import { FirmwareUpdateScreen } from './screenChunks';
 import { SettingsBackupCard } from './settingsBackupCard';
+import { SettingsLanguageCard } from './settingsLanguage';
 import type { DurationKind } from './settingsDuration';
 import { DurationDialog } from './settingsDurationDialog';
 
@@ -234,6 +235,7 @@ export function SettingsScreen({ store }: { store: BellStore }) {
         </CardContent>
       </Card>
       <SettingsBackupCard store={store} />
+      <SettingsLanguageCard />
       <Card>
         <WhyDisabled reason={busyReason}>
           <ListItemButton disabled={busy} onClick={openFirmware}>

@@ -1,6 +1,7 @@
 import { ScopedCssBaseline } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { startTransition, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useLanguage } from '../i18n/LanguageProvider';
 import type { Platform } from '../platform/platform';
 import { PlatformContext } from './platformContext';
 import { ScreenServicesHost } from './ScreenServicesHost';
@@ -13,6 +14,7 @@ import { ormelTheme } from './theme';
  */
 export function AppProviders({ platform, children }: { platform: Platform; children: ReactNode }) {
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const { language } = useLanguage();
   // The screens come as a transition once the box is there, drawn in slices that keep the page
   // responsive on a slow phone, rather than in one step at the end of the first frame.
   const attach = useCallback(
@@ -33,7 +35,7 @@ export function AppProviders({ platform, children }: { platform: Platform; child
       <ThemeProvider theme={theme}>
         <ScopedCssBaseline
           ref={attach}
-          lang="en-US"
+          lang={language.tag}
           sx={{
             position: 'relative',
             height: '100%',

@@ -5,6 +5,8 @@ export interface BrowserSimulation {
   readonly sim: SimPlatform;
   /** URL parameters that were ignored, one sentence each. */
   readonly problems: readonly string[];
+  /** The language code that `?lang=` sets for this page load. */
+  readonly language?: string;
 }
 
 /** The page's local storage, if it has one that works. */
@@ -37,5 +39,5 @@ export function startBrowserSimulation(page: Window): BrowserSimulation {
     page.history.replaceState(page.history.state, '', url);
   }
   page.addEventListener('pagehide', () => sim.persist());
-  return { sim, problems };
+  return { sim, problems, language: scenario.language };
 }

@@ -1,3 +1,4 @@
+import { LANGUAGES } from '../../i18n/languages';
 import type { PermissionStatus } from '../../platform/services';
 import type { BellScenario } from '../bell/controls';
 import { MAX_CONNECTION_INTERVAL_MS, MIN_CONNECTION_INTERVAL_MS } from '../central/linkModel';
@@ -22,6 +23,8 @@ export interface SimScenario {
   readonly connectionIntervalMs?: number;
   /** Clear everything stored before start. */
   readonly reset: boolean;
+  /** The app's language for this page load, over the caretaker's choice. */
+  readonly language?: string;
 }
 
 export interface ParsedScenario {
@@ -98,6 +101,7 @@ export const SCENARIO_PARAMETERS: readonly { readonly name: string; readonly mea
     meaning: `the connection interval in ms, ${MIN_CONNECTION_INTERVAL_MS}–${MAX_CONNECTION_INTERVAL_MS} (high priority runs at 7.5)`,
   },
   { name: 'reset', meaning: '1: forget the stored bell, bonds and preferences before start' },
+  { name: 'lang', meaning: 'en or hi: the app’s language for this page load' },
 ];
 
 /** A decimal such as 7.5 or 45 within the range, or undefined. */
@@ -221,6 +225,10 @@ export function scenarioFromParams(params: URLSearchParams): ParsedScenario {
         }
         break;
       }
+      case 'lang':
+        if (LANGUAGES.some((language) => language.code === value)) scenario.language = value;
+        else ignore(name, value, LANGUAGES.map((language) => language.code).join(' or '));
+        break;
       case 'reset':
         flag(name, value, (on) => {
           scenario.reset = on;

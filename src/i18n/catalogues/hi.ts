@@ -1,0 +1,146 @@
+import type { Catalogue } from '../languages';
+
+/**
+ * Hindi, as a school caretaker says it: plain everyday words, not word-for-word renderings.
+ * Keys are the exact English texts; placeholders such as `{count}` are kept as they are.
+ */
+const hi: Catalogue = {
+  // The store's texts.
+  'Dismiss error': 'गड़बड़ी का संदेश हटाएँ',
+  'Allow Bluetooth permissions using Scan to reconnect':
+    'दोबारा जोड़ने के लिए "ढूँढें" दबाकर ब्लूटूथ की अनुमति दें',
+  'An update is already active. Cancel it or wait 90 seconds, then retry.':
+    'एक अपडेट पहले से चल रहा है। उसे रद्द करें या 90 सेकंड रुकें, फिर दोबारा कोशिश करें।',
+  'Another command is in progress': 'घंटी पर अभी दूसरा काम चल रहा है',
+  'Bell is no longer paired. Scan to pair again.':
+    'घंटी अब इस फ़ोन से जुड़ी नहीं है। दोबारा जोड़ने के लिए ढूँढें।',
+  'Bluetooth LE is unavailable': 'इस फ़ोन पर ब्लूटूथ LE नहीं है',
+  'Bluetooth permission denied. Enable Nearby Devices in app permissions.':
+    'ब्लूटूथ की अनुमति नहीं मिली। ऐप की अनुमतियों में "आस-पास के डिवाइस" चालू करें।',
+  'Cancelling after the current block…': 'यह हिस्सा भेजकर अपडेट रोका जा रहा है…',
+  'Checking your bell…': 'आपकी घंटी जाँची जा रही है…',
+  'Choose a ORMEL ESP32 application firmware.bin, not a bootloader or merged flash image.':
+    'ORMEL ESP32 की ऐप्लिकेशन वाली firmware.bin चुनें, बूटलोडर या जोड़ी हुई फ़्लैश इमेज नहीं।',
+  'Commit acknowledgement missing': 'घंटी ने सहेजने की पुष्टि नहीं भेजी',
+  'Connecting / secure pairing…': 'जोड़ा जा रहा है / सुरक्षित पेयरिंग…',
+  'Connection failed': 'घंटी से जुड़ नहीं पाए',
+  'Connection lost': 'घंटी से संपर्क टूट गया',
+  'Could not remember the bell': 'घंटी याद नहीं रखी जा सकी',
+  'Device rejected command': 'घंटी ने यह काम नहीं माना',
+  'Encrypted • bonded': 'सुरक्षित • जुड़ी हुई',
+  'Enter the four digits shown on the bell': 'घंटी पर दिखे चार अंक डालें',
+  'Firmware block was not acknowledged.': 'घंटी ने फ़र्मवेयर का हिस्सा मिलने की पुष्टि नहीं की।',
+  'Firmware is too large for this bell.': 'यह फ़र्मवेयर इस घंटी के लिए बहुत बड़ा है।',
+  'Firmware update cancelled. The existing firmware is unchanged.':
+    'फ़र्मवेयर अपडेट रद्द हुआ। पुराना फ़र्मवेयर जैसा था, वैसा ही है।',
+  'Firmware verification failed.': 'फ़र्मवेयर की जाँच में गड़बड़ी मिली।',
+  'Invalid firmware identity.': 'फ़र्मवेयर की पहचान सही नहीं है।',
+  'Invalid firmware update acknowledgement.': 'अपडेट पर घंटी का जवाब सही नहीं है।',
+  'Invalid firmware version.': 'फ़र्मवेयर का संस्करण सही नहीं है।',
+  'Location is off. This phone finds bells only with Location on: switch it on, then scan again.':
+    'लोकेशन बंद है। यह फ़ोन लोकेशन चालू होने पर ही घंटी ढूँढता है: उसे चालू करें, फिर दोबारा ढूँढें।',
+  'Must not be empty': 'खाली नहीं छोड़ सकते',
+  'New firmware is checking its startup…': 'नया फ़र्मवेयर चालू होकर अपनी जाँच कर रहा है…',
+  'No configuration has been read': 'घंटी की सेटिंग अभी पढ़ी नहीं गई',
+  'One-time USB OTA setup required.': 'पहले एक बार USB से OTA सेटअप करना ज़रूरी है।',
+  'Pairing did not finish. Hold STOP on the bell for 5 seconds, then tap the bell again.':
+    'पेयरिंग पूरी नहीं हुई। घंटी पर STOP 5 सेकंड दबाए रखें, फिर घंटी पर दोबारा टैप करें।',
+  'Preparing the bell · ringing paused': 'घंटी तैयार हो रही है · बजना रुका है',
+  'Previous bell update has not been verified.': 'पिछले अपडेट की जाँच अभी नहीं हुई है।',
+  'Read-back verification failed; read device settings':
+    'सहेजी सेटिंग वापस पढ़ने पर मेल नहीं खाई; घंटी की सेटिंग दोबारा पढ़ें',
+  'Restart acknowledgement lost. Waiting for the bell to reconnect…':
+    'दोबारा चालू होने का जवाब नहीं मिला। घंटी के फिर से जुड़ने का इंतज़ार…',
+  'Restart could not be verified. Reconnect and check the firmware version.':
+    'दोबारा चालू होने की जाँच नहीं हो पाई। फिर से जोड़ें और फ़र्मवेयर का संस्करण देखें।',
+  'Restart was not acknowledged.': 'घंटी ने दोबारा चालू होने की पुष्टि नहीं की।',
+  'Restarting the bell · waiting for verification…': 'घंटी दोबारा चालू हो रही है · जाँच का इंतज़ार…',
+  'Saved bell is no longer paired. Scan to pair again.':
+    'याद रखी घंटी अब जुड़ी नहीं है। दोबारा जोड़ने के लिए ढूँढें।',
+  'Select a paired bell using Scan': '"ढूँढें" से कोई जुड़ी हुई घंटी चुनें',
+  'Sending firmware…': 'फ़र्मवेयर भेजा जा रहा है…',
+  'The bell is still checking its startup. Wait a few seconds.':
+    'घंटी अभी चालू होकर अपनी जाँच कर रही है। कुछ सेकंड रुकें।',
+  'The firmware included in this app failed verification.':
+    'इस ऐप के साथ आया फ़र्मवेयर जाँच में सही नहीं निकला।',
+  'The firmware included in this app is not compatible.':
+    'इस ऐप के साथ आया फ़र्मवेयर इस घंटी पर नहीं चलता।',
+  'The new firmware did not start; the bell may have rolled back.':
+    'नया फ़र्मवेयर चालू नहीं हुआ; घंटी शायद पुराने फ़र्मवेयर पर लौट गई है।',
+  'This bell needs the one-time USB firmware update first.':
+    'इस घंटी को पहले एक बार USB से फ़र्मवेयर अपडेट चाहिए।',
+  'This firmware does not support Exam Mode. Update bell firmware first.':
+    'इस फ़र्मवेयर में परीक्षा मोड नहीं है। पहले घंटी का फ़र्मवेयर अपडेट करें।',
+  'This firmware is not for ORMEL School Bell ESP32.':
+    'यह फ़र्मवेयर ORMEL School Bell ESP32 के लिए नहीं है।',
+  'Turn on Bluetooth, then scan again': 'ब्लूटूथ चालू करें, फिर दोबारा ढूँढें',
+  'Verifying firmware on the bell…': 'घंटी पर फ़र्मवेयर जाँचा जा रहा है…',
+  'Waiting for Bluetooth to turn on…': 'ब्लूटूथ चालू होने का इंतज़ार…',
+  'Waiting for the bell to come back in range…': 'घंटी के फिर से पास आने का इंतज़ार…',
+  'Connected, but the bell could not be remembered: {detail}':
+    'जुड़ गए, पर घंटी याद नहीं रखी जा सकी: {detail}',
+  'Could not restore the saved bell: {detail}': 'याद रखी घंटी से नहीं जुड़ पाए: {detail}',
+  'Firmware {version} installed and startup verified.':
+    'फ़र्मवेयर {version} लग गया और घंटी ठीक से चालू हुई।',
+  'Reconnecting ({attempt}/{attempts})…': 'फिर से जोड़ा जा रहा है ({attempt}/{attempts})…',
+
+  // The connect screen.
+  'Scan for your bell': 'अपनी घंटी ढूँढें',
+  'Keep this screen open near the bell.': 'घंटी के पास यह स्क्रीन खुली रखें।',
+  'Hold STOP for 5 seconds': 'STOP को 5 सेकंड दबाए रखें',
+  'The bell displays a 4-digit PIN. Pair within 60 seconds. Secure pairing closes the window automatically.':
+    'घंटी पर 4 अंकों का PIN दिखेगा। 60 सेकंड के अंदर जोड़ें। सुरक्षित पेयरिंग होते ही यह मौका अपने-आप बंद हो जाता है।',
+  'Enter the PIN and pair': 'PIN डालकर जोड़ें',
+  'Select your bell and enter its PIN. We add 00 and copy the code. Paste it into the phone’s Bluetooth prompt and tap Pair.':
+    'अपनी घंटी चुनें और उसका PIN डालें। हम आगे 00 जोड़कर कोड कॉपी कर देंगे। फ़ोन के ब्लूटूथ संदेश में उसे पेस्ट करें और "Pair" (जोड़ें) दबाएँ।',
+  'Discard unsaved changes?': 'बिना सहेजे बदलाव छोड़ दें?',
+  'Your edits have not been saved to the bell they were made for. Connecting to another bell discards them.':
+    'आपके बदलाव उस घंटी में नहीं सहेजे गए जिसके लिए किए थे। दूसरी घंटी से जोड़ने पर वे हट जाएँगे।',
+  Discard: 'छोड़ दें',
+  'Wait until the bell finishes the current command': 'घंटी का चल रहा काम पूरा होने दें',
+  'A connection is being made': 'घंटी से जोड़ा जा रहा है',
+  'Connect your school bell': 'अपनी स्कूल की घंटी जोड़ें',
+  'Keep Bluetooth on and your bell nearby. A previously paired bell reconnects automatically.':
+    'ब्लूटूथ चालू रखें और घंटी पास रखें। पहले जोड़ी गई घंटी अपने-आप जुड़ जाती है।',
+  'Searching nearby…': 'आस-पास ढूँढ रहे हैं…',
+  'Scan for ORMEL bells': 'ORMEL घंटियाँ ढूँढें',
+  'Searching for bells': 'घंटियाँ ढूँढी जा रही हैं',
+  'Location is off': 'लोकेशन बंद है',
+  'This phone finds bells only with Location switched on. Switch it on, then scan again.':
+    'यह फ़ोन लोकेशन चालू होने पर ही घंटी ढूँढता है। उसे चालू करें, फिर दोबारा ढूँढें।',
+  'Open location settings': 'लोकेशन की सेटिंग खोलें',
+  Connecting: 'जोड़ा जा रहा है',
+  'Cancel connection': 'जोड़ना रोकें',
+  'Your bell will appear here': 'आपकी घंटी यहाँ दिखेगी',
+  'Tap Scan to find nearby ORMEL bells. If none appear, check the bell power and Bluetooth permissions.':
+    'आस-पास की ORMEL घंटियाँ ढूँढने के लिए ऊपर का बटन दबाएँ। कोई न दिखे तो घंटी की बिजली और ब्लूटूथ की अनुमति देखें।',
+  'NEARBY BELLS': 'आस-पास की घंटियाँ',
+  'Bluetooth & app permissions': 'ब्लूटूथ और ऐप की अनुमतियाँ',
+  'Android 11 and earlier also need Location permission and Location switched on.':
+    'Android 11 और उससे पुराने फ़ोन में लोकेशन की अनुमति और लोकेशन चालू होना भी ज़रूरी है।',
+  'A school day,': 'स्कूल का हर दिन,',
+  'on time.': 'समय पर।',
+  'Connect your ORMEL bell to manage bell times and school holidays.':
+    'घंटी का समय और स्कूल की छुट्टियाँ सँभालने के लिए अपनी ORMEL घंटी जोड़ें।',
+  'Strong signal · tap to connect': 'सिग्नल अच्छा है · जोड़ने के लिए टैप करें',
+  'Tap to connect · keep the bell nearby': 'जोड़ने के लिए टैप करें · घंटी पास रखें',
+  'Connecting a new phone?': 'नया फ़ोन जोड़ रहे हैं?',
+
+  // The PIN dialog.
+  'Could not copy code. Try again.': 'कोड कॉपी नहीं हुआ। दोबारा कोशिश करें।',
+  'Enter bell PIN': 'घंटी का PIN डालें',
+  'Enter the four digits shown on the bell. We add 00 and copy the pairing code. Paste it into the phone’s Bluetooth pairing prompt, then tap Pair.':
+    'घंटी पर दिखे चार अंक डालें। हम आगे 00 जोड़कर पेयरिंग कोड कॉपी कर देंगे। फ़ोन के ब्लूटूथ पेयरिंग संदेश में उसे पेस्ट करें, फिर "Pair" (जोड़ें) दबाएँ।',
+  '4-digit PIN': '4 अंकों का PIN',
+  'Pairing code: {passkey}': 'पेयरिंग कोड: {passkey}',
+  Cancel: 'रद्द करें',
+  'Copy & connect': 'कॉपी करके जोड़ें',
+
+  // The language card in Settings.
+  Language: 'भाषा',
+  'Phone’s language': 'फ़ोन की भाषा',
+  'Could not remember the language. It stays until the app closes.':
+    'भाषा याद नहीं रखी जा सकी। ऐप बंद होने तक यही भाषा रहेगी।',
+};
+
+export default hi;

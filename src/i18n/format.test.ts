@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { formatClock12, friendlyDate } from '../models/clockFormat';
+import { dayName } from '../models/weekdays';
+import { clockText, dateText, numberText, weekdayText } from './format';
+import { ENGLISH, languageByCode } from './languages';
+
+const HINDI = languageByCode('hi')!;
+
+describe('in English the app’s own formats are kept', () => {
+  it.each(['00:05', '09:30', '12:00', '23:59', 'soon'])('the time %s', (text) => {
+    expect(clockText(text, ENGLISH)).toBe(formatClock12(text));
+  });
+  it.each(['2024-01-05', '2024-02-30', 'never'])('the date %s', (text) => {
+    expect(dateText(text, ENGLISH)).toBe(friendlyDate(text));
+  });
+  it('weekdays and numbers', () => {
+    expect([0, 6].map((day) => weekdayText(day, ENGLISH))).toEqual([dayName(0), dayName(6)]);
+    expect(numberText(1234567, ENGLISH)).toBe('1234567');
+  });
+});
+
+describe('in Hindi', () => {
+  it('writes times in 12-hour form with the locale’s day-half marks, whatever the phone’s zone', () => {
+    const expected = new Intl.DateTimeFormat('hi-IN', {
+      hour: 'numeric',
+      minute: '2-digit',
+      hour12: true,
+      timeZone: 'UTC',
+    });
+    expect(clockText('14:05', HINDI)).toBe(expected.format(Date.UTC(2024, 0, 1, 14, 5)));
+    expect(clockText('14:05', HINDI)).toMatch(/^2:05\s/);
+    expect(clockText('00:05', HINDI)).toMatch(/^12:05\s/);
+    expect(clockText('14:05', HINDI)).not.toBe(clockText('02:05', HINDI));
+  });
+
+  it('writes dates, weekdays and numbers as the locale does', () => {
+    expect(dateText('2024-01-05', HINDI)).toBe('5 जन॰ 2024');
+    expect(dateText('2024-02-30', HINDI)).toBe('2024-02-30');
+    expect(weekdayText(0, HINDI)).toBe('रविवार');
+    expect(weekdayText(5, HINDI)).toBe('शुक्रवार');
+    expect(numberText(1234567, HINDI)).toBe('12,34,567');
+  });
+});
