@@ -411,6 +411,26 @@ describe('an update cut off by a lost link', () => {
     expect(store.connected).toBe(true);
     expect(room.bell.status().otaActive).toBe(true);
   });
+  it('leaves a session of the same image on another bell alone', async () => {
+    room = makeStoreRoom({ scenarios: [{}, {}] });
+    await openPairing(room, room.bells);
+    const [a, b] = room.bells.map(deviceOf);
+    const store = room.store;
+    await store.connect(b!);
+    // Another phone's update of the same image holds the other bell.
+    await store.client!.request({
+      op: 'ota.begin',
+      size: image.bytes.length,
+      sha256: image.sha256,
+    });
+    await store.connect(a!);
+    await updateCutOff(image);
+    expect(room.bells[0]!.status().otaActive).toBe(true);
+
+    await store.connect(b!);
+    expect(store.connected).toBe(true);
+    expect(room.bells[1]!.status().otaActive).toBe(true);
+  });
 });
 
 describe('a restart request that is still out when the wait ends', () => {
