@@ -67,7 +67,12 @@ import { ChangeNotifier } from './changeNotifier';
 import { reportedMaxDurationMs, saveVerifiedConfig } from './configSync';
 import { autoConnectTarget, DeviceMemory } from './deviceMemory';
 import type { FirmwareImage } from './firmwareBundle';
-import { FirmwareCancelled, FirmwareUpdater, type PreparedFirmware } from './firmwareUpdate';
+import {
+  endLeftSession,
+  FirmwareCancelled,
+  FirmwareUpdater,
+  type PreparedFirmware,
+} from './firmwareUpdate';
 import type { ProtocolClient } from './protocol';
 
 export type { RingType } from './bellStoreCommands';
@@ -129,6 +134,12 @@ export class BellStore extends ChangeNotifier {
    * cut off by a lost link is reported after the link is back, until the next update starts.
    */
   #updateFailure: string | undefined;
+  /**
+   * The image of the last update, on the bell it was for, while its transfer may have left a
+   * session open there: it ended before its end (failed, cancelled, cut off) and no connection
+   * to that bell has looked since. The bell refuses to ring until such a session ends.
+   */
+  #interruptedUpdate: { readonly deviceId: string; readonly sha256: string } | undefined;
   /** The "ota.reboot" request is still out; the client takes no other command meanwhile. */
   #restartRequested = false;
   #scanning = false;
@@ -576,6 +587,9 @@ export class BellStore extends ChangeNotifier {
     });
 
     this.#status = await attempt.step(client.request({ op: 'status' }));
+    if (await this.#endInterruptedUpdate(client, device, attempt)) {
+      this.#status = await attempt.step(client.request({ op: 'status' }));
+    }
     const config = await attempt.step(fetchBellConfig(client, this.#status));
     this.#bellDocument = config.toJson(true);
 
@@ -596,6 +610,37 @@ export class BellStore extends ChangeNotifier {
     this.#retryCount = 0;
     this.#connectionText = CONNECTED_TEXT;
     this.#log.log(readyLine(this.#status));
+  }
+
+  /**
+   * Ends the session that this store's interrupted update left open on the bell, so that the
+   * bell rings again at once rather than after its idle limit; a session of another image is
+   * left alone. Best effort: the session ends by itself, so a failure here fails no connection.
+   * Returns whether an abort was asked for.
+   */
+  async #endInterruptedUpdate(
+    client: ProtocolClient,
+    device: BleDevice,
+    attempt: ConnectAttempt,
+  ): Promise<boolean> {
+    const interrupted = this.#interruptedUpdate;
+    if (interrupted?.deviceId !== device.id) return false;
+    if (this.#status.otaActive !== true) {
+      this.#interruptedUpdate = undefined;
+      return false;
+    }
+    const request = (document: JsonObject) => client.request(document);
+    let ended: boolean;
+    try {
+      const info = await attempt.step(request({ op: 'ota.info' }));
+      ended = await attempt.step(endLeftSession(request, interrupted.sha256, info));
+    } catch {
+      // A lost link or a superseded attempt still ends the attempt; the next connection asks again.
+      attempt.check();
+      return false;
+    }
+    this.#interruptedUpdate = undefined;
+    return ended;
   }
 
   /**
@@ -797,6 +842,7 @@ export class BellStore extends ChangeNotifier {
     this.#busy = true;
     this.error = undefined;
     this.#updateFailure = undefined;
+    this.#interruptedUpdate = undefined;
     this.changed();
     const device = this.#link.device;
     try {
@@ -838,6 +884,9 @@ export class BellStore extends ChangeNotifier {
         this.#restartRequested = false;
       }
     } catch (failure) {
+      if (device) {
+        this.#interruptedUpdate = { deviceId: device.id, sha256: image.sha256 };
+      }
       this.#firmwareMessage = displayText(failure);
       if (!(failure instanceof FirmwareCancelled)) {
         this.error = this.#firmwareMessage;

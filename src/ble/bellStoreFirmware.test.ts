@@ -322,37 +322,114 @@ describe('a firmware update over the bell link', () => {
   });
 });
 
+/** Starts an update and takes the bell out of range once a third of the image is sent. */
+async function updateCutOff(update: FirmwareImage): Promise<void> {
+  const store = room.store;
+  let lost = false;
+  const unsubscribe = store.subscribe(() => {
+    if (store.firmwareProgress > 0.3 && !lost) {
+      lost = true;
+      room.central.setInRange(BELL_A, false);
+    }
+  });
+  await store.updateFirmware(update);
+  unsubscribe();
+}
+
 describe('an update cut off by a lost link', () => {
-  it('keeps its outcome through the reconnect and can be tried again at once', async () => {
+  const outcome = 'Bad state: Disconnected';
+
+  it('ends the session it left once the link is back: the bell rings at once, the outcome stays', async () => {
     await connectedRoom();
     const store = room.store;
-    let lost = false;
+    await updateCutOff(image);
+    expect(store.firmwareMessage).toBe(outcome);
+    // The lost link kept the transfer from aborting its session.
+    expect(room.bell.status().otaActive).toBe(true);
+
+    room.central.setInRange(BELL_A, true);
+    await vi.advanceTimersByTimeAsync(FIRST_RECONNECT_MS);
+    expect(store.connected).toBe(true);
+    expect(room.bell.status().otaActive).toBe(false);
+    expect(store.status.otaActive).toBe(false);
+    expect(store.error).toBe(outcome);
+    expect(store.firmwareMessage).toBe(outcome);
+
+    await store.ring('SHORT');
+    expect(store.error).toBeUndefined();
+    expect(room.bell.relayOn).toBe(true);
+    await vi.advanceTimersByTimeAsync(10_000);
+
+    const updating = store.updateFirmware(image);
+    expect(store.firmwareMessage).toBe('Checking your bell…');
+    await updating;
+    expect(store.error).toBeUndefined();
+    await throughRestart();
+    expect(store.firmwareMessage).toBe('Firmware 1.4.0 installed and startup verified.');
+  });
+
+  it('ends the session left by a cancel whose abort the lost link kept from the bell', async () => {
+    await connectedRoom();
+    const store = room.store;
     const unsubscribe = store.subscribe(() => {
-      if (store.firmwareProgress > 0.3 && !lost) {
-        lost = true;
+      if (store.firmwareProgress > 0.3 && store.firmwareUpdater?.cancelled === false) {
+        store.cancelFirmwareUpdate();
         room.central.setInRange(BELL_A, false);
       }
     });
     await store.updateFirmware(image);
     unsubscribe();
-    const outcome = 'Bad state: Disconnected';
-    expect(store.firmwareMessage).toBe(outcome);
+    expect(room.bell.status().otaActive).toBe(true);
 
     room.central.setInRange(BELL_A, true);
     await vi.advanceTimersByTimeAsync(FIRST_RECONNECT_MS);
     expect(store.connected).toBe(true);
-    // The bell still holds the session that the lost link left open.
-    expect(store.status.otaActive).toBe(true);
-    expect(store.error).toBe(outcome);
-    expect(store.firmwareMessage).toBe(outcome);
+    expect(room.bell.status().otaActive).toBe(false);
+  });
 
-    const updating = store.updateFirmware(image);
-    expect(store.firmwareMessage).toBe('Checking your bell…');
-    expect(store.error).toBeUndefined();
-    await updating;
-    expect(store.error).toBeUndefined();
-    await throughRestart();
-    expect(store.firmwareMessage).toBe('Firmware 1.4.0 installed and startup verified.');
+  it('leaves the session of another image alone', async () => {
+    await connectedRoom();
+    const store = room.store;
+    const other = await FirmwareImage.parse(
+      generateAppImage({ version: '1.5.0', size: IMAGE_BYTES }),
+    );
+    // An update of another image, not this store's own, holds the bell.
+    await store.client!.request({
+      op: 'ota.begin',
+      size: other.bytes.length,
+      sha256: other.sha256,
+    });
+    await store.updateFirmware(image);
+    expect(store.error).toBe(
+      'Bad state: An update is already active. Cancel it or wait 90 seconds, then retry.',
+    );
+
+    room.central.setInRange(BELL_A, false);
+    await vi.advanceTimersByTimeAsync(FIRST_RECONNECT_MS);
+    room.central.setInRange(BELL_A, true);
+    await vi.advanceTimersByTimeAsync(2 * FIRST_RECONNECT_MS);
+    expect(store.connected).toBe(true);
+    expect(room.bell.status().otaActive).toBe(true);
+  });
+  it('leaves a session of the same image on another bell alone', async () => {
+    room = makeStoreRoom({ scenarios: [{}, {}] });
+    await openPairing(room, room.bells);
+    const [a, b] = room.bells.map(deviceOf);
+    const store = room.store;
+    await store.connect(b!);
+    // Another phone's update of the same image holds the other bell.
+    await store.client!.request({
+      op: 'ota.begin',
+      size: image.bytes.length,
+      sha256: image.sha256,
+    });
+    await store.connect(a!);
+    await updateCutOff(image);
+    expect(room.bells[0]!.status().otaActive).toBe(true);
+
+    await store.connect(b!);
+    expect(store.connected).toBe(true);
+    expect(room.bells[1]!.status().otaActive).toBe(true);
   });
 });
 

@@ -131,17 +131,10 @@ export class FirmwareUpdater {
   /**
    * A session of this very image that is still open on the bell was left by an update of ours
    * that lost its link: it is ended, and the bell asked again, so that the update can start at
-   * once. A session of another image is left for its owner. Returns the answer to go on with.
+   * once. Returns the answer to go on with.
    */
   private async endOwnLeftSession(image: FirmwareImage, info: JsonObject): Promise<JsonObject> {
-    if (info.active !== true || info.sha256 !== image.sha256 || !isInteger(info.session)) {
-      return info;
-    }
-    try {
-      await this.request({ op: 'ota.abort', session: info.session });
-    } catch {
-      // The answer to "ota.info" below tells whether the session has ended.
-    }
+    if (!(await endLeftSession(this.request, image.sha256, info))) return info;
     return this.request({ op: 'ota.info' });
   }
 
@@ -241,6 +234,26 @@ export class FirmwareUpdater {
       // The bell ends a forgotten session by itself once it has been idle long enough.
     }
   }
+}
+
+/**
+ * Ends the session that `info`, an "ota.info" answer, shows open on the bell when it is one of
+ * the image with digest `sha256`: an update of that image lost its link and left it. A session
+ * of another image is left for its owner. Returns whether the abort was asked for; its failure
+ * is not reported, since the bell ends a forgotten session by itself once idle long enough.
+ */
+export async function endLeftSession(
+  request: (document: JsonObject) => Promise<JsonObject>,
+  sha256: string,
+  info: JsonObject,
+): Promise<boolean> {
+  if (info.active !== true || info.sha256 !== sha256 || !isInteger(info.session)) return false;
+  try {
+    await request({ op: 'ota.abort', session: info.session });
+  } catch {
+    // Whoever goes on asks the bell whether the session has ended.
+  }
+  return true;
 }
 
 /** Whether the bell described by an "ota.info" answer can take an image of `length` bytes. */

@@ -193,7 +193,7 @@ describe.each(STACKS)('the store on %s', (kind) => {
     },
   );
 
-  it('an update cut off by a lost link keeps its outcome and can be tried again at once', async () => {
+  it('an update cut off by a lost link keeps its outcome; the reconnect ends its session, so the bell rings at once', async () => {
     room = makeStackRoom(kind);
     const store = track(await pairedStore(room));
     const image = await FirmwareImage.parse(generateAppImage({ version: '1.4.0', size: 5_000 }));
@@ -215,9 +215,12 @@ describe.each(STACKS)('the store on %s', (kind) => {
     room.setInRange(true);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(store.connected).toBe(true);
-    expect(store.status.otaActive).toBe(true);
+    expect(store.status.otaActive).toBe(false);
     expect(store.error).toBe(outcome);
     expect(store.firmwareMessage).toBe(outcome);
+    await store.ring('SHORT');
+    expect(store.error).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(10_000);
 
     const again = store.updateFirmware(image);
     await vi.advanceTimersByTimeAsync(30_000);

@@ -30,11 +30,6 @@ export const UPDATE_LIMIT_MS = 30 * 60_000;
 export const RECOVERY_LIMIT_MS = 5 * 60_000;
 /** After a tap on the bell, with a calm radio, the app is connected within this. */
 const TAP_RECOVERY_LIMIT_MS = 60_000;
-/**
- * A bell left in the update session of an interrupted update gives it up after its idle
- * limit, 90 s; this covers that and a little more.
- */
-const UPDATE_SESSION_LIMIT_MS = 100_000;
 /** The share of cycles that run without any fault. */
 const CALM_SHARE = 0.1;
 /** Time the store gets to react once Bluetooth is back or the bell in range again. */
@@ -66,7 +61,8 @@ export type ProblemKind =
   | 'needless failure'
   | 'no way back'
   | 'wrong answer'
-  | 'flag left';
+  | 'flag left'
+  | 'left updating';
 
 export interface Problem {
   readonly kind: ProblemKind;
@@ -79,8 +75,6 @@ export interface CycleResult {
   readonly problems: readonly Problem[];
   /** Operations that failed, yet took effect on the bell (their error leaves that open). */
   readonly tookEffect: readonly Operation[];
-  /** The bell still held the session of an interrupted update once the app was back. */
-  readonly leftUpdating: boolean;
   /** The app stopped after its reconnects and got back to the bell with one tap. */
   readonly tapped: boolean;
   /** Every error text that the store showed, once per operation that ended with it. */
@@ -140,7 +134,6 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
   const errors: string[] = [];
   const tookEffect: Operation[] = [];
   const outcomes = new Map<Operation, Outcome>();
-  let leftUpdating: boolean;
   let tapped = false;
   const trace: string[] = [`${calm ? 'calm cycle, ' : ''}${room.description}`];
   const stopWatching = watchAnswerMatching((detail) =>
@@ -423,12 +416,14 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
     await advance(landing);
     const back = await backToTheBell();
     outcomes.set('back to the bell', back ? 'done' : 'failed');
-    // An update cut off by the faults may have left its session open on the bell, which
-    // refuses to ring until the session runs out.
-    leftUpdating = back && bell.status().otaActive === true;
-    if (leftUpdating) {
-      trace.push('the bell still holds the session of an interrupted update; waiting it out');
-      await waitFor(() => bell.status().otaActive !== true, UPDATE_SESSION_LIMIT_MS);
+    // Only the app updates the soak's bell, so a session still open once the app is back is
+    // one that its own interrupted update left: the bell would refuse to ring until its idle
+    // limit, and the app, back at it, must have ended it.
+    if (back && bell.status().otaActive === true) {
+      problems.push({
+        kind: 'left updating',
+        detail: 'the app got back to a bell that still holds its interrupted update session',
+      });
     }
     if (back) {
       await whenCalm('ring when calm', ring);
@@ -448,5 +443,5 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
     faults.clear();
     room.dispose();
   }
-  return { calm, problems, errors, tookEffect, leftUpdating, tapped, outcomes, trace };
+  return { calm, problems, errors, tookEffect, tapped, outcomes, trace };
 }

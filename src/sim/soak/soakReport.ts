@@ -28,6 +28,7 @@ const CHECKS: readonly Failure['kind'][] = [
   'wrong answer',
   'unhandled rejection',
   'flag left',
+  'left updating',
 ];
 const CHECK_NAMES: Readonly<Record<Failure['kind'], string>> = {
   hang: 'hangs',
@@ -38,6 +39,7 @@ const CHECK_NAMES: Readonly<Record<Failure['kind'], string>> = {
   'wrong answer': 'answers completing another request',
   'unhandled rejection': 'unhandled rejections',
   'flag left': 'busy/connecting/scanning left set',
+  'left updating': "bell left in the app's own interrupted update",
 };
 const CYCLE_KINDS = ['faults', 'calm'] as const;
 
@@ -48,7 +50,6 @@ export class SoakReport {
   private readonly tookEffect = new Map<Operation, number>();
   private cycles = 0;
   private calmCycles = 0;
-  private leftUpdating = 0;
   private tapped = 0;
 
   constructor(readonly seed: number) {}
@@ -56,7 +57,6 @@ export class SoakReport {
   add(cycle: number, result: CycleResult): void {
     this.cycles++;
     if (result.calm) this.calmCycles++;
-    if (result.leftUpdating) this.leftUpdating++;
     if (result.tapped) this.tapped++;
     for (const problem of result.problems) this.failures.push({ cycle, ...problem });
     for (const error of result.errors) this.errors.set(error, (this.errors.get(error) ?? 0) + 1);
@@ -103,7 +103,6 @@ export class SoakReport {
     lines.push('');
     row('failed, yet done on the bell', 'count');
     for (const [operation, count] of this.tookEffect) row(operation, count);
-    row('bell left in an interrupted update, waited out', this.leftUpdating);
     row('back to the bell after the one tap asked for', this.tapped);
     lines.push('');
     row('errors by text', 'count');
