@@ -53,10 +53,10 @@ const MUTANTS: readonly Mutant[] = [
     replace: 'return Math.floor(nowMs / 1000);',
   },
   {
-    name: 'store: one automatic reconnect instead of three',
-    file: 'src/ble/bellConnection.ts',
-    find: 'export const MAX_RECONNECTS = 3;',
-    replace: 'export const MAX_RECONNECTS = 1;',
+    name: 'store: no wait for the bell once the reconnects have run out',
+    file: 'src/ble/bellStore.ts',
+    find: '      this.#waitForBell();\n      return;',
+    replace: '      return;',
   },
   {
     name: 'store: a verified save leaves the edits marked unsaved',

@@ -36,6 +36,12 @@ const CALM_SHARE = 0.1;
 const RECOVERY_GRACE_MS = 1_000;
 /** Fake time moved on per look at the store while waiting. */
 const STEP_MS = 250;
+/** Share of the cycles with faults in which the bell then stays away longer than the reconnects. */
+const LONG_ABSENCE_SHARE = 0.05;
+const MIN_ABSENCE_MS = 80_000;
+const MAX_ABSENCE_MS = 240_000;
+/** A bell back from a long absence is connected within this, found by the app on its own. */
+const RETURN_LIMIT_MS = 35_000;
 /** How often a cycle includes a firmware update. */
 export const UPDATE_EVERY = 10;
 const LONGEST_BELL_MS = 10_000;
@@ -414,6 +420,21 @@ export async function runCycle(options: CycleOptions): Promise<CycleResult> {
     // get back to a working bell.
     const landing = faults.clear();
     await advance(landing);
+    // Now and then the bell goes away for longer than the reconnects last (a power cut, the
+    // caretaker in another building): once it is back, the app must find it by itself.
+    if (!calm && random.chance(LONG_ABSENCE_SHARE)) {
+      const away = random.int(MIN_ABSENCE_MS, MAX_ABSENCE_MS);
+      trace.push(`the bell away for ${away} ms after the faults`);
+      room.central.setInRange(room.device.id, false);
+      await advance(away);
+      room.central.setInRange(room.device.id, true);
+      if (!(await waitFor(() => working(store), RETURN_LIMIT_MS))) {
+        problems.push({
+          kind: 'no way back',
+          detail: `not back ${RETURN_LIMIT_MS} ms after the bell returned from ${away} ms away: "${store.connectionText}"`,
+        });
+      }
+    }
     const back = await backToTheBell();
     outcomes.set('back to the bell', back ? 'done' : 'failed');
     // Only the app updates the soak's bell, so a session still open once the app is back is

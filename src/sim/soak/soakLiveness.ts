@@ -27,9 +27,14 @@ export function working(store: BellStore): boolean {
   return store.connected && store.config !== undefined && !store.busy && !store.connecting;
 }
 
-/** Not connected, nothing under way or scheduled, and the status line asks for the user. */
+/**
+ * Not connected, nothing under way or scheduled, the app has stopped reconnecting on purpose
+ * (a bond it cannot make or check by itself) and the status line asks for the user. A bonded
+ * bell whose reconnects have run out is one the app keeps looking for: that asks for no tap.
+ */
 export function askingForTap(store: BellStore): boolean {
   return (
+    !store.autoReconnect &&
     !store.connected &&
     !store.connecting &&
     !store.busy &&
