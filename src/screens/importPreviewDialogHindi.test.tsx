@@ -50,7 +50,7 @@ it('tells in Hindi what a file would change, part by part, with Hindi plurals an
   expect(file).toHaveTextContent('ORMEL_BELL_B107');
   expect(file).toHaveTextContent(/2 जन॰ 2027, 2:05 (अपराह्न|pm|PM)/);
   expect(within(dialog).getByText(hi['Same as on screen']!)).toBeInTheDocument();
-  expect(within(dialog).getByText('2 छुट्टियाँ जुड़ेंगी · 0 हटेंगी')).toBeInTheDocument();
+  expect(within(dialog).getByText('2 छुट्टियाँ जुड़ेंगी · 0 हटेंगे')).toBeInTheDocument();
   // The bell has no exam mode: the exam part is refused in Hindi and left unticked.
   expect(
     within(dialog).getByText(hi['This bell has no Exam Mode; the file’s exam days stay out.']!),

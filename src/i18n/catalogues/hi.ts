@@ -230,10 +230,10 @@ const hi: Catalogue = {
   'automatic bells on': 'अपने-आप घंटी चालू',
   'automatic bells off': 'अपने-आप घंटी बंद',
   '{count, plural, one {# holiday} other {# holidays}} added':
-    '{count, plural, one {# छुट्टी} other {# छुट्टियाँ}} जुड़ेंगी',
-  '{count} removed': '{count} हटेंगी',
+    '{count, plural, one {# छुट्टी जुड़ेगी} other {# छुट्टियाँ जुड़ेंगी}}',
+  '{count} removed': '{count} हटेंगे',
   '{count, plural, one {# exam date} other {# exam dates}} added':
-    '{count, plural, one {# परीक्षा का दिन} other {# परीक्षा के दिन}} जुड़ेंगे',
+    '{count, plural, one {# परीक्षा का दिन जुड़ेगा} other {# परीक्षा के दिन जुड़ेंगे}}',
   'exam bell times differ': 'परीक्षा की घंटियाँ अलग हैं',
   'exam mode on': 'परीक्षा मोड चालू',
   'exam mode off': 'परीक्षा मोड बंद',
