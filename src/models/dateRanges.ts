@@ -1,4 +1,7 @@
-import { weekdayDate } from './clockFormat';
+import { weekdayDateText } from '../i18n/calendarFormat';
+import { englishText } from '../i18n/englishText';
+import { ENGLISH, type Language } from '../i18n/languages';
+import { msg, type Translate } from '../i18n/messages';
 import { formatDate, MAX_YEAR, MIN_YEAR, type CalendarDate } from './config';
 
 /*
@@ -9,21 +12,25 @@ import { formatDate, MAX_YEAR, MIN_YEAR, type CalendarDate } from './config';
 const DAY_MS = 86_400_000;
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** What the dates of a list are called in messages. */
+/** The messages that name the dates of a list; `{count}` is a number of dates. */
 export interface DateNoun {
-  /** "holiday" */
-  readonly one: string;
-  /** "holidays" */
-  readonly many: string;
-  /** "a holiday": what a date already in the list is. */
-  readonly already: string;
+  /** "14 holidays added." */
+  readonly added: string;
+  /** That every date of a range is in the list already. */
+  readonly allHeld: string;
+  /** "Maximum 128 holidays" */
+  readonly maximum: string;
 }
 
-export const HOLIDAY_NOUN: DateNoun = { one: 'holiday', many: 'holidays', already: 'a holiday' };
+export const HOLIDAY_NOUN: DateNoun = {
+  added: msg('{count, plural, one {# holiday added.} other {# holidays added.}}'),
+  allHeld: msg('Every day in this range is already a holiday.'),
+  maximum: msg('Maximum {count} holidays'),
+};
 export const EXAM_DATE_NOUN: DateNoun = {
-  one: 'exam date',
-  many: 'exam dates',
-  already: 'an exam date',
+  added: msg('{count, plural, one {# exam date added.} other {# exam dates added.}}'),
+  allHeld: msg('Every day in this range is already an exam date.'),
+  maximum: msg('Maximum {count} exam dates'),
 };
 
 /** Milliseconds of UTC midnight of a valid date text, or undefined for any other text. */
@@ -61,18 +68,22 @@ export function schoolWeekdays(weekSchedule: readonly (readonly unknown[])[]): S
 }
 
 /** Why a range cannot be taken, or undefined when it can; `from` and `to` are date texts. */
-export function rangeProblem(from: string, to: string): string | undefined {
+export function rangeProblem(
+  from: string,
+  to: string,
+  t: Translate = englishText,
+): string | undefined {
   const first = dayMs(from);
   const last = dayMs(to);
-  if (first === undefined || last === undefined) return 'Choose a first and a last day.';
+  if (first === undefined || last === undefined) return t('Choose a first and a last day.');
   const years = [dateOfMs(first).year, dateOfMs(last).year];
   if (years.some((year) => year < MIN_YEAR || year > MAX_YEAR)) {
-    return `Choose days from ${MIN_YEAR} to ${MAX_YEAR}.`;
+    return t('Choose days from {first} to {last}.', { first: MIN_YEAR, last: MAX_YEAR });
   }
-  if (last < first) return 'The last day is before the first.';
+  if (last < first) return t('The last day is before the first.');
   const start = new Date(first);
   const yearLater = Date.UTC(start.getUTCFullYear() + 1, start.getUTCMonth(), start.getUTCDate());
-  if (last > yearLater) return 'A range can be at most one year long.';
+  if (last > yearLater) return t('A range can be at most one year long.');
   return undefined;
 }
 
@@ -131,18 +142,25 @@ export function removeAdded(list: string[], dates: readonly string[]): number {
 }
 
 /** The message after `addRange`, for the user. */
-export function additionMessage(result: RangeAddition, noun: DateNoun, limit: number): string {
+export function additionMessage(
+  result: RangeAddition,
+  noun: DateNoun,
+  limit: number,
+  t: Translate = englishText,
+): string {
   switch (result.kind) {
-    case 'added': {
-      const count = result.dates.length;
-      return `${count} ${count === 1 ? noun.one : noun.many} added.`;
-    }
+    case 'added':
+      return t(noun.added, { count: result.dates.length });
     case 'nothingNew':
-      return `Every day in this range is already ${noun.already}.`;
+      return t(noun.allHeld);
     case 'noSchoolDays':
-      return 'This range has no school days. Nothing was added.';
+      return t('This range has no school days. Nothing was added.');
     case 'tooMany':
-      return `The range has ${result.newDates} new dates, but only ${result.left} of ${limit} are left. Nothing was added.`;
+      // "new dates" stays plural however many: the message reads the same for one date.
+      return t(
+        'The range has {newDates} new dates, but only {left} of {limit} are left. Nothing was added.',
+        { newDates: result.newDates, left: result.left, limit },
+      );
   }
 }
 
@@ -174,8 +192,16 @@ export function dateRuns(list: readonly string[]): DateRun[] {
 }
 
 /** "Sun 20 Dec 2026 – Sun 3 Jan 2027 · 15 days" for a run of more than one day. */
-export function runLabel(run: DateRun): string {
+export function runLabel(
+  run: DateRun,
+  t: Translate = englishText,
+  language: Language = ENGLISH,
+): string {
   const first = run.dates[0]!;
   const last = run.dates[run.dates.length - 1]!;
-  return `${weekdayDate(first)} – ${weekdayDate(last)} · ${run.dates.length} days`;
+  return t('{first} – {last} · {count} days', {
+    first: weekdayDateText(first, language),
+    last: weekdayDateText(last, language),
+    count: run.dates.length,
+  });
 }

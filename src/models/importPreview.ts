@@ -1,5 +1,7 @@
 import { REPORTED_MAX_DURATION_RANGE_MS } from '../ble/configSync';
-import { durationText } from './clockFormat';
+import { englishText } from '../i18n/englishText';
+import { msg, type Translate } from '../i18n/messages';
+import { secondsText } from './clockFormat';
 import { BellConfig, MIN_DURATION_MS, type Slot } from './config';
 
 /*
@@ -89,21 +91,24 @@ export function partChanges(changes: ImportChanges, part: ImportPart): boolean {
   }
 }
 
-export const NO_EXAM_MODE_PART = 'This bell has no Exam Mode; the file’s exam days stay out.';
+export const NO_EXAM_MODE_PART = msg('This bell has no Exam Mode; the file’s exam days stay out.');
 
 /** Why this bell cannot take a part of the file, or undefined when it can. */
 export function partRefusal(
   part: ImportPart,
   incoming: BellConfig,
   bell: { readonly maxDurationMs: number; readonly examModeSupported: boolean },
+  t: Translate = englishText,
 ): string | undefined {
   if (part === 'exam' && !bell.examModeSupported && incoming.examMode.isConfigured) {
-    return NO_EXAM_MODE_PART;
+    return t(NO_EXAM_MODE_PART);
   }
   if (part === 'lengths') {
     const { shortDurationMs: short, longDurationMs: long } = incoming;
     if (short < MIN_DURATION_MS || long < short || long > bell.maxDurationMs) {
-      return `This bell rings at most ${durationText(bell.maxDurationMs)}; the file’s lengths stay out.`;
+      return t('This bell rings at most {seconds} sec; the file’s lengths stay out.', {
+        seconds: secondsText(bell.maxDurationMs),
+      });
     }
   }
   return undefined;

@@ -1,3 +1,6 @@
+import { englishText } from '../i18n/englishText';
+import type { Translate } from '../i18n/messages';
+
 /*
  * The speed of a firmware transfer and the time it still needs, from the rate at which its
  * blocks are acknowledged, and how long a whole update took.
@@ -58,17 +61,22 @@ export class TransferEstimate {
    * left runs down between blocks. Once no block has been acknowledged for `WAITING_AFTER_MS`,
    * "Waiting for the bell · no block for 5 s". Undefined while too few blocks have gone.
    */
-  line(totalBytes: number, nowMs: number): string | undefined {
+  line(totalBytes: number, nowMs: number, t: Translate = englishText): string | undefined {
     const rate = this.bytesPerSecond;
     const last = this.#last;
     if (rate === undefined || last === undefined) return undefined;
     const sinceBlockMs = Math.max(0, nowMs - last.atMs);
     if (sinceBlockMs >= WAITING_AFTER_MS) {
-      return `Waiting for the bell · no block for ${elapsedText(Math.floor(sinceBlockMs / 1000))}`;
+      return t('Waiting for the bell · no block for {time}', {
+        time: elapsedText(Math.floor(sinceBlockMs / 1000), t),
+      });
     }
     const blocksLeft = Math.max(0, totalBytes - last.bytes) / rate - sinceBlockMs / 1000;
     const left = Math.max(1, Math.ceil(Math.max(0, blocksLeft) + RESTART_CHECK_SECONDS));
-    return `${(rate / 1024).toFixed(1)} KB/s · about ${elapsedText(rounded(left))} left`;
+    return t('{speed} KB/s · about {time} left', {
+      speed: (rate / 1024).toFixed(1),
+      time: elapsedText(rounded(left), t),
+    });
   }
 }
 
@@ -80,35 +88,38 @@ function rounded(seconds: number): number {
  * The time left once the blocks have gone, `sinceTransferMs` after the last one: "about 4 s
  * left" while the restart and its check take their usual time, then that it waits for the bell.
  */
-export function restartLine(sinceTransferMs: number): string {
+export function restartLine(sinceTransferMs: number, t: Translate = englishText): string {
   const left = Math.ceil(RESTART_CHECK_SECONDS - sinceTransferMs / 1000);
   return left >= 1
-    ? `Restart and check · about ${elapsedText(left)} left`
-    : 'Waiting for the bell to start and confirm';
+    ? t('Restart and check · about {time} left', { time: elapsedText(left, t) })
+    : t('Waiting for the bell to start and confirm');
 }
 
 /** "40 s", "1 min 40 s", "2 min". */
-export function elapsedText(seconds: number): string {
+export function elapsedText(seconds: number, t: Translate = englishText): string {
   const minutes = Math.floor(seconds / 60);
   const rest = seconds % 60;
-  if (minutes === 0) return `${rest} s`;
-  return rest === 0 ? `${minutes} min` : `${minutes} min ${rest} s`;
+  if (minutes === 0) return t('{seconds} s', { seconds: rest });
+  return rest === 0
+    ? t('{minutes} min', { minutes })
+    : t('{minutes} min {seconds} s', { minutes, seconds: rest });
 }
 
 /** Follows updates from their start to their end, for the line that says how long one took. */
 export class UpdateDuration {
   #startedAt: number | undefined;
-  #took: string | undefined;
+  #tookSeconds: number | undefined;
 
   /** "The update took 1 min 52 s." once an update has ended; nothing before or during one. */
-  observe(inProgress: boolean, nowMs: number): string | undefined {
+  observe(inProgress: boolean, nowMs: number, t: Translate = englishText): string | undefined {
     if (inProgress && this.#startedAt === undefined) {
       this.#startedAt = nowMs;
-      this.#took = undefined;
+      this.#tookSeconds = undefined;
     } else if (!inProgress && this.#startedAt !== undefined) {
-      this.#took = `The update took ${elapsedText(Math.round((nowMs - this.#startedAt) / 1000))}.`;
+      this.#tookSeconds = Math.round((nowMs - this.#startedAt) / 1000);
       this.#startedAt = undefined;
     }
-    return this.#took;
+    if (this.#tookSeconds === undefined) return undefined;
+    return t('The update took {time}.', { time: elapsedText(this.#tookSeconds, t) });
   }
 }

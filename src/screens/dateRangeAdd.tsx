@@ -10,6 +10,7 @@ import {
   schoolWeekdays,
   type DateNoun,
 } from '../models/dateRanges';
+import { useT } from '../i18n/LanguageProvider';
 import { istToday } from '../models/weekdays';
 import { useScreen } from '../ui/useScreen';
 import { DateRangeDialog, type DateRange } from './dateRangeDialog';
@@ -43,6 +44,7 @@ export function AddDateRangeButton({
   schoolDaysFirst: boolean;
 }) {
   const screen = useScreen();
+  const t = useT();
   const [open, setOpen] = useState<{ readonly config: BellConfig; readonly today: string }>();
   const config = store.config;
   const full = config !== undefined && listOf(config).length >= MAX_DATES;
@@ -55,14 +57,14 @@ export function AddDateRangeButton({
     const list = listOf(captured);
     const weekdays = range.schoolDaysOnly ? schoolWeekdays(captured.weekSchedule) : undefined;
     const result = addRange(list, range.from, range.to, MAX_DATES, weekdays);
-    const message = additionMessage(result, noun, MAX_DATES);
+    const message = additionMessage(result, noun, MAX_DATES, t);
     if (result.kind !== 'added') {
       screen.showMessage(message);
       return;
     }
     store.edited();
     screen.showMessage(message, {
-      label: 'Undo',
+      label: t('Undo'),
       run: () => {
         if (current(captured) && removeAdded(list, result.dates) > 0) store.edited();
       },
@@ -72,7 +74,7 @@ export function AddDateRangeButton({
   return (
     <>
       <DisabledReason
-        reason={disabledReason ?? (full ? `Maximum ${MAX_DATES} ${noun.many}` : undefined)}
+        reason={disabledReason ?? (full ? t(noun.maximum, { count: MAX_DATES }) : undefined)}
       >
         <Button
           variant="outlined"

@@ -12,6 +12,7 @@ import {
 import { useId, useState } from 'react';
 import { rangeProblem } from '../models/dateRanges';
 import { MAX_YEAR, MIN_YEAR } from '../models/config';
+import { useT } from '../i18n/LanguageProvider';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 
 export interface DateRange {
@@ -40,6 +41,7 @@ export function DateRangeDialog({
   schoolDaysFirst: boolean;
   onClose: (range: DateRange | undefined) => void;
 }) {
+  const t = useT();
   const titleId = useId();
   useCloseOnBack(() => onClose(undefined));
   const [from, setFrom] = useState(initial);
@@ -49,7 +51,7 @@ export function DateRangeDialog({
   const bounds = { min: `${MIN_YEAR}-01-01`, max: `${MAX_YEAR}-12-31` };
 
   const confirm = () => {
-    const found = rangeProblem(from, to);
+    const found = rangeProblem(from, to, t);
     if (found === undefined) onClose({ from, to, schoolDaysOnly });
     else setProblem(found);
   };
@@ -61,18 +63,18 @@ export function DateRangeDialog({
         <Stack spacing={2} sx={{ pt: 1 }}>
           <TextField
             type="date"
-            label="First day"
+            label={t('First day')}
             value={from}
             onChange={(event) => setFrom(event.target.value)}
             slotProps={{ inputLabel: { shrink: true }, htmlInput: bounds }}
           />
           <TextField
             type="date"
-            label="Last day"
+            label={t('Last day')}
             value={to}
             onChange={(event) => setTo(event.target.value)}
             error={problem !== undefined}
-            helperText={problem ?? 'At most one year after the first day'}
+            helperText={problem ?? t('At most one year after the first day')}
             slotProps={{ inputLabel: { shrink: true }, htmlInput: bounds }}
           />
           <FormControlLabel
@@ -82,12 +84,12 @@ export function DateRangeDialog({
                 onChange={(_, ticked) => setSchoolDaysOnly(ticked)}
               />
             }
-            label="School days only"
+            label={t('School days only')}
           />
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(undefined)}>Cancel</Button>
+        <Button onClick={() => onClose(undefined)}>{t('Cancel')}</Button>
         <Button variant="contained" onClick={confirm}>
           {confirmText}
         </Button>

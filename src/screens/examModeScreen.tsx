@@ -7,7 +7,10 @@ import SaveIcon from '@mui/icons-material/Save';
 import { Box, Button, Card, CardContent, Chip, Stack, Typography } from '@mui/material';
 import { startTransition, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
-import { friendlyDate, weekdayDate } from '../models/clockFormat';
+import { weekdayDateText } from '../i18n/calendarFormat';
+import { dateText } from '../i18n/format';
+import { useLanguage } from '../i18n/LanguageProvider';
+import { msg } from '../i18n/messages';
 import {
   EXAM_SLOT_LIMIT,
   formatDate,
@@ -34,11 +37,11 @@ import { SwitchRow } from './scheduleSwitchRow';
 import { SlotEditor } from './slotEditor';
 import { unplacedMessage } from './slotEditorOutcome';
 
-export const DUPLICATE_EXAM_DATE_MESSAGE = 'This exam date is already selected.';
-export const EXAM_FULL_MESSAGE = 'Maximum 64 exam bell times.';
-export const EXAM_REPLACED_MESSAGE = 'Exam times replaced. Review and save to device.';
-const EXAM_HEADING = 'Exam day · shared by every selected date';
-const UNSUPPORTED_REASON = 'This bell’s firmware does not support Exam Mode';
+export const DUPLICATE_EXAM_DATE_MESSAGE = msg('This exam date is already selected.');
+export const EXAM_FULL_MESSAGE = msg('Maximum 64 exam bell times.');
+export const EXAM_REPLACED_MESSAGE = msg('Exam times replaced. Review and save to device.');
+const EXAM_HEADING = msg('Exam day · shared by every selected date');
+const UNSUPPORTED_REASON = msg('This bell’s firmware does not support Exam Mode');
 
 /** The dialog that is open, with the configuration that was current when it opened. */
 type OpenDialog =
@@ -80,6 +83,7 @@ const examView = (store: BellStore) => {
 export function ExamModeScreen({ store }: { store: BellStore }) {
   useBellStore(store, examView);
   const screen = useScreen();
+  const { t, language } = useLanguage();
   const [dialog, setDialog] = useState<OpenDialog>();
 
   const config = store.config;
@@ -87,7 +91,7 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
   const exam = config.examMode;
   const supported = store.examModeSupported;
   const editable = supported && !store.busy;
-  const reason = !supported ? UNSUPPORTED_REASON : store.busy ? BUSY_REASON : undefined;
+  const reason = !supported ? t(UNSUPPORTED_REASON) : store.busy ? t(BUSY_REASON) : undefined;
 
   /** A result that waited for the user counts only for the configuration it was made for. */
   const current = (captured: BellConfig) =>
@@ -97,13 +101,13 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
     setDialog(undefined);
     if (picked === undefined || !current(captured)) return;
     const outcome = addDate(captured.examMode.dates, formatDate(picked), MAX_DATES);
-    if (outcome === 'duplicate') screen.showMessage(DUPLICATE_EXAM_DATE_MESSAGE);
+    if (outcome === 'duplicate') screen.showMessage(t(DUPLICATE_EXAM_DATE_MESSAGE));
     if (outcome === 'added') store.edited();
   };
 
   const openEvent = (original?: Slot) => {
     if (original === undefined && exam.schedule.length >= EXAM_SLOT_LIMIT) {
-      screen.showMessage(EXAM_FULL_MESSAGE);
+      screen.showMessage(t(EXAM_FULL_MESSAGE));
       return;
     }
     const takenTimes = new Set(
@@ -119,7 +123,7 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
     if (placeSlot(list, result, EXAM_SLOT_LIMIT, original)) {
       store.edited();
     } else {
-      screen.showMessage(unplacedMessage(list, result, original, EXAM_FULL_MESSAGE));
+      screen.showMessage(unplacedMessage(list, result, original, t(EXAM_FULL_MESSAGE)));
     }
   };
 
@@ -129,7 +133,7 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
     const events = choice === PRESET_CHOICE ? examPreset : (captured.weekSchedule[choice] ?? []);
     replaceEvents(captured.examMode, events);
     store.edited();
-    screen.showMessage(EXAM_REPLACED_MESSAGE);
+    screen.showMessage(t(EXAM_REPLACED_MESSAGE));
   };
 
   const setEnabled = (enabled: boolean) => {
@@ -178,18 +182,25 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
 
   return (
     <Stack spacing={2} sx={{ p: 2 }}>
-      <SectionTitle title="Exam Mode" subtitle="One exam-day timetable for all selected dates." />
+      <SectionTitle
+        title={t('Exam Mode')}
+        subtitle={t('One exam-day timetable for all selected dates.')}
+      />
       {!supported && (
         <InfoNote
           icon={<LockOutlinedIcon />}
-          text="This device does not advertise Exam Mode support. Update bell firmware to edit exam settings."
+          text={t(
+            'This device does not advertise Exam Mode support. Update bell firmware to edit exam settings.',
+          )}
         />
       )}
       <Card>
         <CardContent>
           <SwitchRow
-            title="Exam Mode ON/OFF"
-            subtitle="Replaces weekly bells on selected dates only. Holidays and automatic schedule OFF take priority."
+            title={t('Exam Mode ON/OFF')}
+            subtitle={t(
+              'Replaces weekly bells on selected dates only. Holidays and automatic schedule OFF take priority.',
+            )}
             checked={exam.enabled}
             disabled={!editable}
             onChange={setEnabled}
@@ -199,18 +210,27 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
       {!config.enabled && (
         <InfoNote
           icon={<InfoOutlinedIcon />}
-          text="Automatic schedules are OFF. Both weekly and exam bells are paused."
+          text={t('Automatic schedules are OFF. Both weekly and exam bells are paused.')}
         />
       )}
       {exam.enabled && silent && (
         <InfoNote
           icon={<InfoOutlinedIcon />}
-          text="Select dates and enable bell events. An empty exam timetable stays silent on exam dates."
+          text={t(
+            'Select dates and enable bell events. An empty exam timetable stays silent on exam dates.',
+          )}
         />
       )}
-      <SectionTitle title="Exam dates" subtitle={`${exam.dates.length}/128 dates`}>
+      <SectionTitle
+        title={t('Exam dates')}
+        subtitle={t('{count}/128 dates', { count: exam.dates.length })}
+      >
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          <DisabledReason reason={reason ?? (datesFull ? 'Maximum 128 exam dates' : undefined)}>
+          <DisabledReason
+            reason={
+              reason ?? (datesFull ? t(EXAM_DATE_NOUN.maximum, { count: MAX_DATES }) : undefined)
+            }
+          >
             <Button
               variant="contained"
               startIcon={<AddIcon />}
@@ -219,13 +239,13 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
                 startTransition(() => setDialog({ kind: 'date', config, today: istToday().date }))
               }
             >
-              Add exam date
+              {t('Add exam date')}
             </Button>
           </DisabledReason>
           <AddDateRangeButton
             store={store}
-            label="Add exam date range"
-            confirmText="Add exam dates"
+            label={t('Add exam date range')}
+            confirmText={t('Add exam dates')}
             noun={EXAM_DATE_NOUN}
             listOf={(edited) => edited.examMode.dates}
             editable={() => store.examModeSupported && !store.busy}
@@ -238,14 +258,19 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
         // Rows far enough apart for each delete icon's tap area to stay its own.
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
           {exam.dates.map((date) => {
-            const holiday = config.holidayDates.includes(date) ? ' · Holiday: silent' : '';
-            const text = weekdayDate(date) + holiday;
+            const holiday = config.holidayDates.includes(date);
+            const values = { date: weekdayDateText(date, language) };
+            const text = holiday ? t('{date} · Holiday: silent', values) : values.date;
+            const short = { date: dateText(date, language) };
+            const removeName = holiday
+              ? t('Remove {date} · Holiday: silent', short)
+              : t('Remove {date}', short);
             return (
               <Chip
                 key={date}
                 label={text}
                 disabled={!editable}
-                deleteIcon={<CancelIcon titleAccess={`Remove ${friendlyDate(date)}${holiday}`} />}
+                deleteIcon={<CancelIcon titleAccess={removeName} />}
                 onDelete={editable ? () => deleteDate(date) : undefined}
               />
             );
@@ -253,12 +278,12 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
         </Box>
       )}
       <SectionTitle
-        title="Exam bell times"
-        subtitle={`${exam.schedule.length}/64 events · all selected dates`}
+        title={t('Exam bell times')}
+        subtitle={t('{count}/64 events · all selected dates', { count: exam.schedule.length })}
       >
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           <DisabledReason
-            reason={reason ?? (eventsFull ? 'Maximum 64 exam bell times' : undefined)}
+            reason={reason ?? (eventsFull ? t('Maximum 64 exam bell times') : undefined)}
           >
             <Button
               variant="contained"
@@ -266,7 +291,7 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
               disabled={!editable || eventsFull}
               onClick={() => openEvent()}
             >
-              Add exam bell
+              {t('Add exam bell')}
             </Button>
           </DisabledReason>
           <DisabledReason reason={reason}>
@@ -275,17 +300,17 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
               disabled={!editable}
               onClick={() => startTransition(() => setDialog({ kind: 'replace', config }))}
             >
-              Copy / preset
+              {t('Copy / preset')}
             </Button>
           </DisabledReason>
         </Box>
       </SectionTitle>
-      {eventGroup('Morning · before noon', true)}
-      {eventGroup('Afternoon · noon onwards', false)}
+      {eventGroup(t('Morning · before noon'), true)}
+      {eventGroup(t('Afternoon · noon onwards'), false)}
       <Typography variant="body2" color="text.secondary" role="status">
         {store.unsavedChanges
-          ? 'Unsaved changes · not yet on the bell'
-          : 'Settings match the last device read'}
+          ? t('Unsaved changes · not yet on the bell')
+          : t('Settings match the last device read')}
       </Typography>
       <Box>
         <DisabledReason reason={reason}>
@@ -295,14 +320,14 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
             disabled={!editable || !store.unsavedChanges}
             onClick={() => void saveSettings(screen, store)}
           >
-            Save to Device
+            {t('Save to Device')}
           </Button>
         </DisabledReason>
       </Box>
       {dialog?.kind === 'date' && (
         <DatePickerDialog
           initial={dialog.today}
-          helpText="Choose an exam date"
+          helpText={t('Choose an exam date')}
           onClose={(picked) => finishDate(dialog.config, picked)}
         />
       )}
@@ -310,7 +335,7 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
         <SlotEditor
           initialSlot={dialog.original}
           withLabel
-          heading={EXAM_HEADING}
+          heading={t(EXAM_HEADING)}
           takenTimes={dialog.takenTimes}
           shortMs={dialog.config.shortDurationMs}
           longMs={dialog.config.longDurationMs}

@@ -1,7 +1,8 @@
 import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { Box, Card, CardActionArea, IconButton, Tooltip, Typography } from '@mui/material';
-import { formatClock12 } from '../models/clockFormat';
+import { clockText } from '../i18n/format';
+import { useLanguage } from '../i18n/LanguageProvider';
 import type { Slot } from '../models/config';
 import { SwitchRow } from './scheduleSwitchRow';
 
@@ -19,23 +20,24 @@ export function ExamEventCard({
   onToggle: (enabled: boolean) => void;
   onDelete: () => void;
 }) {
-  const deleteLabel = `Delete exam bell ${slot.time}`;
+  const { t, language } = useLanguage();
+  const deleteLabel = t('Delete exam bell {time}', { time: slot.time });
   return (
     <Card>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <CardActionArea
           disabled={!editable}
           onClick={onEdit}
-          aria-label={`Edit exam bell ${slot.time}`}
+          aria-label={t('Edit exam bell {time}', { time: slot.time })}
           sx={{ flex: 1, minWidth: 0 }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 2, pb: 1 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700 }}>
-                {`${formatClock12(slot.time)} · ${slot.type}`}
+                {`${clockText(slot.time, language)} · ${slot.type}`}
               </Typography>
               <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
-                {slot.label === '' ? 'Exam bell' : slot.label}
+                {slot.label === '' ? t('Exam bell') : slot.label}
               </Typography>
             </Box>
             <EditOutlinedIcon color="action" aria-hidden />
@@ -56,8 +58,8 @@ export function ExamEventCard({
       </Box>
       <Box sx={{ px: 2, pb: 1 }}>
         <SwitchRow
-          title="Event enabled"
-          label={`Event enabled ${slot.time}`}
+          title={t('Event enabled')}
+          label={t('Event enabled {time}', { time: slot.time })}
           checked={slot.enabled}
           disabled={!editable}
           onChange={onToggle}

@@ -8,11 +8,15 @@ import {
   ListItemText,
 } from '@mui/material';
 import { useId } from 'react';
-import { weekdayNames } from '../models/weekdays';
+import { weekdayText } from '../i18n/format';
+import { useLanguage } from '../i18n/LanguageProvider';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 
 /** The choice that stands for `examPreset`; the weekdays are chosen by their index 0..6. */
 export const PRESET_CHOICE = -1;
+
+/** The weekdays, Sunday first (0 is Sunday). */
+const WEEKDAYS = [0, 1, 2, 3, 4, 5, 6] as const;
 
 /**
  * Asks what replaces the exam-day events: closes with `PRESET_CHOICE` or a weekday index, or
@@ -23,19 +27,24 @@ export function ReplaceEventsDialog({
 }: {
   onClose: (choice: number | undefined) => void;
 }) {
+  const { t, language } = useLanguage();
   const titleId = useId();
   useCloseOnBack(() => onClose(undefined));
   const options = [
-    { value: PRESET_CHOICE, text: 'Morning + afternoon preset' },
-    ...weekdayNames.map((name, day) => ({ value: day, text: `Copy ${name} schedule` })),
+    { value: PRESET_CHOICE, text: t('Morning + afternoon preset') },
+    ...WEEKDAYS.map((day) => ({
+      value: day,
+      text: t('Copy {day} schedule', { day: weekdayText(day, language) }),
+    })),
   ];
   return (
     <Dialog open scroll="paper" onClose={() => onClose(undefined)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>Replace exam bell times</DialogTitle>
+      <DialogTitle id={titleId}>{t('Replace exam bell times')}</DialogTitle>
       <DialogContent>
         <DialogContentText>
-          Replaces all exam events, including labels. Dates are preserved. Review the times before
-          saving.
+          {t(
+            'Replaces all exam events, including labels. Dates are preserved. Review the times before saving.',
+          )}
         </DialogContentText>
         <List>
           {options.map(({ value, text }) => (

@@ -28,6 +28,9 @@ import {
   type FirmwareImage,
 } from '../ble/firmwareBundle';
 import { FormatException } from '../core/errors';
+import { useT } from '../i18n/LanguageProvider';
+import { msg } from '../i18n/messages';
+import { translateStoreText } from '../i18n/storeTexts';
 import { plainErrorSentence } from '../models/plainErrors';
 import { BusyBar } from '../ui/BusyBar';
 import { InfoNote, SectionTitle, StatusPill } from '../ui/elements';
@@ -38,9 +41,12 @@ import { useScreen } from '../ui/useScreen';
 import { firmwareUpdateInProgress } from './firmwareUpdateScreenProgress';
 import { RestartTimeLeft, TransferRate, useUpdateDuration } from './firmwareUpdateScreenTimes';
 
-const LOAD_FAILED = 'Could not load the included firmware. Reopen or update this app.';
-const CONFIRM_MESSAGE =
-  'The bell will stay OFF during the update and restart afterwards. Keep your phone nearby, the app open and the bell powered. Schedules and RTC settings are preserved.';
+const LOAD_FAILED = msg('Could not load the included firmware. Reopen or update this app.');
+const CONFIRM_MESSAGE = msg(
+  'The bell will stay OFF during the update and restart afterwards. Keep your phone nearby, the app open and the bell powered. Schedules and RTC settings are preserved.',
+);
+/** What the page shows when the bell has not told its firmware version. */
+const UNKNOWN_VERSION = msg('Unknown');
 
 type Loaded =
   | { readonly loading: true }
@@ -53,7 +59,7 @@ const PROGRESS_REDRAW_MS = 100;
 const updateView = (store: BellStore) => ({
   connected: store.connected,
   busy: store.busy,
-  installed: typeof store.status.firmware === 'string' ? store.status.firmware : 'Unknown',
+  installed: typeof store.status.firmware === 'string' ? store.status.firmware : UNKNOWN_VERSION,
   otaSupported: store.status.otaSupported === true,
   inProgress: firmwareUpdateInProgress(store),
   transferring: store.firmwareUpdater !== undefined && store.pendingFirmware === undefined,
@@ -68,15 +74,18 @@ const progressOf = (store: BellStore) => store.firmwareProgress;
  * the blocks, so that each redraw costs the bar and one line, not the whole page.
  */
 function TransferProgress({ store }: { store: BellStore }) {
+  const t = useT();
   const progress = useBellStore(store, progressOf, { minIntervalMs: PROGRESS_REDRAW_MS });
   return (
     <>
       <LinearProgress
-        aria-label="Firmware update progress"
+        aria-label={t('Firmware update progress')}
         variant="determinate"
         value={progress * 100}
       />
-      <Typography variant="body2">{Math.round(progress * 100)}% transferred</Typography>
+      <Typography variant="body2">
+        {t('{percent}% transferred', { percent: Math.round(progress * 100) })}
+      </Typography>
     </>
   );
 }
@@ -87,28 +96,32 @@ function updateBlockedReason(
   loaded: Loaded,
   bellNewer: boolean,
 ): string | undefined {
-  if (loaded.loading) return 'The included firmware is still loading';
-  if (!loaded.image) return 'The included firmware could not be loaded';
-  if (!bell.otaSupported) return 'This bell cannot be updated over Bluetooth yet';
-  if (!bell.connected) return 'The bell is not connected';
-  if (bell.busy) return 'Wait until the bell finishes the current command';
-  if (bellNewer) return 'The bell already has newer firmware';
+  if (loaded.loading) return msg('The included firmware is still loading');
+  if (!loaded.image) return msg('The included firmware could not be loaded');
+  if (!bell.otaSupported) return msg('This bell cannot be updated over Bluetooth yet');
+  if (!bell.connected) return msg('The bell is not connected');
+  if (bell.busy) return msg('Wait until the bell finishes the current command');
+  if (bellNewer) return msg('The bell already has newer firmware');
   return undefined;
 }
 
 /** A failure in plain words above its own text; the steps of an update as they are. */
 function FirmwareMessage({ text }: { text: string }) {
+  const t = useT();
   if (plainErrorSentence(text) !== undefined) return <ErrorText text={text} />;
-  return <Typography sx={{ fontWeight: 600 }}>{text}</Typography>;
+  return <Typography sx={{ fontWeight: 600 }}>{translateStoreText(text, t)}</Typography>;
 }
 
 /** Why the included firmware cannot be used: the check's own text under its plain sentence. */
 function LoadErrorNote({ text }: { text: string }) {
+  const t = useT();
   const plain = plainErrorSentence(`FormatException: ${text}`);
+  // The check's own text is shown as it is; only the app's own sentences are translated.
+  const shown = plain ?? (text === LOAD_FAILED ? LOAD_FAILED : undefined);
   return (
     <InfoNote
       icon={<WarningAmberIcon />}
-      text={plain ?? text}
+      text={shown === undefined ? text : t(shown)}
       {...(plain !== undefined && { detail: text })}
     />
   );
@@ -119,6 +132,7 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
   const bell = useBellStore(store, updateView);
   const { assets } = usePlatform();
   const screen = useScreen();
+  const t = useT();
   const [loaded, setLoaded] = useState<Loaded>({ loading: true });
   const took = useUpdateDuration(store);
 
@@ -149,9 +163,9 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
   const startUpdate = async () => {
     if (!image) return;
     const confirmed = await screen.confirmAction(
-      `Install firmware ${image.version}?`,
-      CONFIRM_MESSAGE,
-      'Update bell',
+      t('Install firmware {version}?', { version: image.version }),
+      t(CONFIRM_MESSAGE),
+      t('Update bell'),
     );
     if (confirmed && screen.isShown()) await store.updateFirmware(image);
   };
@@ -164,7 +178,7 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
             <IconButton
               edge="start"
               color="inherit"
-              aria-label="Back"
+              aria-label={t('Back')}
               onClick={() => screen.closePage()}
               sx={{ mr: 1 }}
             >
@@ -177,44 +191,50 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
             tabIndex={-1}
             sx={{ '&:focus': { outline: 'none' } }}
           >
-            Firmware update
+            {t('Firmware update')}
           </Typography>
         </Toolbar>
       </AppBar>
       <Stack spacing={2} sx={{ p: 2, maxWidth: 800, mx: 'auto' }}>
         <SectionTitle
-          title="Keep your bell up to date"
-          subtitle={`Installed on your bell: ${installed}`}
+          title={t('Keep your bell up to date')}
+          subtitle={t('Installed on your bell: {version}', {
+            version: installed === UNKNOWN_VERSION ? t(UNKNOWN_VERSION) : installed,
+          })}
         />
         {!bell.otaSupported && (
           <InfoNote
             icon={<InfoOutlinedIcon />}
-            text="This bell needs a one-time USB upload of OTA-enabled firmware and its new partition table. Bluetooth updates will then be available."
+            text={t(
+              'This bell needs a one-time USB upload of OTA-enabled firmware and its new partition table. Bluetooth updates will then be available.',
+            )}
           />
         )}
         {loaded.loading && (
           <BusyBar
-            label="Loading the included firmware"
-            words="Loading the firmware that came with this app…"
+            label={t('Loading the included firmware')}
+            words={t('Loading the firmware that came with this app…')}
           />
         )}
         {image && (
           <Card>
             <CardContent>
               <Stack spacing={1} sx={{ alignItems: 'flex-start' }}>
-                <StatusPill text="Included with this app" icon={<Inventory2OutlinedIcon />} />
+                <StatusPill text={t('Included with this app')} icon={<Inventory2OutlinedIcon />} />
                 <Typography variant="h5" component="h3" sx={{ fontWeight: 700 }}>
-                  Firmware {image.version}
+                  {t('Firmware {version}', { version: image.version })}
                 </Typography>
                 <Typography variant="body2" color="text.secondary">
-                  Ready to send over Bluetooth. No separate file or download is needed.
+                  {t('Ready to send over Bluetooth. No separate file or download is needed.')}
                 </Typography>
                 <Typography sx={{ fontWeight: 600 }}>
                   {bellNewer
-                    ? 'Your bell has newer firmware. Update this app to get the latest included firmware.'
+                    ? t(
+                        'Your bell has newer firmware. Update this app to get the latest included firmware.',
+                      )
                     : sameVersion
-                      ? 'Your bell is up to date. You can reinstall this version if needed.'
-                      : 'Update your bell using the firmware included in this app.'}
+                      ? t('Your bell is up to date. You can reinstall this version if needed.')
+                      : t('Update your bell using the firmware included in this app.')}
                 </Typography>
               </Stack>
             </CardContent>
@@ -223,7 +243,7 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
         {!loaded.loading && loaded.loadError !== undefined && (
           <LoadErrorNote text={loaded.loadError} />
         )}
-        <Tooltip title={blocked ?? ''}>
+        <Tooltip title={blocked === undefined ? '' : t(blocked)}>
           <Box component="span" sx={{ display: 'block' }}>
             <Button
               variant="contained"
@@ -233,20 +253,21 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
               disabled={blocked !== undefined}
               onClick={() => void startUpdate()}
             >
-              {sameVersion ? 'Reinstall firmware' : 'Update bell'}
+              {sameVersion ? t('Reinstall firmware') : t('Update bell')}
             </Button>
           </Box>
         </Tooltip>
         <Typography variant="body2" color="text.secondary">
-          Keep the bell powered and this screen open until it reconnects and confirms startup.
-          Updating the app does not automatically update the bell.
+          {t(
+            'Keep the bell powered and this screen open until it reconnects and confirms startup. Updating the app does not automatically update the bell.',
+          )}
         </Typography>
         {bell.firmwareMessage !== '' && (
-          <Stack spacing={1} component="section" aria-label="Update progress">
+          <Stack spacing={1} component="section" aria-label={t('Update progress')}>
             <FirmwareMessage text={bell.firmwareMessage} />
             {took !== undefined && <Typography variant="body2">{took}</Typography>}
             {inProgress && !transferring && (
-              <BusyBar label="Firmware update progress" words="Working with the bell…" />
+              <BusyBar label={t('Firmware update progress')} words={t('Working with the bell…')} />
             )}
             {store.pendingFirmware !== undefined && <RestartTimeLeft />}
             {transferring && (
@@ -255,13 +276,17 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
                 {image && <TransferRate store={store} totalBytes={image.bytes.length} />}
                 <Box>
                   <Button variant="outlined" onClick={() => store.cancelFirmwareUpdate()}>
-                    Cancel update
+                    {t('Cancel update')}
                   </Button>
                 </Box>
               </>
             )}
             {!bell.connected && (
-              <Typography variant="body2">Connection: {bell.connectionText}</Typography>
+              <Typography variant="body2">
+                {t('Connection: {state}', {
+                  state: translateStoreText(bell.connectionText, t),
+                })}
+              </Typography>
             )}
           </Stack>
         )}
@@ -272,7 +297,7 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
             sx={{ borderRadius: 1, '&::before': { display: 'none' } }}
           >
             <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-              <Typography sx={{ fontWeight: 600 }}>Firmware details</Typography>
+              <Typography sx={{ fontWeight: 600 }}>{t('Firmware details')}</Typography>
             </AccordionSummary>
             <AccordionDetails>
               <Typography
@@ -285,8 +310,9 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
           </Accordion>
         )}
         <Typography variant="body2" color="text.secondary">
-          STOP on the bell cancels an upload before restart is committed. If Bluetooth disconnects
-          or an upload times out, the current firmware remains selected.
+          {t(
+            'STOP on the bell cancels an upload before restart is committed. If Bluetooth disconnects or an upload times out, the current firmware remains selected.',
+          )}
         </Typography>
       </Stack>
     </Box>

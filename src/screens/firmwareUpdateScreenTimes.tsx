@@ -2,6 +2,8 @@ import { Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { restartLine, TransferEstimate, UpdateDuration } from '../models/transferEstimate';
+import { useT } from '../i18n/LanguageProvider';
+import type { Translate } from '../i18n/messages';
 import { useBellStore } from '../ui/useBellStore';
 import { firmwareUpdateInProgress } from './firmwareUpdateScreenProgress';
 
@@ -38,25 +40,31 @@ export function TransferRate({ store, totalBytes }: { store: BellStore; totalByt
   const estimate = useMemo(() => new TransferEstimate(), []);
   const select = useMemo(() => measuring(estimate, totalBytes), [estimate, totalBytes]);
   useBellStore(store, select);
+  const t = useT();
   const now = useTickingNow();
-  const line = estimate.line(totalBytes, now);
+  const line = estimate.line(totalBytes, now, t);
   return line === undefined ? null : <Typography variant="body2">{line}</Typography>;
 }
 
 /** The time left through the restart and its check, from when the blocks had all gone. */
 export function RestartTimeLeft() {
   const [endedAt] = useState(() => Date.now());
+  const t = useT();
   const now = useTickingNow();
-  return <Typography variant="body2">{restartLine(now - endedAt)}</Typography>;
+  return <Typography variant="body2">{restartLine(now - endedAt, t)}</Typography>;
 }
 
-function updateTook(): (store: BellStore) => string | undefined {
-  const duration = new UpdateDuration();
-  return (store) => duration.observe(firmwareUpdateInProgress(store), Date.now());
+function updateTook(
+  duration: UpdateDuration,
+  t: Translate,
+): (store: BellStore) => string | undefined {
+  return (store) => duration.observe(firmwareUpdateInProgress(store), Date.now(), t);
 }
 
 /** "The update took 1 min 52 s." after an update that ran while the page was open. */
 export function useUpdateDuration(store: BellStore): string | undefined {
-  const select = useMemo(() => updateTook(), []);
+  const t = useT();
+  const duration = useMemo(() => new UpdateDuration(), []);
+  const select = useMemo(() => updateTook(duration, t), [duration, t]);
   return useBellStore(store, select);
 }

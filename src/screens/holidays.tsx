@@ -4,10 +4,11 @@ import EventBusyIcon from '@mui/icons-material/EventBusy';
 import { Box, Button, Stack } from '@mui/material';
 import { startTransition, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
-import { friendlyDate } from '../models/clockFormat';
 import { formatDate, MAX_DATES, type BellConfig, type CalendarDate } from '../models/config';
 import { istToday } from '../models/weekdays';
 import { EmptyState, InfoNote, SectionTitle } from '../ui/elements';
+import { dateText } from '../i18n/format';
+import { useLanguage } from '../i18n/LanguageProvider';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
 import { dateRuns, HOLIDAY_NOUN } from '../models/dateRanges';
@@ -27,6 +28,7 @@ const holidaysView = (store: BellStore) =>
 export function HolidaysScreen({ store }: { store: BellStore }) {
   useBellStore(store, holidaysView);
   const screen = useScreen();
+  const { t, language } = useLanguage();
   // The configuration that was current when the date picker opened.
   const [picking, setPicking] = useState<{ config: BellConfig; today: CalendarDate }>();
 
@@ -43,7 +45,9 @@ export function HolidaysScreen({ store }: { store: BellStore }) {
     }
     const text = formatDate(picked);
     const outcome = addDate(captured.holidayDates, text, MAX_DATES);
-    if (outcome === 'duplicate') screen.showMessage(`${friendlyDate(text)} is already a holiday.`);
+    if (outcome === 'duplicate') {
+      screen.showMessage(t('{date} is already a holiday.', { date: dateText(text, language) }));
+    }
     if (outcome === 'added') store.edited();
   };
 
@@ -51,8 +55,8 @@ export function HolidaysScreen({ store }: { store: BellStore }) {
     const captured = config;
     if (!removeDate(captured.holidayDates, date)) return;
     store.edited();
-    screen.showMessage(`${friendlyDate(date)} removed.`, {
-      label: 'Undo',
+    screen.showMessage(t('{date} removed.', { date: dateText(date, language) }), {
+      label: t('Undo'),
       takesFocus: true,
       run: () => {
         if (store.busy || store.config !== captured) return;
@@ -61,17 +65,21 @@ export function HolidaysScreen({ store }: { store: BellStore }) {
     });
   };
 
-  const addReason = busy ? BUSY_REASON : full ? `Maximum ${MAX_DATES} holidays` : undefined;
+  const addReason = busy
+    ? t(BUSY_REASON)
+    : full
+      ? t(HOLIDAY_NOUN.maximum, { count: MAX_DATES })
+      : undefined;
 
   return (
     <Stack spacing={2} sx={{ p: 2 }}>
       <SectionTitle
-        title="School holidays"
-        subtitle={`${dates.length} dates · automatic bells take the day off`}
+        title={t('School holidays')}
+        subtitle={t('{count} dates · automatic bells take the day off', { count: dates.length })}
       />
       <InfoNote
         icon={<EventBusyIcon />}
-        text="No scheduled bells on these dates. You can still ring the bell manually."
+        text={t('No scheduled bells on these dates. You can still ring the bell manually.')}
       />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         <DisabledReason reason={addReason}>
@@ -81,25 +89,25 @@ export function HolidaysScreen({ store }: { store: BellStore }) {
             disabled={busy || full}
             onClick={() => startTransition(() => setPicking({ config, today: istToday().date }))}
           >
-            Add holiday
+            {t('Add holiday')}
           </Button>
         </DisabledReason>
         <AddDateRangeButton
           store={store}
-          label="Add holiday range"
-          confirmText="Add holidays"
+          label={t('Add holiday range')}
+          confirmText={t('Add holidays')}
           noun={HOLIDAY_NOUN}
           listOf={(edited) => edited.holidayDates}
           editable={() => !store.busy}
-          disabledReason={busy ? BUSY_REASON : undefined}
+          disabledReason={busy ? t(BUSY_REASON) : undefined}
           schoolDaysFirst={false}
         />
       </Box>
       {dates.length === 0 && (
         <EmptyState
           icon={<CalendarMonthIcon />}
-          title="No holidays added"
-          message="Add school holidays here so scheduled bells stay quiet on those days."
+          title={t('No holidays added')}
+          message={t('Add school holidays here so scheduled bells stay quiet on those days.')}
         />
       )}
       {dateRuns(dates).map((run) =>
@@ -112,8 +120,8 @@ export function HolidaysScreen({ store }: { store: BellStore }) {
       {picking !== undefined && (
         <DatePickerDialog
           initial={picking.today}
-          helpText="Choose a school holiday"
-          confirmText="Add holiday"
+          helpText={t('Choose a school holiday')}
+          confirmText={t('Add holiday')}
           onClose={(picked) => finishAdd(picking.config, picked)}
         />
       )}

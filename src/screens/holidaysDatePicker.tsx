@@ -1,6 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useId, useState } from 'react';
 import { MAX_YEAR, MIN_YEAR, type CalendarDate } from '../models/config';
+import { useT } from '../i18n/LanguageProvider';
 import { MonthCalendar } from '../ui/MonthCalendar';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 
@@ -15,7 +16,7 @@ const LAST_PICKABLE: CalendarDate = { year: MAX_YEAR, month: 12, day: 31 };
 export function DatePickerDialog({
   initial,
   helpText,
-  confirmText = 'OK',
+  confirmText,
   onClose,
 }: {
   initial: CalendarDate;
@@ -23,6 +24,7 @@ export function DatePickerDialog({
   confirmText?: string;
   onClose: (result: CalendarDate | undefined) => void;
 }) {
+  const t = useT();
   const titleId = useId();
   useCloseOnBack(() => onClose(undefined));
   const [value, setValue] = useState(initial);
@@ -45,9 +47,9 @@ export function DatePickerDialog({
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(undefined)}>Cancel</Button>
+        <Button onClick={() => onClose(undefined)}>{t('Cancel')}</Button>
         <Button variant="contained" onClick={() => onClose(value)}>
-          {confirmText}
+          {confirmText ?? t('OK')}
         </Button>
       </DialogActions>
     </Dialog>

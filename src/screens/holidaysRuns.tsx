@@ -14,11 +14,14 @@ import {
   Typography,
 } from '@mui/material';
 import { useId } from 'react';
-import { friendlyDate, weekdayDate } from '../models/clockFormat';
+import { weekdayDateText } from '../i18n/calendarFormat';
+import { dateText } from '../i18n/format';
+import { useLanguage } from '../i18n/LanguageProvider';
+import { msg } from '../i18n/messages';
 import { runLabel, type DateRun } from '../models/dateRanges';
 import { IconBadge } from '../ui/elements';
 
-const PAUSED = 'Scheduled bells paused';
+const PAUSED = msg('Scheduled bells paused');
 
 function RemoveButton({
   date,
@@ -29,7 +32,8 @@ function RemoveButton({
   busy: boolean;
   onRemove: (date: string) => void;
 }) {
-  const name = `Remove ${friendlyDate(date)}`;
+  const { t, language } = useLanguage();
+  const name = t('Remove {date}', { date: dateText(date, language) });
   return (
     <Tooltip title={name}>
       <span>
@@ -51,6 +55,7 @@ export function HolidayRow({
   busy: boolean;
   onRemove: (date: string) => void;
 }) {
+  const { t, language } = useLanguage();
   return (
     <Card>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
@@ -58,9 +63,9 @@ export function HolidayRow({
           <EventIcon />
         </IconBadge>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }}>{weekdayDate(date)}</Typography>
+          <Typography sx={{ fontWeight: 600 }}>{weekdayDateText(date, language)}</Typography>
           <Typography variant="body2" color="text.secondary">
-            {PAUSED}
+            {t(PAUSED)}
           </Typography>
         </Box>
         <RemoveButton date={date} busy={busy} onRemove={onRemove} />
@@ -80,7 +85,8 @@ export function HolidayRunRow({
   onRemove: (date: string) => void;
 }) {
   const id = useId();
-  const label = runLabel(run);
+  const { t, language } = useLanguage();
+  const label = runLabel(run, t, language);
   return (
     <Accordion disableGutters sx={{ borderRadius: 1, '&::before': { display: 'none' } }}>
       <AccordionSummary id={id} expandIcon={<ExpandMoreIcon />} sx={{ px: 2, py: 1 }}>
@@ -91,7 +97,7 @@ export function HolidayRunRow({
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontWeight: 600 }}>{label}</Typography>
             <Typography variant="body2" color="text.secondary">
-              {PAUSED}
+              {t(PAUSED)}
             </Typography>
           </Box>
         </Box>
@@ -104,7 +110,7 @@ export function HolidayRunRow({
               key={date}
               sx={{ display: 'flex', alignItems: 'center', gap: 2, pl: 7.5 }}
             >
-              <Typography sx={{ flex: 1 }}>{weekdayDate(date)}</Typography>
+              <Typography sx={{ flex: 1 }}>{weekdayDateText(date, language)}</Typography>
               <RemoveButton date={date} busy={busy} onRemove={onRemove} />
             </Box>
           ))}

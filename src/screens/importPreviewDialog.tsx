@@ -12,7 +12,11 @@ import {
   Typography,
 } from '@mui/material';
 import { useId, useState } from 'react';
-import { durationText, formatClock12, friendlyDate } from '../models/clockFormat';
+import { clockText, dateText, weekdayText } from '../i18n/format';
+import { useLanguage } from '../i18n/LanguageProvider';
+import type { Language } from '../i18n/languages';
+import { msg, type Translate } from '../i18n/messages';
+import { secondsText } from '../models/clockFormat';
 import type { BellConfig } from '../models/config';
 import {
   IMPORT_PARTS,
@@ -22,7 +26,6 @@ import {
   type ImportChanges,
   type ImportPart,
 } from '../models/importPreview';
-import { dayName } from '../models/weekdays';
 import { InfoNote } from '../ui/elements';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import type { BackupFile } from './settingsBackup';
@@ -33,56 +36,65 @@ export interface ImportChoice {
 }
 
 const PART_TITLES: Record<ImportPart, string> = {
-  weekly: 'Weekly timetable',
-  holidays: 'Holidays',
-  exam: 'Exam mode',
-  lengths: 'Bell lengths',
+  weekly: msg('Weekly timetable'),
+  holidays: msg('Holidays'),
+  exam: msg('Exam mode'),
+  lengths: msg('Bell lengths'),
 };
 
-const NO_CHANGE = 'Same as on screen';
+const NO_CHANGE = msg('Same as on screen');
 
-function onOff(value: boolean): string {
-  return value ? 'on' : 'off';
-}
-
-function countText(count: number, one: string, many: string): string {
-  return `${count} ${count === 1 ? one : many}`;
+/** The seconds of a length before and after: "2.5", "4". */
+function lengthValues([now, incoming]: readonly [number, number]) {
+  return { from: secondsText(now), to: secondsText(incoming) };
 }
 
 /** What a part would change, in words. */
-export function partSummary(changes: ImportChanges, part: ImportPart): string {
-  if (!partChanges(changes, part)) return NO_CHANGE;
+export function partSummary(
+  changes: ImportChanges,
+  part: ImportPart,
+  t: Translate,
+  language: Language,
+): string {
+  if (!partChanges(changes, part)) return t(NO_CHANGE);
   const pieces: string[] = [];
   switch (part) {
     case 'weekly':
       if (changes.weeklyDays.length > 0) {
-        pieces.push(`Bells differ on ${changes.weeklyDays.map(dayName).join(', ')}`);
+        const days = changes.weeklyDays.map((day) => weekdayText(day, language)).join(', ');
+        pieces.push(t('Bells differ on {days}', { days }));
       }
       if (changes.automaticBells) {
-        pieces.push(`automatic bells ${onOff(changes.automaticBells[1])}`);
+        pieces.push(changes.automaticBells[1] ? t('automatic bells on') : t('automatic bells off'));
       }
       break;
     case 'holidays':
       pieces.push(
-        `${countText(changes.holidaysAdded.length, 'holiday', 'holidays')} added`,
-        `${changes.holidaysRemoved.length} removed`,
+        t('{count, plural, one {# holiday} other {# holidays}} added', {
+          count: changes.holidaysAdded.length,
+        }),
+        t('{count} removed', { count: changes.holidaysRemoved.length }),
       );
       break;
     case 'exam':
       if (changes.examDatesAdded.length + changes.examDatesRemoved.length > 0) {
         pieces.push(
-          `${countText(changes.examDatesAdded.length, 'exam date', 'exam dates')} added`,
-          `${changes.examDatesRemoved.length} removed`,
+          t('{count, plural, one {# exam date} other {# exam dates}} added', {
+            count: changes.examDatesAdded.length,
+          }),
+          t('{count} removed', { count: changes.examDatesRemoved.length }),
         );
       }
-      if (changes.examTimetableChanged) pieces.push('exam bell times differ');
-      if (changes.examSwitch) pieces.push(`exam mode ${onOff(changes.examSwitch[1])}`);
+      if (changes.examTimetableChanged) pieces.push(t('exam bell times differ'));
+      if (changes.examSwitch) {
+        pieces.push(changes.examSwitch[1] ? t('exam mode on') : t('exam mode off'));
+      }
       break;
     case 'lengths': {
       const { short, long } = changes.lengths!;
       pieces.push(
-        `Short ${durationText(short[0])} → ${durationText(short[1])}`,
-        `Long ${durationText(long[0])} → ${durationText(long[1])}`,
+        t('Short {from} sec → {to} sec', lengthValues(short)),
+        t('Long {from} sec → {to} sec', lengthValues(long)),
       );
       break;
     }
@@ -91,9 +103,11 @@ export function partSummary(changes: ImportChanges, part: ImportPart): string {
 }
 
 /** "4 Mar 2026, 9:30 AM" for the file's "YYYY-MM-DD HH:MM"; other texts as they are. */
-function savedOnText(savedOn: string): string {
+function savedOnText(savedOn: string, language: Language): string {
   const [date = '', time = ''] = savedOn.split(' ');
-  return time === '' ? friendlyDate(savedOn) : `${friendlyDate(date)}, ${formatClock12(time)}`;
+  return time === ''
+    ? dateText(savedOn, language)
+    : `${dateText(date, language)}, ${clockText(time, language)}`;
 }
 
 /**
@@ -113,11 +127,12 @@ export function ImportPreviewDialog({
   unsavedChanges: boolean;
   onClose: (choice: ImportChoice | undefined) => void;
 }) {
+  const { t, language } = useLanguage();
   const titleId = useId();
   useCloseOnBack(() => onClose(undefined));
   const changes = importChanges(current, file.config);
   const refusals = new Map(
-    IMPORT_PARTS.map((part) => [part, partRefusal(part, file.config, bell)]),
+    IMPORT_PARTS.map((part) => [part, partRefusal(part, file.config, bell, t)]),
   );
   const [parts, setParts] = useState<ReadonlySet<ImportPart>>(
     () => new Set(IMPORT_PARTS.filter((part) => refusals.get(part) === undefined)),
@@ -141,14 +156,14 @@ export function ImportPreviewDialog({
       onClose={() => onClose(undefined)}
       aria-labelledby={titleId}
     >
-      <DialogTitle id={titleId}>Import settings</DialogTitle>
+      <DialogTitle id={titleId}>{t('Import settings')}</DialogTitle>
       <DialogContent>
         <Stack spacing={1.5}>
-          <Box component="dl" aria-label="This file" sx={{ m: 0 }}>
+          <Box component="dl" aria-label={t('This file')} sx={{ m: 0 }}>
             {[
-              ['Bell', origin.bellName],
-              ['Firmware', origin.firmware],
-              ['Saved', savedOnText(origin.savedOn)],
+              [t('Bell'), origin.bellName],
+              [t('Firmware'), origin.firmware],
+              [t('Saved'), savedOnText(origin.savedOn, language)],
             ].map(([term, value]) => (
               <Box key={term} sx={{ display: 'flex', gap: 1 }}>
                 <Typography
@@ -165,7 +180,7 @@ export function ImportPreviewDialog({
               </Box>
             ))}
           </Box>
-          <Typography variant="body2">Choose what to take from the file:</Typography>
+          <Typography variant="body2">{t('Choose what to take from the file:')}</Typography>
           {IMPORT_PARTS.map((part) => {
             const refusal = refusals.get(part);
             return (
@@ -177,14 +192,14 @@ export function ImportPreviewDialog({
                   <Checkbox
                     checked={parts.has(part)}
                     onChange={(_, ticked) => toggle(part, ticked)}
-                    slotProps={{ input: { 'aria-label': PART_TITLES[part] } }}
+                    slotProps={{ input: { 'aria-label': t(PART_TITLES[part]) } }}
                   />
                 }
                 label={
                   <Box sx={{ pt: 1 }}>
-                    <Typography sx={{ fontWeight: 600 }}>{PART_TITLES[part]}</Typography>
+                    <Typography sx={{ fontWeight: 600 }}>{t(PART_TITLES[part])}</Typography>
                     <Typography variant="body2" color="text.secondary">
-                      {refusal ?? partSummary(changes, part)}
+                      {refusal ?? partSummary(changes, part, t, language)}
                     </Typography>
                   </Box>
                 }
@@ -198,14 +213,16 @@ export function ImportPreviewDialog({
                 <Checkbox
                   checked={takeTimetables}
                   onChange={(_, ticked) => setTakeTimetables(ticked)}
-                  slotProps={{ input: { 'aria-label': 'Saved timetables' } }}
+                  slotProps={{ input: { 'aria-label': t('Saved timetables') } }}
                 />
               }
               label={
                 <Box sx={{ pt: 1 }}>
-                  <Typography sx={{ fontWeight: 600 }}>Saved timetables</Typography>
+                  <Typography sx={{ fontWeight: 600 }}>{t('Saved timetables')}</Typography>
                   <Typography variant="body2" color="text.secondary">
-                    {`Adds to this phone: ${timetables.map((timetable) => timetable.name).join(', ')}`}
+                    {t('Adds to this phone: {names}', {
+                      names: timetables.map((timetable) => timetable.name).join(', '),
+                    })}
                   </Typography>
                 </Box>
               }
@@ -217,19 +234,19 @@ export function ImportPreviewDialog({
           {unsavedChanges && (
             <InfoNote
               icon={<WarningAmberOutlinedIcon />}
-              text="Your unsaved edits in the chosen parts will be replaced."
+              text={t('Your unsaved edits in the chosen parts will be replaced.')}
             />
           )}
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(undefined)}>Cancel</Button>
+        <Button onClick={() => onClose(undefined)}>{t('Cancel')}</Button>
         <Button
           variant="contained"
           disabled={chosen === 0}
           onClick={() => onClose({ parts, timetables: takeTimetables })}
         >
-          Import settings
+          {t('Import settings')}
         </Button>
       </DialogActions>
     </Dialog>

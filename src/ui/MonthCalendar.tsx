@@ -19,15 +19,18 @@ import {
   daysInMonth,
   firstWeekday,
   monthOf,
-  monthTitle,
   type CalendarMonth,
 } from '../models/calendarMonth';
 import type { CalendarDate } from '../models/config';
-import { weekdayNames } from '../models/weekdays';
+import { monthYearText, weekdayInitial } from '../i18n/calendarFormat';
+import { weekdayText } from '../i18n/format';
+import { useLanguage } from '../i18n/LanguageProvider';
 import styles from './MonthCalendar.module.css';
 import { ACCENT_AMBER, BRAND_GREEN, schemeColors } from './theme';
 
 const DAYS_PER_WEEK = 7;
+/** The columns, Sunday first (0 is Sunday). */
+const WEEKDAYS = Array.from({ length: DAYS_PER_WEEK }, (_, weekday) => weekday);
 
 const COLOURS = {
   '--calendar-text': schemeColors.onSurface,
@@ -125,6 +128,7 @@ export function MonthCalendar({
   last: CalendarDate;
   onChange: (date: CalendarDate) => void;
 }) {
+  const { t, language } = useLanguage();
   const titleId = useId();
   const [shown, setShown] = useState(() => monthOf(value));
   const grid = useRef<HTMLDivElement>(null);
@@ -176,17 +180,17 @@ export function MonthCalendar({
     <div className={styles.calendar} style={COLOURS}>
       <div className={styles.header}>
         <h3 id={titleId} className={styles.title} aria-live="polite">
-          {monthTitle(shown)}
+          {monthYearText(shown, language)}
         </h3>
         <div>
           <Arrow
-            label="Previous month"
+            label={t('Previous month')}
             path="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z"
             disabled={compareMonths(shown, monthOf(first)) <= 0}
             onClick={() => setShown((month) => addMonths(month, -1))}
           />
           <Arrow
-            label="Next month"
+            label={t('Next month')}
             path="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z"
             disabled={compareMonths(shown, monthOf(last)) >= 0}
             onClick={() => setShown((month) => addMonths(month, 1))}
@@ -201,9 +205,14 @@ export function MonthCalendar({
         onKeyDown={onKeyDown}
       >
         <div role="row" className={styles.row}>
-          {weekdayNames.map((name) => (
-            <span key={name} role="columnheader" aria-label={name} className={styles.weekday}>
-              {name[0]}
+          {WEEKDAYS.map((weekday) => (
+            <span
+              key={weekday}
+              role="columnheader"
+              aria-label={weekdayText(weekday, language)}
+              className={styles.weekday}
+            >
+              {weekdayInitial(weekday, language)}
             </span>
           ))}
         </div>
