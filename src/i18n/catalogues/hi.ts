@@ -368,6 +368,28 @@ const hi: Catalogue = {
   'Load the settings currently saved on your bell. Your unsaved edits will be discarded.':
     'घंटी पर अभी सहेजी सेटिंग लाएँ। आपके बिना सहेजे बदलाव हट जाएँगे।',
   'Load settings': 'सेटिंग लाएँ',
+  'Now {time} · before the first bell': 'अभी {time} · पहली घंटी से पहले',
+  'Now {time} · after the last bell': 'अभी {time} · आख़िरी घंटी के बाद',
+  '{time} · Short bell': '{time} · छोटी घंटी',
+  '{time} · Long bell': '{time} · लंबी घंटी',
+  'Weekly timetable · {day}': 'साप्ताहिक समय-सारणी · {day}',
+  'Exam timetable': 'परीक्षा की समय-सारणी',
+  'Holiday · no scheduled bells': 'छुट्टी · कोई तय घंटी नहीं',
+  'Automatic bells off · no scheduled bells': 'अपने-आप बजना बंद · कोई तय घंटी नहीं',
+  'no bells': 'कोई घंटी नहीं',
+  '1 bell at {first}': '{first} पर 1 घंटी',
+  '{count} bells from {first} to {last}': '{first} से {last} तक {count} घंटियाँ',
+  '{bells}, {paused} paused': '{bells}, {paused} रुकी हुई',
+  'Next bell: {bell}.': 'अगली घंटी: {bell}।',
+  '{heading}.': '{heading}।',
+  '{heading}: no bells.': '{heading}: कोई घंटी नहीं।',
+  '{heading}: {bells}.': '{heading}: {bells}।',
+  '{now}.': '{now}।',
+  'No bells on this day.': 'इस दिन कोई घंटी नहीं।',
+  'No bells ring until the bell’s clock is set.': 'घंटी की घड़ी मिलने तक कोई घंटी नहीं बजेगी।',
+  'Today at a glance': 'आज की घंटियाँ',
+  '· with unsaved changes': '· बिना सहेजे बदलावों के साथ',
+  now: 'अभी',
 };
 
 export default hi;
