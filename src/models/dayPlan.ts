@@ -280,6 +280,7 @@ export function nextText(
   next: PlannedBell | UpcomingBell | undefined,
   words: PlanWords = ENGLISH_WORDS,
 ): string | undefined {
+  const { t } = words;
   const upcoming = upcomingText(next, words);
-  return upcoming === undefined ? undefined : words.t('Next: {bell}', { bell: upcoming });
+  return upcoming === undefined ? undefined : t('Next: {bell}', { bell: upcoming });
 }

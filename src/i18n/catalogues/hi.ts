@@ -390,6 +390,7 @@ const hi: Catalogue = {
   'Today at a glance': 'आज की घंटियाँ',
   '· with unsaved changes': '· बिना सहेजे बदलावों के साथ',
   now: 'अभी',
+  'Next: {bell}': 'अगली: {bell}',
 };
 
 export default hi;
