@@ -17,6 +17,9 @@ import {
   type ReactElement,
 } from 'react';
 import { BellStore } from './ble/bellStore';
+import { useT } from './i18n/LanguageProvider';
+import { msg } from './i18n/messages';
+import { translateStoreText } from './i18n/storeTexts';
 import type { Platform } from './platform/platform';
 import { DeviceScan } from './screens/deviceScan';
 import {
@@ -48,15 +51,16 @@ interface Tab {
 }
 
 const TABS: readonly Tab[] = [
-  { label: 'Home', icon: <DashboardIcon />, Screen: Dashboard },
-  { label: 'Schedule', icon: <ScheduleIcon />, Screen: ScheduleScreen },
-  { label: 'Holidays', icon: <EventIcon />, Screen: HolidaysScreen },
-  { label: 'Exams', icon: <SchoolIcon />, Screen: ExamModeScreen },
-  { label: 'Settings', icon: <SettingsIcon />, Screen: SettingsScreen },
+  { label: msg('Home'), icon: <DashboardIcon />, Screen: Dashboard },
+  { label: msg('Schedule'), icon: <ScheduleIcon />, Screen: ScheduleScreen },
+  { label: msg('Holidays'), icon: <EventIcon />, Screen: HolidaysScreen },
+  { label: msg('Exams'), icon: <SchoolIcon />, Screen: ExamModeScreen },
+  { label: msg('Settings'), icon: <SettingsIcon />, Screen: SettingsScreen },
 ];
 
 /** The bar at the top, redrawn only when the bell connects or goes. */
 const TopBar = memo(function TopBar({ connected }: { connected: boolean }) {
+  const t = useT();
   return (
     <AppBar
       position="static"
@@ -67,7 +71,7 @@ const TopBar = memo(function TopBar({ connected }: { connected: boolean }) {
         <BrandBlock />
         <Box sx={{ flex: 1 }} />
         {connected && (
-          <BluetoothConnectedIcon titleAccess="Bell connected" sx={{ color: ACCENT_AMBER }} />
+          <BluetoothConnectedIcon titleAccess={t('Bell connected')} sx={{ color: ACCENT_AMBER }} />
         )}
       </Toolbar>
     </AppBar>
@@ -105,6 +109,7 @@ function BrandBlock() {
 }
 
 function ErrorBanner({ text, onDismiss }: { text: string; onDismiss: () => void }) {
+  const t = useT();
   return (
     <Box
       role="alert"
@@ -123,8 +128,8 @@ function ErrorBanner({ text, onDismiss }: { text: string; onDismiss: () => void 
       <Box sx={{ flex: 1, minWidth: 0, py: 0.5 }}>
         <ErrorText text={text} />
       </Box>
-      <DeferredTooltip title="Dismiss error">
-        <IconButton color="inherit" aria-label="Dismiss error" onClick={onDismiss}>
+      <DeferredTooltip title={t('Dismiss error')}>
+        <IconButton color="inherit" aria-label={t('Dismiss error')} onClick={onDismiss}>
           <CloseIcon />
         </IconButton>
       </DeferredTooltip>
@@ -133,26 +138,29 @@ function ErrorBanner({ text, onDismiss }: { text: string; onDismiss: () => void 
 }
 
 /** Spoken once when edits begin, and not again for further edits of the same changes. */
-export const UNSAVED_ANNOUNCEMENT =
-  'Changes not saved to bell. Save changes is at the foot of the screen.';
+export const UNSAVED_ANNOUNCEMENT = msg(
+  'Changes not saved to bell. Save changes is at the foot of the screen.',
+);
 
 /**
  * A polite live region that is always there, so that its text changing is what a screen reader
  * announces: the bar itself appears at once with its text, which screen readers do not read out.
  */
 function UnsavedAnnouncement({ unsaved }: { unsaved: boolean }) {
+  const t = useT();
   return (
     <Box role="status" sx={{ position: 'absolute', height: 0, overflow: 'hidden', fontSize: 0 }}>
-      {unsaved ? UNSAVED_ANNOUNCEMENT : ''}
+      {unsaved ? t(UNSAVED_ANNOUNCEMENT) : ''}
     </Box>
   );
 }
 
 function UnsavedChangesBar({ store, onSave }: { store: BellStore; onSave: () => void }) {
+  const t = useT();
   return (
     <Box
       component="section"
-      aria-label="Unsaved changes"
+      aria-label={t('Unsaved changes')}
       sx={{
         display: 'flex',
         flexWrap: 'wrap',
@@ -166,7 +174,7 @@ function UnsavedChangesBar({ store, onSave }: { store: BellStore; onSave: () => 
       }}
     >
       <Typography sx={{ fontWeight: 600, fontSize: 'min(1rem, 20px)' }}>
-        Changes not saved to bell
+        {t('Changes not saved to bell')}
       </Typography>
       <Button
         variant="contained"
@@ -175,7 +183,7 @@ function UnsavedChangesBar({ store, onSave }: { store: BellStore; onSave: () => 
         onClick={onSave}
         sx={{ fontSize: BAR_TEXT }}
       >
-        {store.busy ? 'Please wait…' : 'Save changes'}
+        {store.busy ? t('Please wait…') : t('Save changes')}
       </Button>
     </Box>
   );
@@ -189,10 +197,11 @@ const MainNavigation = memo(function MainNavigation({
   tab: number;
   onTab: (index: number) => void;
 }) {
+  const t = useT();
   return (
     <BottomNavigation
       component="nav"
-      aria-label="Main"
+      aria-label={t('Main')}
       showLabels
       value={tab}
       onChange={(_, index: number) => onTab(index)}
@@ -201,7 +210,7 @@ const MainNavigation = memo(function MainNavigation({
       {TABS.map(({ label, icon }, index) => (
         <BottomNavigationAction
           key={label}
-          label={label}
+          label={t(label)}
           icon={icon}
           aria-current={index === tab ? 'page' : undefined}
           sx={{ minWidth: 0, px: 0.5 }}
@@ -255,10 +264,16 @@ const TabPanel = memo(function TabPanel({
   store: BellStore;
   shown: boolean;
 }) {
+  const t = useT();
   // The same element on every draw: showing or hiding the tab then redraws none of its screen.
   const screen = useMemo(() => <Screen store={store} />, [Screen, store]);
   return (
-    <Box role="region" aria-label={label} hidden={!shown} sx={{ height: '100%', overflow: 'auto' }}>
+    <Box
+      role="region"
+      aria-label={t(label)}
+      hidden={!shown}
+      sx={{ height: '100%', overflow: 'auto' }}
+    >
       <StoreChangesShown value={shown}>{screen}</StoreChangesShown>
       <MessageRoom />
     </Box>
@@ -310,6 +325,7 @@ export function BellHome({ platform }: { platform: Platform }) {
   // The save is the home screen's own: the bar that starts it goes away when it succeeds.
   const screen = useScreen();
   const home = useBellStore(store, homeView);
+  const t = useT();
   useStoreLifecycle(store, platform);
   const showTabs = home.connected && home.hasConfig;
   // The connect screen comes first; the tabs and what they open are fetched when the phone idles.
@@ -319,7 +335,7 @@ export function BellHome({ platform }: { platform: Platform }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <TopBar connected={home.connected} />
-      {home.busy && <BusyBar label="Bell busy" words="Working with the bell…" />}
+      {home.busy && <BusyBar label={t('Bell busy')} words={t('Working with the bell…')} />}
       {home.error !== undefined && (
         <ErrorBanner text={home.error} onDismiss={() => store.dismissError()} />
       )}
@@ -341,7 +357,7 @@ export function BellHome({ platform }: { platform: Platform }) {
       {!home.connected && (
         <Typography
           role="status"
-          aria-label="Connection status"
+          aria-label={t('Connection status')}
           variant="body2"
           // A strip of its own, so that it does not read as the end of the screen's last text.
           sx={{
@@ -353,7 +369,7 @@ export function BellHome({ platform }: { platform: Platform }) {
             bgcolor: schemeColors.surfaceContainer,
           }}
         >
-          {home.connectionText}
+          {translateStoreText(home.connectionText, t)}
         </Typography>
       )}
       {home.connected && (

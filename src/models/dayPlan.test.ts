@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { clockText } from '../i18n/format';
+import { languageByCode } from '../i18n/languages';
+import { activateLanguage, createMessages, translateWith } from '../i18n/messages';
 import { BellConfig } from './config';
 import {
   bellToday,
@@ -7,6 +10,7 @@ import {
   nowText,
   planDescription,
   planOfDay,
+  type PlanWords,
   timetableText,
   upcomingBell,
   weeklyPlan,
@@ -240,5 +244,26 @@ describe('the next bell on whichever day it falls', () => {
     [18 * 3600 + 30, 'Now 6:00 PM · after the last bell'],
   ])('says where now lies at second %s', (second, text) => {
     expect(nowText(weeklyPlan(configs.term, 3).bells, second)).toBe(text);
+  });
+});
+
+describe('a day told in Hindi', () => {
+  async function hindiWords(): Promise<PlanWords> {
+    const language = languageByCode('hi')!;
+    const i18n = createMessages();
+    await activateLanguage(i18n, language);
+    return { t: translateWith(i18n), language };
+  }
+
+  it('has the picture’s description, the next bell and "now" in Hindi with Hindi clocks', async () => {
+    const words = await hindiWords();
+    const plan = planOfDay(config(), WEDNESDAY, false);
+    const clock = (time: string) => clockText(time, words.language);
+    expect(planDescription(plan, nextBell(plan, 9 * 3600), 9 * 3600, words)).toBe(
+      `साप्ताहिक समय-सारणी · बुधवार: ${clock('08:00')} से ${clock('13:15')} तक 4 घंटियाँ, 1 रुकी हुई। अगली घंटी: ${clock('10:30')} · छोटी घंटी।`,
+    );
+    expect(nowText(plan.bells, 7 * 3600, words)).toBe(`अभी ${clock('07:00')} · पहली घंटी से पहले`);
+    const ahead = upcomingBell(config(), { ...WEDNESDAY, second: 20 * 3600 }, false);
+    expect(nextText(ahead, words)).toMatch(/^अगली: \S+वार /);
   });
 });

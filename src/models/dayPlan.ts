@@ -1,5 +1,8 @@
 import type { JsonObject } from '../core/json';
-import { formatClock12, weekdayDate } from './clockFormat';
+import { clockText, dateText, weekdayText } from '../i18n/format';
+import { ENGLISH, type Language } from '../i18n/languages';
+import { createMessages, translateWith, type Translate } from '../i18n/messages';
+import { weekdayDate } from './clockFormat';
 import { formatDate, type BellConfig, type Slot } from './config';
 import { shiftDate, weekdayOf } from './dateRanges';
 import { dayName, istToday, shortDayName } from './weekdays';
@@ -145,48 +148,77 @@ export function nowPlace(bells: readonly PlannedBell[], second: number): NowPlac
   return second > bells[bells.length - 1]!.second ? 'after' : 'within';
 }
 
-function clockOfSecond(second: number): string {
+/** The language a day's texts are told in: English unless a screen passes its own. */
+export interface PlanWords {
+  readonly t: Translate;
+  readonly language: Language;
+}
+
+const ENGLISH_WORDS: PlanWords = { t: translateWith(createMessages()), language: ENGLISH };
+
+function clockOfSecond(second: number, language: Language): string {
   const hours = Math.floor(second / 3600);
   const minutes = Math.floor((second % 3600) / 60);
-  return formatClock12(`${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`);
+  return clockText(
+    `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`,
+    language,
+  );
 }
 
 /** "Now 6:00 PM · after the last bell", said when "now" lies outside the bells' span. */
-export function nowText(bells: readonly PlannedBell[], second: number): string | undefined {
+export function nowText(
+  bells: readonly PlannedBell[],
+  second: number,
+  { t, language }: PlanWords = ENGLISH_WORDS,
+): string | undefined {
   const place = nowPlace(bells, second);
   if (bells.length === 0 || place === 'within') return undefined;
-  return `Now ${clockOfSecond(second)} · ${place === 'before' ? 'before the first bell' : 'after the last bell'}`;
+  const time = clockOfSecond(second, language);
+  return place === 'before'
+    ? t('Now {time} · before the first bell', { time })
+    : t('Now {time} · after the last bell', { time });
 }
 
-function bellText(bell: PlannedBell): string {
-  return `${formatClock12(bell.slot.time)} · ${bell.slot.type === 'SHORT' ? 'Short' : 'Long'} bell`;
+function bellText(bell: PlannedBell, { t, language }: PlanWords): string {
+  const time = clockText(bell.slot.time, language);
+  return bell.slot.type === 'SHORT'
+    ? t('{time} · Short bell', { time })
+    : t('{time} · Long bell', { time });
 }
 
 /** The heading over the picture: which timetable rules the day. */
-export function timetableText(plan: DayPlan): string {
+export function timetableText(plan: DayPlan, { t, language }: PlanWords = ENGLISH_WORDS): string {
   switch (plan.timetable) {
     case 'weekly':
-      return `Weekly timetable · ${dayName(plan.weekday)}`;
+      return t('Weekly timetable · {day}', {
+        day: language === ENGLISH ? dayName(plan.weekday) : weekdayText(plan.weekday, language),
+      });
     case 'exam':
-      return 'Exam timetable';
+      return t('Exam timetable');
     case 'holiday':
-      return 'Holiday · no scheduled bells';
+      return t('Holiday · no scheduled bells');
     case 'off':
-      return 'Automatic bells off · no scheduled bells';
+      return t('Automatic bells off · no scheduled bells');
   }
 }
 
 /** "11 bells from 8:00 AM to 2:05 PM, 1 paused": the bells of a day in words. */
-export function bellsText(bells: readonly PlannedBell[]): string {
-  if (bells.length === 0) return 'no bells';
+export function bellsText(
+  bells: readonly PlannedBell[],
+  { t, language }: PlanWords = ENGLISH_WORDS,
+): string {
+  if (bells.length === 0) return t('no bells');
   const paused = bells.filter((bell) => !bell.slot.enabled).length;
-  const count = `${bells.length} ${bells.length === 1 ? 'bell' : 'bells'}`;
+  const first = clockText(bells[0]!.slot.time, language);
   const span =
     bells.length === 1
-      ? ` at ${formatClock12(bells[0]!.slot.time)}`
-      : ` from ${formatClock12(bells[0]!.slot.time)} to ${formatClock12(bells[bells.length - 1]!.slot.time)}`;
-  const pausedText = paused > 0 ? `, ${paused} paused` : '';
-  return `${count}${span}${pausedText}`;
+      ? t('1 bell at {first}', { first })
+      : t('{count} bells from {first} to {last}', {
+          count: bells.length,
+          first,
+          last: clockText(bells[bells.length - 1]!.slot.time, language),
+        });
+  return paused > 0 ? t('{bells}, {paused} paused', { bells: span, paused }) : span;
 }
 
 /**
@@ -197,16 +229,25 @@ export function planDescription(
   plan: DayPlan,
   next: PlannedBell | UpcomingBell | undefined,
   nowSecond?: number,
+  words: PlanWords = ENGLISH_WORDS,
 ): string {
-  const heading = timetableText(plan);
-  const upcoming = upcomingText(next);
-  const nextPart = upcoming === undefined ? '' : ` Next bell: ${upcoming}.`;
-  if (plan.timetable === 'holiday' || plan.timetable === 'off') return `${heading}.${nextPart}`;
+  const { t } = words;
+  const heading = timetableText(plan, words);
+  const upcoming = upcomingText(next, words);
+  const nextPart = upcoming === undefined ? [] : [t('Next bell: {bell}.', { bell: upcoming })];
   const { bells } = plan;
-  if (bells.length === 0) return `${heading}: no bells.${nextPart}`;
-  const now = nowSecond === undefined ? undefined : nowText(bells, nowSecond);
-  const nowPart = now === undefined ? '' : ` ${now}.`;
-  return `${heading}: ${bellsText(bells)}.${nowPart}${nextPart}`;
+  const silent = plan.timetable === 'holiday' || plan.timetable === 'off';
+  const now = silent || nowSecond === undefined ? undefined : nowText(bells, nowSecond, words);
+  const sentences = [
+    silent
+      ? t('{heading}.', { heading })
+      : bells.length === 0
+        ? t('{heading}: no bells.', { heading })
+        : t('{heading}: {bells}.', { heading, bells: bellsText(bells, words) }),
+    ...(now === undefined ? [] : [t('{now}.', { now })]),
+    ...nextPart,
+  ];
+  return sentences.join(' ');
 }
 
 function isUpcoming(next: PlannedBell | UpcomingBell): next is UpcomingBell {
@@ -214,17 +255,32 @@ function isUpcoming(next: PlannedBell | UpcomingBell): next is UpcomingBell {
 }
 
 /** "10:15 AM · Short bell" today, "Mon 8:00 AM · Short bell" on another day of the week ahead. */
-function upcomingText(next: PlannedBell | UpcomingBell | undefined): string | undefined {
+function upcomingText(
+  next: PlannedBell | UpcomingBell | undefined,
+  words: PlanWords,
+): string | undefined {
   if (next === undefined) return undefined;
   if (!isUpcoming(next) || next.daysAhead === 0)
-    return bellText(isUpcoming(next) ? next.bell : next);
+    return bellText(isUpcoming(next) ? next.bell : next, words);
+  const { language } = words;
   // A week or more ahead the weekday alone would name a day of this week.
-  const day = next.daysAhead < 7 ? shortDayName(next.weekday) : weekdayDate(next.date);
-  return `${day} ${bellText(next.bell)}`;
+  const day =
+    language === ENGLISH
+      ? next.daysAhead < 7
+        ? shortDayName(next.weekday)
+        : weekdayDate(next.date)
+      : next.daysAhead < 7
+        ? weekdayText(next.weekday, language)
+        : `${weekdayText(next.weekday, language)} ${dateText(next.date, language)}`;
+  return `${day} ${bellText(next.bell, words)}`;
 }
 
 /** "Next: 10:15 AM · Short bell" or "Next: Mon 8:00 AM · Short bell", shown beside the picture. */
-export function nextText(next: PlannedBell | UpcomingBell | undefined): string | undefined {
-  const upcoming = upcomingText(next);
-  return upcoming === undefined ? undefined : `Next: ${upcoming}`;
+export function nextText(
+  next: PlannedBell | UpcomingBell | undefined,
+  words: PlanWords = ENGLISH_WORDS,
+): string | undefined {
+  const { t } = words;
+  const upcoming = upcomingText(next, words);
+  return upcoming === undefined ? undefined : t('Next: {bell}', { bell: upcoming });
 }

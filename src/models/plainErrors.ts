@@ -1,3 +1,5 @@
+import { msg } from '../i18n/messages';
+
 /*
  * The plain sentence shown above an error's own text: what happened and what to do, for a
  * caretaker rather than a developer. The error's text itself stays exactly as it is (logs,
@@ -14,54 +16,74 @@ export interface PlainErrorEntry {
   readonly plain: string;
 }
 
-const MOVE_CLOSER = 'Move closer to the bell and try again.';
-const GARBLED = `A message between the phone and the bell arrived damaged. ${MOVE_CLOSER}`;
-const LINK_LOST = 'The connection to the bell was lost. Move closer to the bell and reconnect.';
-const NOT_BONDED =
-  "The bell does not know this phone any more. Forget the bell in the phone's Bluetooth settings, then pair again.";
-const BLUETOOTH_OFF = "The phone's Bluetooth is off. Turn it on, then scan again.";
-const PAIRING_FAILED =
-  'Pairing did not finish. Hold STOP on the bell for 5 seconds, then enter the new PIN it shows.';
-const BLUETOOTH_TROUBLE =
-  "The phone's Bluetooth could not do what the app asked. Turn Bluetooth off and on, then try again.";
-const APP_FAULT =
-  'The app asked the phone for something it could not do. Restart the app; if this comes back, report it with the text below.';
-const BELL_SETTINGS_UNREADABLE =
-  "The bell's settings could not be read by this app. Update the bell's firmware or this app so that they match.";
-const TRANSFER_BROKEN =
-  'The firmware did not reach the bell whole. The bell keeps its old firmware; try the update again.';
-const SHIPPED_FIRMWARE_BAD =
-  'The firmware that came with this app cannot be used. Install the app again or get a newer version.';
+const GARBLED = msg(
+  'A message between the phone and the bell arrived damaged. Move closer to the bell and try again.',
+);
+const LINK_LOST = msg(
+  'The connection to the bell was lost. Move closer to the bell and reconnect.',
+);
+const NOT_BONDED = msg(
+  "The bell does not know this phone any more. Forget the bell in the phone's Bluetooth settings, then pair again.",
+);
+const BLUETOOTH_OFF = msg("The phone's Bluetooth is off. Turn it on, then scan again.");
+const PAIRING_FAILED = msg(
+  'Pairing did not finish. Hold STOP on the bell for 5 seconds, then enter the new PIN it shows.',
+);
+const BLUETOOTH_TROUBLE = msg(
+  "The phone's Bluetooth could not do what the app asked. Turn Bluetooth off and on, then try again.",
+);
+const APP_FAULT = msg(
+  'The app asked the phone for something it could not do. Restart the app; if this comes back, report it with the text below.',
+);
+const BELL_SETTINGS_UNREADABLE = msg(
+  "The bell's settings could not be read by this app. Update the bell's firmware or this app so that they match.",
+);
+const TRANSFER_BROKEN = msg(
+  'The firmware did not reach the bell whole. The bell keeps its old firmware; try the update again.',
+);
+const SHIPPED_FIRMWARE_BAD = msg(
+  'The firmware that came with this app cannot be used. Install the app again or get a newer version.',
+);
 
 /** Rules of a configuration, as the app checks it and as the bell refuses it. */
 const RULES: readonly (readonly [RegExp, string])[] = [
   [
     /^Durations must be 100–\d+ ms, SHORT ≤ LONG$/,
-    'A bell length is outside what this bell allows, or the short bell is longer than the long one. Change the bell lengths in Settings.',
+    msg(
+      'A bell length is outside what this bell allows, or the short bell is longer than the long one. Change the bell lengths in Settings.',
+    ),
   ],
   [
     /^Maximum \d+ bell times$/,
-    'A day has more bell times than the bell can keep. Remove some, then save again.',
+    msg('A day has more bell times than the bell can keep. Remove some, then save again.'),
   ],
   [
     /^Invalid slot or duplicate time$/,
-    'Two bell times on one day are the same, or a time is not valid. Change one of them, then save again.',
+    msg(
+      'Two bell times on one day are the same, or a time is not valid. Change one of them, then save again.',
+    ),
   ],
   [
     /^Label must be at most \d+ UTF-8 bytes without control characters$/,
-    'A bell label is too long or has characters the bell cannot show. Shorten the label, then save again.',
+    msg(
+      'A bell label is too long or has characters the bell cannot show. Shorten the label, then save again.',
+    ),
   ],
   [
     /^Maximum \d+ unique (holiday|exam) dates$/,
-    'There are more dates, or the same date twice, than the bell can keep. Remove some, then save again.',
+    msg(
+      'There are more dates, or the same date twice, than the bell can keep. Remove some, then save again.',
+    ),
   ],
   [
     /^Invalid (holiday|exam) date$/,
-    'A date in the list is not a real calendar date. Remove it, then save again.',
+    msg('A date in the list is not a real calendar date. Remove it, then save again.'),
   ],
   [
     /^Configuration too large$/,
-    'The settings are too large for the bell. Remove some bell times or dates, then save again.',
+    msg(
+      'The settings are too large for the bell. Remove some bell times or dates, then save again.',
+    ),
   ],
   [/^Seven weekdays required$/, BELL_SETTINGS_UNREADABLE],
   [/^Unsupported schema or timezone$/, BELL_SETTINGS_UNREADABLE],
@@ -89,36 +111,46 @@ export const PLAIN_ERRORS: readonly PlainErrorEntry[] = [
   {
     match:
       'Bad state: Location is off. This phone finds bells only with Location on: switch it on, then scan again.',
-    plain:
+    plain: msg(
       "The phone's Location is off, and this phone finds bells only with it on. Open the location settings, switch Location on, then scan again.",
+    ),
   },
   {
     match:
       'Bad state: Pairing did not finish. Hold STOP on the bell for 5 seconds, then tap the bell again.',
-    plain:
+    plain: msg(
       'The phone and the bell did not pair. Put the bell in pairing mode by holding STOP for 5 seconds, then tap the bell again.',
+    ),
   },
   {
     match: 'Bad state: Bluetooth LE is unavailable',
-    plain: 'This phone cannot use Bluetooth LE, so it cannot reach the bell. Use another phone.',
+    plain: msg(
+      'This phone cannot use Bluetooth LE, so it cannot reach the bell. Use another phone.',
+    ),
   },
   {
     match: /^BLE is not (supported|available)\.$/,
-    plain: 'This phone cannot use Bluetooth LE, so it cannot reach the bell. Use another phone.',
+    plain: msg(
+      'This phone cannot use Bluetooth LE, so it cannot reach the bell. Use another phone.',
+    ),
   },
   {
     match: 'Bluetooth is not supported on this device',
-    plain: 'This phone cannot use Bluetooth LE, so it cannot reach the bell. Use another phone.',
+    plain: msg(
+      'This phone cannot use Bluetooth LE, so it cannot reach the bell. Use another phone.',
+    ),
   },
   {
     match: 'Bad state: Bluetooth permission denied. Enable Nearby Devices in app permissions.',
-    plain:
+    plain: msg(
       "The app is not allowed to use Bluetooth. Allow Nearby devices for this app in the phone's settings, then scan again.",
+    ),
   },
   {
     match: 'Permission denied.',
-    plain:
+    plain: msg(
       "The app is not allowed to use Bluetooth. Allow Nearby devices for this app in the phone's settings, then scan again.",
+    ),
   },
   { match: 'Bluetooth LE not initialized.', plain: BLUETOOTH_TROUBLE },
   { match: 'startEnabledNotifications failed.', plain: BLUETOOTH_TROUBLE },
@@ -127,11 +159,13 @@ export const PLAIN_ERRORS: readonly PlainErrorEntry[] = [
   // Pairing and bonds
   {
     match: 'Bad state: Bell is no longer paired. Scan to pair again.',
-    plain: 'This phone is no longer paired with the bell. Tap Scan and pair with the bell again.',
+    plain: msg(
+      'This phone is no longer paired with the bell. Tap Scan and pair with the bell again.',
+    ),
   },
   {
     match: 'FormatException: Enter the four digits shown on the bell',
-    plain: "The PIN is the four digits on the bell's display. Type all four, then try again.",
+    plain: msg("The PIN is the four digits on the bell's display. Type all four, then try again."),
   },
   { match: 'Creating bond failed.', plain: PAIRING_FAILED },
   { match: 'Bonding timeout.', plain: PAIRING_FAILED },
@@ -148,42 +182,50 @@ export const PLAIN_ERRORS: readonly PlainErrorEntry[] = [
   // The link
   {
     match: /^TimeoutException after \d+:\d\d:\d\d\.\d{6}: Future not completed$/,
-    plain: `The bell did not answer in time. ${MOVE_CLOSER}`,
+    plain: msg('The bell did not answer in time. Move closer to the bell and try again.'),
   },
-  { match: 'Connection timeout.', plain: `The bell did not answer in time. ${MOVE_CLOSER}` },
+  {
+    match: 'Connection timeout.',
+    plain: msg('The bell did not answer in time. Move closer to the bell and try again.'),
+  },
   {
     match: /^(Write|Service discovery|Setting notification|Disconnection) timeout\.$/,
-    plain: `The bell did not answer in time. ${MOVE_CLOSER}`,
+    plain: msg('The bell did not answer in time. Move closer to the bell and try again.'),
   },
   {
     match: /^Connection failed with status \d+ \(.*\)\.$/,
-    plain: `The phone could not connect to the bell. ${MOVE_CLOSER}`,
+    plain: msg('The phone could not connect to the bell. Move closer to the bell and try again.'),
   },
   { match: 'Bad state: Disconnected', plain: LINK_LOST },
   { match: /^(Not connected to device\.|Device not connected|Not connected)$/, plain: LINK_LOST },
   { match: /^(Connection lost|Device disconnected|Disconnected by the device)$/, plain: LINK_LOST },
   {
     match: 'Connection cancelled',
-    plain: 'The connection was cancelled. Tap the bell to connect again.',
+    plain: msg('The connection was cancelled. Tap the bell to connect again.'),
   },
   {
     match:
       /^(Starting service discovery failed\.|Service discovery failed\.|Starting requestMtu failed\.)$/,
-    plain: `The phone connected but could not talk to the bell. ${MOVE_CLOSER}`,
+    plain: msg(
+      'The phone connected but could not talk to the bell. Move closer to the bell and try again.',
+    ),
   },
   {
     match: /^(Setting notification failed( with status code \d+)?\.|Writing descriptor failed\.)$/,
-    plain: `The phone could not start listening to the bell. ${MOVE_CLOSER}`,
+    plain: msg(
+      'The phone could not start listening to the bell. Move closer to the bell and try again.',
+    ),
   },
   {
     match: /^Writing characteristic failed( with status code \d+\.|\.|: .*)$/,
-    plain: `The phone could not send to the bell. ${MOVE_CLOSER}`,
+    plain: msg('The phone could not send to the bell. Move closer to the bell and try again.'),
   },
   {
     match:
       /^(Characteristic not found\.|Attribute not found|Write not permitted|Notifications not supported|Bad state: No element)$/,
-    plain:
+    plain: msg(
       'This device does not work like an ORMEL bell. Check that you chose the bell, then connect again.',
+    ),
   },
   {
     match:
@@ -194,15 +236,15 @@ export const PLAIN_ERRORS: readonly PlainErrorEntry[] = [
   // The request channel
   {
     match: 'Bad state: Another command is in progress',
-    plain: 'The bell is still busy with the last command. Wait a moment, then try again.',
+    plain: msg('The bell is still busy with the last command. Wait a moment, then try again.'),
   },
   {
     match: 'Bad state: Device rejected command',
-    plain: 'The bell refused the command. Try again; if it refuses again, restart the bell.',
+    plain: msg('The bell refused the command. Try again; if it refuses again, restart the bell.'),
   },
   {
     match: /^Bad state: (Unknown command: .*|Missing op)$/,
-    plain: "The bell does not know this command. Update the bell's firmware.",
+    plain: msg("The bell does not know this command. Update the bell's firmware."),
   },
   {
     match: /^FormatException: (CRC mismatch|Frame sequence|Frame overflow|Message size)$/,
@@ -221,57 +263,67 @@ export const PLAIN_ERRORS: readonly PlainErrorEntry[] = [
   // Settings
   {
     match: 'Bad state: No configuration has been read',
-    plain: "The bell's settings have not been read yet. Reconnect to the bell, then try again.",
+    plain: msg(
+      "The bell's settings have not been read yet. Reconnect to the bell, then try again.",
+    ),
   },
   {
     match: 'Bad state: This firmware does not support Exam Mode. Update bell firmware first.',
-    plain:
+    plain: msg(
       "This bell cannot keep exam days. Turn exam days off, or update the bell's firmware first.",
+    ),
   },
   {
     match: 'Bad state: Commit acknowledgement missing',
-    plain: 'The bell did not confirm that it stored the settings. Save again.',
+    plain: msg('The bell did not confirm that it stored the settings. Save again.'),
   },
   {
     match: 'Bad state: Read-back verification failed; read device settings',
-    plain:
+    plain: msg(
       'The bell kept something other than what was sent. Load the settings from the bell, check them and save again.',
+    ),
   },
   ...RULE_ENTRIES,
   {
     match: 'Bad state: Could not remember the bell',
-    plain:
+    plain: msg(
       'The phone could not note which bell it uses. Everything else works; the app may ask you to scan next time.',
+    ),
   },
 
   // Firmware
   {
     match: 'One-time USB OTA setup required.',
-    plain:
+    plain: msg(
       'This bell cannot take updates over Bluetooth yet. It needs a one-time update by USB cable first.',
+    ),
   },
   {
     match: 'Bad state: This bell needs the one-time USB firmware update first.',
-    plain:
+    plain: msg(
       'This bell cannot take updates over Bluetooth yet. It needs a one-time update by USB cable first.',
+    ),
   },
   {
     match: 'Bad state: Firmware update over Bluetooth is not supported',
-    plain:
+    plain: msg(
       'This bell cannot take updates over Bluetooth yet. It needs a one-time update by USB cable first.',
+    ),
   },
   {
     match:
       /^Bad state: (An update is already active\. Cancel it or wait 90 seconds, then retry\.|Another update session is active)$/,
-    plain: 'An update is already running on the bell. Wait 90 seconds, then try again.',
+    plain: msg('An update is already running on the bell. Wait 90 seconds, then try again.'),
   },
   {
     match: 'Bad state: The bell is still checking its startup. Wait a few seconds.',
-    plain: 'The bell is still starting up. Wait a few seconds, then try again.',
+    plain: msg('The bell is still starting up. Wait a few seconds, then try again.'),
   },
   {
     match: 'Bad state: Firmware is too large for this bell.',
-    plain: "This firmware does not fit in this bell's memory. The bell keeps its old firmware.",
+    plain: msg(
+      "This firmware does not fit in this bell's memory. The bell keeps its old firmware.",
+    ),
   },
   {
     match:
@@ -296,18 +348,21 @@ export const PLAIN_ERRORS: readonly PlainErrorEntry[] = [
   { match: /^Could not load asset .*$/, plain: SHIPPED_FIRMWARE_BAD },
   {
     match: 'Bad state: Restart was not acknowledged.',
-    plain:
+    plain: msg(
       'The bell did not confirm that it is restarting. Reconnect, then check the firmware version in Settings.',
+    ),
   },
   {
     match: 'Restart could not be verified. Reconnect and check the firmware version.',
-    plain:
+    plain: msg(
       'The app could not see the bell start its new firmware. Reconnect, then check the firmware version in Settings.',
+    ),
   },
   {
     match: 'The new firmware did not start; the bell may have rolled back.',
-    plain:
+    plain: msg(
       'The bell went back to its old firmware, which keeps working. Try the update again later.',
+    ),
   },
 
   // What the app's own code refuses: an argument it should never have passed.
@@ -328,16 +383,17 @@ export const PLAIN_ERRORS: readonly PlainErrorEntry[] = [
 const CONTEXTS: readonly { readonly prefix: string; readonly plain: string }[] = [
   {
     prefix: 'Could not restore the saved bell: ',
-    plain: 'The app could not reconnect to the bell it used last. Tap Scan to find the bell.',
+    plain: msg('The app could not reconnect to the bell it used last. Tap Scan to find the bell.'),
   },
   {
     prefix: 'Connected, but the bell could not be remembered: ',
-    plain:
+    plain: msg(
       'Connected. The phone could not note this bell, so next time you may need to scan for it.',
+    ),
   },
   {
     prefix: 'Not exported: ',
-    plain: 'The settings file could not be shared. Try again, or share it with another app.',
+    plain: msg('The settings file could not be shared. Try again, or share it with another app.'),
   },
 ];
 
@@ -347,26 +403,33 @@ const IMPORT_PREFIX = 'Not imported: ';
 const IMPORT_REFUSALS: readonly PlainErrorEntry[] = [
   {
     match: 'This file is too large to be a settings file.',
-    plain:
+    plain: msg(
       'Nothing was imported: this file is too large. Choose a settings file exported from a bell.',
+    ),
   },
   {
     match: 'This file is not a settings file (it is not JSON).',
-    plain: 'Nothing was imported: this is not a settings file. Choose a file exported from a bell.',
+    plain: msg(
+      'Nothing was imported: this is not a settings file. Choose a file exported from a bell.',
+    ),
   },
   {
     match: 'This file is not an ORMEL bell settings file.',
-    plain: 'Nothing was imported: this is not a settings file. Choose a file exported from a bell.',
+    plain: msg(
+      'Nothing was imported: this is not a settings file. Choose a file exported from a bell.',
+    ),
   },
   {
     match: 'This firmware does not support Exam Mode. Update bell firmware first.',
-    plain:
+    plain: msg(
       "Nothing was imported: the file has exam days, which this bell cannot keep. Update the bell's firmware first.",
+    ),
   },
 ];
 
-const IMPORT_RULE_BROKEN =
-  "Nothing was imported: a setting in this file breaks one of the bell's rules. Correct the file, or export it again from a bell.";
+const IMPORT_RULE_BROKEN = msg(
+  "Nothing was imported: a setting in this file breaks one of the bell's rules. Correct the file, or export it again from a bell.",
+);
 
 function matches(entry: PlainErrorEntry, text: string): boolean {
   return typeof entry.match === 'string' ? entry.match === text : entry.match.test(text);

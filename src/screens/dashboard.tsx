@@ -24,7 +24,10 @@ import {
 } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { BellStore } from '../ble/bellStore';
-import { durationText, formatClock12, friendlyDate } from '../models/clockFormat';
+import { clockText, dateText } from '../i18n/format';
+import { useLanguage, useT } from '../i18n/LanguageProvider';
+import { msg } from '../i18n/messages';
+import { secondsText } from '../models/clockFormat';
 import { DIVIDED_ROWS, InfoNote, SectionTitle, StatusPill } from '../ui/elements';
 import { BRAND_GREEN } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
@@ -43,9 +46,9 @@ import {
 } from './dashboardStatus';
 
 const STOP_RED = '#B3261E';
-const SYNCED_MESSAGE = 'Bell clock synced to IST.';
-const SAVED_DURATION = 'Uses saved duration';
-const BUSY_REASON = 'Wait until the bell finishes the current command';
+const SYNCED_MESSAGE = msg('Bell clock synced to IST.');
+const SAVED_DURATION = msg('Uses saved duration');
+const BUSY_REASON = msg('Wait until the bell finishes the current command');
 
 /**
  * What the Home tab shows of the store, apart from the clock: texts and flags drawn from the
@@ -85,32 +88,36 @@ const clockView = (store: BellStore) => {
 
 function BellClock({ store }: { store: BellStore }) {
   const { clock, date, rtcValid, state, ringing } = useBellStore(store, clockView);
+  const t = useT();
+  const { language } = useLanguage();
   return (
     <Box
       component="section"
-      aria-label="Bell clock"
+      aria-label={t('Bell clock')}
       sx={{ bgcolor: BRAND_GREEN, color: '#ffffff', borderRadius: 4, p: 2 }}
     >
       <Stack spacing={0.75} sx={{ alignItems: 'flex-start' }}>
-        <StatusPill text="Connected" icon={<BluetoothConnectedIcon />} onDark />
+        <StatusPill text={t('Connected')} icon={<BluetoothConnectedIcon />} onDark />
         <Typography
           variant="caption"
           sx={{ letterSpacing: 2, opacity: 0.8, fontWeight: 600, color: 'inherit' }}
         >
-          BELL CLOCK · IST
+          {t('BELL CLOCK · IST')}
         </Typography>
         <Typography
           variant={rtcValid ? 'h3' : 'h4'}
           component="p"
           sx={{ fontWeight: 600, color: 'inherit', lineHeight: 1.1 }}
         >
-          {rtcValid ? formatClock12(clock) : 'Set the bell clock'}
+          {rtcValid ? clockText(clock, language) : t('Set the bell clock')}
         </Typography>
         <Typography sx={{ opacity: 0.8, color: 'inherit' }}>
-          {rtcValid ? friendlyDate(date) : 'Sync once from your phone to enable schedules.'}
+          {rtcValid
+            ? dateText(date, language)
+            : t('Sync once from your phone to enable schedules.')}
         </Typography>
         <StatusPill
-          text={state}
+          text={t(state)}
           icon={ringing ? <NotificationsActiveIcon /> : <NotificationsIcon />}
           onDark
         />
@@ -123,22 +130,25 @@ function BellClock({ store }: { store: BellStore }) {
 export function Dashboard({ store }: { store: BellStore }) {
   const bell = useBellStore(store, dashboardView);
   const screen = useScreen();
+  const t = useT();
   const [ringRow, stacked] = useRingButtonsStacked();
   const { rtcValid, blocked } = bell;
 
   const syncClock = async () => {
     await store.syncTime();
     if (screen.isShown() && store.error === undefined && store.status.rtcValid === true) {
-      screen.showMessage(SYNCED_MESSAGE);
+      screen.showMessage(t(SYNCED_MESSAGE));
     }
   };
 
   const ringDetail = (milliseconds: number | undefined) =>
-    bell.unsavedChanges || milliseconds === undefined ? SAVED_DURATION : durationText(milliseconds);
+    bell.unsavedChanges || milliseconds === undefined
+      ? t(SAVED_DURATION)
+      : t('{seconds} sec', { seconds: secondsText(milliseconds) });
 
   return (
     <Stack spacing={2} sx={{ p: 2 }}>
-      <SectionTitle title="Your school bell" subtitle={bell.name} takesLostFocus />
+      <SectionTitle title={t('Your school bell')} subtitle={bell.name} takesLostFocus />
       <BellClock store={store} />
       <Card>
         <ListItem component="div">
@@ -146,14 +156,14 @@ export function Dashboard({ store }: { store: BellStore }) {
             <SchoolIcon />
           </ListItemIcon>
           <ListItemText
-            primary={bell.modeTitle}
-            secondary={bell.modeSubtitle}
+            primary={t(bell.modeTitle)}
+            secondary={t(bell.modeSubtitle)}
             slotProps={{ primary: { sx: { fontWeight: 600 } } }}
           />
         </ListItem>
       </Card>
       {!rtcValid && (
-        <WhyDisabled reason={bell.busy ? BUSY_REASON : undefined}>
+        <WhyDisabled reason={bell.busy ? t(BUSY_REASON) : undefined}>
           <Button
             variant="contained"
             fullWidth
@@ -161,41 +171,44 @@ export function Dashboard({ store }: { store: BellStore }) {
             disabled={bell.busy}
             onClick={() => void syncClock()}
           >
-            Set time from phone
+            {t('Set time from phone')}
           </Button>
         </WhyDisabled>
       )}
       {bell.provisioning && (
         <InfoNote
           icon={<InfoOutlinedIcon />}
-          text="Pairing is open. Bells are paused until pairing closes."
+          text={t('Pairing is open. Bells are paused until pairing closes.')}
         />
       )}
       {bell.otaActive && (
         <InfoNote
           icon={<InfoOutlinedIcon />}
-          text="Firmware update in progress. Bells are paused."
+          text={t('Firmware update in progress. Bells are paused.')}
         />
       )}
-      <SectionTitle title="Ring the bell" subtitle="Tap once. The bell stops automatically." />
+      <SectionTitle
+        title={t('Ring the bell')}
+        subtitle={t('Tap once. The bell stops automatically.')}
+      />
       <Box
         ref={ringRow}
         role="group"
-        aria-label="Ring buttons"
+        aria-label={t('Ring buttons')}
         sx={{ display: 'flex', flexDirection: stacked ? 'column' : 'row', gap: 1.5 }}
       >
         <RingButton
-          title="Short bell"
+          title={t('Short bell')}
           detail={ringDetail(bell.shortDurationMs)}
           icon={<NotificationsNoneIcon />}
-          disabledReason={blocked}
+          disabledReason={blocked && t(blocked)}
           action={blocked === undefined ? () => void store.ring('SHORT') : undefined}
         />
         <RingButton
-          title="Long bell"
+          title={t('Long bell')}
           detail={ringDetail(bell.longDurationMs)}
           icon={<NotificationsActiveOutlinedIcon />}
-          disabledReason={blocked}
+          disabledReason={blocked && t(blocked)}
           action={blocked === undefined ? () => void store.ring('LONG') : undefined}
         />
       </Box>
@@ -211,20 +224,20 @@ export function Dashboard({ store }: { store: BellStore }) {
           '&:hover': { bgcolor: STOP_RED, filter: 'brightness(0.92)' },
         }}
       >
-        Stop bell
+        {t('Stop bell')}
       </Button>
       <Card>
         <List disablePadding sx={DIVIDED_ROWS}>
           <EventTile
-            title="Next bell"
+            title={t('Next bell')}
             value={bell.nextBell}
-            fallback="No upcoming bell scheduled"
+            fallback={t('No upcoming bell scheduled')}
             icon={<UpcomingIcon />}
           />
           <EventTile
-            title="Last bell"
+            title={t('Last bell')}
             value={bell.lastBell}
-            fallback="No bell since this restart"
+            fallback={t('No bell since this restart')}
             icon={<HistoryIcon />}
           />
         </List>
@@ -233,13 +246,13 @@ export function Dashboard({ store }: { store: BellStore }) {
       {bell.storageFailed && (
         <InfoNote
           icon={<WarningAmberIcon />}
-          text="Device storage needs attention. Automatic bells are paused."
+          text={t('Device storage needs attention. Automatic bells are paused.')}
         />
       )}
       {bell.scheduleOff && (
         <InfoNote
           icon={<InfoOutlinedIcon />}
-          text="Automatic schedule is off. You can still ring the bell manually."
+          text={t('Automatic schedule is off. You can still ring the bell manually.')}
         />
       )}
     </Stack>
@@ -306,12 +319,14 @@ export function EventTile({
   fallback: string;
   icon: ReactNode;
 }) {
+  const t = useT();
+  const { language } = useLanguage();
   return (
     <ListItem>
       <ListItemIcon sx={{ color: BRAND_GREEN }}>{icon}</ListItemIcon>
       <ListItemText
         primary={title}
-        secondary={eventDetails(value, fallback)}
+        secondary={eventDetails(value, fallback, t, language)}
         slotProps={{
           primary: { sx: { fontWeight: 600 } },
           secondary: { sx: { whiteSpace: 'pre-line' } },

@@ -1,5 +1,7 @@
 import { Card, CardContent, Typography } from '@mui/material';
 import type { BellStore } from '../ble/bellStore';
+import { useLanguage } from '../i18n/LanguageProvider';
+import { msg } from '../i18n/messages';
 import {
   bellToday,
   nextBell,
@@ -11,6 +13,7 @@ import {
   weeklyPlan,
   type DayPlan,
   type PlannedBell,
+  type PlanWords,
   type UpcomingBell,
 } from '../models/dayPlan';
 import { DayTimeline } from '../ui/dayTimeline';
@@ -50,9 +53,11 @@ function Glance({
   nowSecond: number | undefined;
   onSelect?: (bell: PlannedBell) => void;
 }) {
+  const words: PlanWords = useLanguage();
+  const { t } = words;
   const silent = plan.timetable === 'holiday' || plan.timetable === 'off';
-  const upcoming = nextText(next);
-  const description = planDescription(plan, next, nowSecond);
+  const upcoming = nextText(next, words);
+  const description = planDescription(plan, next, nowSecond, words);
   // Only a bell of this day is marked on its picture.
   const marked =
     next === undefined || !('daysAhead' in next)
@@ -64,7 +69,7 @@ function Glance({
     <>
       {silent || plan.bells.length === 0 ? (
         <Typography role="img" aria-label={description} color="text.secondary">
-          {silent ? timetableText(plan) : 'No bells on this day.'}
+          {silent ? timetableText(plan, words) : t('No bells on this day.')}
         </Typography>
       ) : (
         <DayTimeline
@@ -85,11 +90,13 @@ function Glance({
 }
 
 /** The bell rings nothing by its timetable while its clock is invalid. */
-export const CLOCK_NOT_SET = 'No bells ring until the bell’s clock is set.';
+export const CLOCK_NOT_SET = msg('No bells ring until the bell’s clock is set.');
 
 /** The dashboard's picture of today's bells, by the bell's clock. */
 export function TodayAtGlance({ store }: { store: BellStore }) {
   useBellStore(store, glanceInputs);
+  const words: PlanWords = useLanguage();
+  const { t } = words;
   const config = store.config;
   if (config === undefined) return null;
   if (store.status.rtcValid !== true) {
@@ -97,10 +104,10 @@ export function TodayAtGlance({ store }: { store: BellStore }) {
       <Card>
         <CardContent>
           <Typography component="h3" sx={{ fontWeight: 700 }}>
-            Today at a glance
+            {t('Today at a glance')}
           </Typography>
-          <Typography role="img" aria-label={CLOCK_NOT_SET} color="text.secondary">
-            {CLOCK_NOT_SET}
+          <Typography role="img" aria-label={t(CLOCK_NOT_SET)} color="text.secondary">
+            {t(CLOCK_NOT_SET)}
           </Typography>
         </CardContent>
       </Card>
@@ -114,12 +121,12 @@ export function TodayAtGlance({ store }: { store: BellStore }) {
     <Card>
       <CardContent>
         <Typography component="h3" sx={{ fontWeight: 700 }}>
-          Today at a glance
+          {t('Today at a glance')}
         </Typography>
         {!silent && (
           <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
-            {timetableText(plan)}
-            {store.unsavedChanges && ' · with unsaved changes'}
+            {timetableText(plan, words)}
+            {store.unsavedChanges && ` ${t('· with unsaved changes')}`}
           </Typography>
         )}
         <Glance plan={plan} next={next} nowSecond={today.second} />

@@ -28,7 +28,9 @@ import { displayText } from '../core/errors';
 import type { JsonValue } from '../core/json';
 import type { BellConfig } from '../models/config';
 import { DEFAULT_MAX_DURATION_MS } from '../models/config';
-import { durationText } from '../models/clockFormat';
+import { useT } from '../i18n/LanguageProvider';
+import { msg, type Translate } from '../i18n/messages';
+import { secondsText } from '../models/clockFormat';
 import { reloadSettings, saveSettings } from '../ui/actions';
 import { Collapsible, DIVIDED_ROWS, SectionTitle } from '../ui/elements';
 import { BRAND_GREEN } from '../ui/theme';
@@ -41,17 +43,24 @@ import { SettingsLanguageCard } from './settingsLanguage';
 import type { DurationKind } from './settingsDuration';
 import { DurationDialog } from './settingsDurationDialog';
 
-const SYNCED_MESSAGE = 'Bell clock synced to IST.';
-const BUSY_REASON = 'Wait until the bell finishes the current command';
+const SYNCED_MESSAGE = msg('Bell clock synced to IST.');
+const BUSY_REASON = msg('Wait until the bell finishes the current command');
 const DEFAULT_BELL_NAME = 'ORMEL School Bell';
 
-const PAIRING_HELP =
-  'New phone: hold STOP for 5 seconds. Enter the display PIN in the app while pairing is open (up to 60 seconds). Secure pairing returns the bell to normal mode immediately.\n\nLost access: hold MANUAL + STOP for 10 seconds, then release. This removes all phone bonds and opens pairing for 60 seconds. Forget the old bond on your phone before pairing again.';
+const PAIRING_HELP = msg(
+  'New phone: hold STOP for 5 seconds. Enter the display PIN in the app while pairing is open (up to 60 seconds). Secure pairing returns the bell to normal mode immediately.\n\nLost access: hold MANUAL + STOP for 10 seconds, then release. This removes all phone bonds and opens pairing for 60 seconds. Forget the old bond on your phone before pairing again.',
+);
 
 /** A status member as the user reads it; `fallback` when the bell did not send it. */
 function shownText(value: JsonValue | undefined, fallback: string): string {
   if (value === undefined || value === null) return fallback;
   return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function durationRowText(t: Translate, milliseconds: number | undefined): string {
+  return milliseconds === undefined
+    ? ''
+    : t('{seconds} sec', { seconds: secondsText(milliseconds) });
 }
 
 /** A failure of releasing the link, in the home screen's error banner. */
@@ -86,9 +95,10 @@ const settingsView = (store: BellStore) => ({
 export function SettingsScreen({ store }: { store: BellStore }) {
   const bell = useBellStore(store, settingsView);
   const screen = useScreen();
+  const t = useT();
   const [durationEdit, setDurationEdit] = useState<DurationEdit>();
   const { busy } = bell;
-  const busyReason = busy ? BUSY_REASON : undefined;
+  const busyReason = busy ? t(BUSY_REASON) : undefined;
 
   const openDuration = (kind: DurationKind) => {
     const captured = store.config;
@@ -122,16 +132,16 @@ export function SettingsScreen({ store }: { store: BellStore }) {
       store.error === undefined &&
       store.status.rtcValid === true
     ) {
-      screen.showMessage(SYNCED_MESSAGE);
+      screen.showMessage(t(SYNCED_MESSAGE));
     }
   };
 
   const disconnect = async () => {
     if (store.unsavedChanges) {
       const confirmed = await screen.confirmAction(
-        'Disconnect with unsaved changes?',
-        'Your edits have not been saved to the bell. Save them first if you want to keep them.',
-        'Disconnect',
+        t('Disconnect with unsaved changes?'),
+        t('Your edits have not been saved to the bell. Save them first if you want to keep them.'),
+        t('Disconnect'),
       );
       if (!confirmed) return;
       store.discardEdits();
@@ -152,25 +162,25 @@ export function SettingsScreen({ store }: { store: BellStore }) {
   return (
     <Stack spacing={2} sx={{ p: 2 }}>
       <SectionTitle
-        title="Settings"
-        subtitle="Set bell lengths, update the clock and manage your device."
+        title={t('Settings')}
+        subtitle={t('Set bell lengths, update the clock and manage your device.')}
       />
       <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
-        Bell durations
+        {t('Bell durations')}
       </Typography>
       <Card>
         <List disablePadding sx={DIVIDED_ROWS}>
           <DurationRow
-            title="Short bell"
+            title={t('Short bell')}
             icon={<NotificationsIcon />}
-            value={bell.shortDurationMs === undefined ? '' : durationText(bell.shortDurationMs)}
+            value={durationRowText(t, bell.shortDurationMs)}
             disabledReason={busyReason}
             onOpen={() => openDuration('short')}
           />
           <DurationRow
-            title="Long bell"
+            title={t('Long bell')}
             icon={<NotificationsActiveIcon />}
-            value={bell.longDurationMs === undefined ? '' : durationText(bell.longDurationMs)}
+            value={durationRowText(t, bell.longDurationMs)}
             disabledReason={busyReason}
             onOpen={() => openDuration('long')}
           />
@@ -179,11 +189,11 @@ export function SettingsScreen({ store }: { store: BellStore }) {
       <Card>
         <CardContent>
           <Typography component="h3" sx={{ fontWeight: 700 }}>
-            Bell clock
+            {t('Bell clock')}
           </Typography>
-          <Typography variant="body2">India Standard Time (IST)</Typography>
+          <Typography variant="body2">{t('India Standard Time (IST)')}</Typography>
           <Typography variant="body2" color="text.secondary" sx={{ mb: 1.5 }}>
-            The bell keeps time even without your phone.
+            {t('The bell keeps time even without your phone.')}
           </Typography>
           <WhyDisabled reason={busyReason}>
             <Button
@@ -193,7 +203,7 @@ export function SettingsScreen({ store }: { store: BellStore }) {
               disabled={busy}
               onClick={() => void syncClock()}
             >
-              Sync time from phone
+              {t('Sync time from phone')}
             </Button>
           </WhyDisabled>
         </CardContent>
@@ -201,12 +211,12 @@ export function SettingsScreen({ store }: { store: BellStore }) {
       <Card>
         <CardContent>
           <Typography component="h3" sx={{ fontWeight: 700 }}>
-            Device settings
+            {t('Device settings')}
           </Typography>
           <Typography variant="body2" color="text.secondary" sx={{ mb: 1.5 }}>
             {bell.unsavedChanges
-              ? 'You have changes waiting to be saved.'
-              : 'Save writes your settings to the bell and checks them.'}
+              ? t('You have changes waiting to be saved.')
+              : t('Save writes your settings to the bell and checks them.')}
           </Typography>
           <Stack spacing={1}>
             <WhyDisabled reason={busyReason}>
@@ -217,7 +227,7 @@ export function SettingsScreen({ store }: { store: BellStore }) {
                 disabled={busy}
                 onClick={() => void saveSettings(screen, store)}
               >
-                Save settings to bell
+                {t('Save settings to bell')}
               </Button>
             </WhyDisabled>
             <WhyDisabled reason={busyReason}>
@@ -228,7 +238,7 @@ export function SettingsScreen({ store }: { store: BellStore }) {
                 disabled={busy}
                 onClick={() => void reloadSettings(screen, store)}
               >
-                Load settings from bell
+                {t('Load settings from bell')}
               </Button>
             </WhyDisabled>
           </Stack>
@@ -243,33 +253,33 @@ export function SettingsScreen({ store }: { store: BellStore }) {
               <SystemUpdateIcon />
             </ListItemIcon>
             <ListItemText
-              primary="Firmware update"
+              primary={t('Firmware update')}
               secondary={
                 bell.otaSupported === true
-                  ? 'Install the firmware included in this app'
-                  : 'One-time USB setup required'
+                  ? t('Install the firmware included in this app')
+                  : t('One-time USB setup required')
               }
             />
             <ChevronRightIcon aria-hidden color="action" />
           </ListItemButton>
         </WhyDisabled>
       </Card>
-      <Collapsible icon={<InfoOutlinedIcon />} title="Device information">
+      <Collapsible icon={<InfoOutlinedIcon />} title={t('Device information')}>
         <Typography
           variant="body2"
           sx={{ whiteSpace: 'pre-line', userSelect: 'text', textAlign: 'left' }}
         >
           {[
             shownText(bell.name, DEFAULT_BELL_NAME),
-            `Firmware ${shownText(bell.firmware, '—')}`,
-            `BLE protocol ${shownText(bell.protocolVersion, '—')}`,
+            t('Firmware {version}', { version: shownText(bell.firmware, '—') }),
+            t('BLE protocol {version}', { version: shownText(bell.protocolVersion, '—') }),
             bell.deviceId ?? '',
           ].join('\n')}
         </Typography>
       </Collapsible>
-      <Collapsible icon={<HelpOutlineIcon />} title="Pairing help">
+      <Collapsible icon={<HelpOutlineIcon />} title={t('Pairing help')}>
         <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
-          {PAIRING_HELP}
+          {t(PAIRING_HELP)}
         </Typography>
       </Collapsible>
       <Box>
@@ -279,7 +289,7 @@ export function SettingsScreen({ store }: { store: BellStore }) {
           startIcon={<LinkOffIcon />}
           onClick={() => void disconnect()}
         >
-          Disconnect device
+          {t('Disconnect device')}
         </Button>
       </Box>
       {durationEdit && (

@@ -5,6 +5,8 @@ import { useMemo, useRef, useState, type ChangeEvent } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { reportedMaxDurationMs } from '../ble/configSync';
 import { displayText } from '../core/errors';
+import { useT } from '../i18n/LanguageProvider';
+import { msg, type Translate } from '../i18n/messages';
 import type { BellConfig } from '../models/config';
 import { mergeImport } from '../models/importPreview';
 import { addTimetables } from '../models/savedTimetables';
@@ -24,19 +26,24 @@ import {
   type BackupFile,
 } from './settingsBackup';
 
-const IMPORTED = 'Settings imported. Save changes to apply them to this bell.';
+const IMPORTED = msg('Settings imported. Save changes to apply them to this bell.');
 /** Said after an export while edits wait on screen: the file holds what the bell has saved. */
-export const EXPORTED_WITHOUT_EDITS =
-  'The file holds the settings saved on the bell, not the unsaved changes on screen.';
+export const EXPORTED_WITHOUT_EDITS = msg(
+  'The file holds the settings saved on the bell, not the unsaved changes on screen.',
+);
 
 /** Now in India as "YYYY-MM-DD HH:MM". */
 function istMinute(nowMs = Date.now()): string {
   return new Date(nowMs + IST_OFFSET_SECONDS * 1000).toISOString().slice(0, 16).replace('T', ' ');
 }
 
-function timetablesMessage(added: number, skipped: number): string {
-  const addedText = `${added} saved ${added === 1 ? 'timetable' : 'timetables'} added to this phone.`;
-  return skipped === 0 ? addedText : `${addedText} ${skipped} with a name already here left out.`;
+function timetablesMessage(t: Translate, added: number, skipped: number): string {
+  const addedText = t(
+    '{added, plural, one {# saved timetable added to this phone.} other {# saved timetables added to this phone.}}',
+    { added },
+  );
+  if (skipped === 0) return addedText;
+  return `${addedText} ${t('{skipped} with a name already here left out.', { skipped })}`;
 }
 
 function statusText(value: unknown, fallback: string): string {
@@ -64,6 +71,7 @@ export function SettingsBackupCard({ store }: { store: BellStore }) {
   const { files, preferences } = usePlatform();
   const storage = useMemo(() => new TimetableStorage(preferences), [preferences]);
   const screen = useScreen();
+  const t = useT();
   const chooser = useRef<HTMLInputElement>(null);
   const [preview, setPreview] = useState<{
     readonly file: BackupFile;
@@ -86,8 +94,8 @@ export function SettingsBackupCard({ store }: { store: BellStore }) {
     try {
       const shared = await files.share({ name, text, mimeType: BACKUP_MIME_TYPE });
       if (shared && screen.isShown()) {
-        const done = `Settings exported as ${name}.`;
-        screen.showMessage(store.unsavedChanges ? `${done} ${EXPORTED_WITHOUT_EDITS}` : done);
+        const done = t('Settings exported as {name}.', { name });
+        screen.showMessage(store.unsavedChanges ? `${done} ${t(EXPORTED_WITHOUT_EDITS)}` : done);
       }
     } catch (failure) {
       if (screen.isShown()) screen.showMessage(`Not exported: ${displayText(failure)}`);
@@ -117,7 +125,7 @@ export function SettingsBackupCard({ store }: { store: BellStore }) {
     const messages: string[] = [];
     if (choice.parts.size > 0) {
       if (!store.importConfig(mergeImport(captured, file.config, choice.parts))) return;
-      messages.push(IMPORTED);
+      messages.push(t(IMPORTED));
     }
     if (choice.timetables) {
       const shelf = await storage.load();
@@ -126,7 +134,7 @@ export function SettingsBackupCard({ store }: { store: BellStore }) {
         file.timetables.timetables,
       );
       const stored = await storage.store({ ...shelf, timetables });
-      messages.push(stored ? timetablesMessage(added, skipped) : NOT_STORED_MESSAGE);
+      messages.push(stored ? timetablesMessage(t, added, skipped) : t(NOT_STORED_MESSAGE));
     }
     if (screen.isShown()) screen.showMessage(messages.join(' '));
   };
@@ -135,10 +143,12 @@ export function SettingsBackupCard({ store }: { store: BellStore }) {
     <Card>
       <CardContent>
         <Typography component="h3" sx={{ fontWeight: 700 }}>
-          Backup and copy
+          {t('Backup and copy')}
         </Typography>
         <Typography variant="body2" color="text.secondary" sx={{ mb: 1.5 }}>
-          Keep a copy of the settings saved on this bell, or load a copy from this or another bell.
+          {t(
+            'Keep a copy of the settings saved on this bell, or load a copy from this or another bell.',
+          )}
         </Typography>
         <Stack spacing={1}>
           <Button
@@ -148,7 +158,7 @@ export function SettingsBackupCard({ store }: { store: BellStore }) {
             disabled={busy}
             onClick={() => void exportSettings()}
           >
-            Export settings
+            {t('Export settings')}
           </Button>
           <Button
             variant="outlined"
@@ -157,14 +167,14 @@ export function SettingsBackupCard({ store }: { store: BellStore }) {
             disabled={busy}
             onClick={() => chooser.current?.click()}
           >
-            Import settings
+            {t('Import settings')}
           </Button>
         </Stack>
         <input
           ref={chooser}
           type="file"
           accept=".json,application/json"
-          aria-label="Settings file"
+          aria-label={t('Settings file')}
           hidden
           onChange={(event) => void importChosen(event)}
         />

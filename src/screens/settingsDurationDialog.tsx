@@ -9,9 +9,10 @@ import {
   Typography,
 } from '@mui/material';
 import { useState, type FormEvent } from 'react';
-import { durationText, secondsText } from '../models/clockFormat';
+import { useT } from '../i18n/LanguageProvider';
+import { secondsText } from '../models/clockFormat';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
-import { checkDuration, durationHint, type DurationKind } from './settingsDuration';
+import { checkDuration, DURATION_HINT, type DurationKind } from './settingsDuration';
 
 export interface DurationDialogProps {
   readonly kind: DurationKind;
@@ -33,6 +34,7 @@ export function DurationDialog({
   limitMs,
   onClose,
 }: DurationDialogProps) {
+  const t = useT();
   const [text, setText] = useState(() => secondsText(currentMs));
   const [error, setError] = useState<string>();
   useCloseOnBack(() => onClose());
@@ -41,16 +43,17 @@ export function DurationDialog({
     event.preventDefault();
     const checked = checkDuration(text, kind, limitMs, otherMs);
     if ('error' in checked) {
-      setError(checked.error);
+      setError(t(checked.error, { seconds: secondsText(limitMs) }));
       return;
     }
     onClose(checked.ms);
   };
 
+  const other = { seconds: secondsText(otherMs) };
   const reminder =
     kind === 'short'
-      ? `Short bell must be no longer than the long bell (${durationText(otherMs)}).`
-      : `Long bell must be at least as long as the short bell (${durationText(otherMs)}).`;
+      ? t('Short bell must be no longer than the long bell ({seconds} sec).', other)
+      : t('Long bell must be at least as long as the short bell ({seconds} sec).', other);
 
   return (
     <Dialog
@@ -61,19 +64,23 @@ export function DurationDialog({
       fullWidth
     >
       <form onSubmit={submit} noValidate style={{ display: 'contents' }}>
-        <DialogTitle>{kind === 'short' ? 'Short' : 'Long'} bell duration</DialogTitle>
+        <DialogTitle>
+          {kind === 'short' ? t('Short bell duration') : t('Long bell duration')}
+        </DialogTitle>
         <DialogContent>
           <TextField
-            label="Duration"
+            label={t('Duration')}
             value={text}
             onChange={(event) => setText(event.target.value)}
             error={error !== undefined}
-            helperText={error ?? durationHint(limitMs)}
+            helperText={error ?? t(DURATION_HINT, { seconds: secondsText(limitMs) })}
             autoFocus
             fullWidth
             margin="dense"
             slotProps={{
-              input: { endAdornment: <InputAdornment position="end">seconds</InputAdornment> },
+              input: {
+                endAdornment: <InputAdornment position="end">{t('seconds')}</InputAdornment>,
+              },
               htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' },
             }}
           />
@@ -82,9 +89,9 @@ export function DurationDialog({
           </Typography>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => onClose()}>Cancel</Button>
+          <Button onClick={() => onClose()}>{t('Cancel')}</Button>
           <Button type="submit" variant="contained">
-            Update duration
+            {t('Update duration')}
           </Button>
         </DialogActions>
       </form>

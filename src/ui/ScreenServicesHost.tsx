@@ -1,6 +1,8 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, IconButton } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useT } from '../i18n/LanguageProvider';
+import { translateStoreText } from '../i18n/storeTexts';
 import type { AppLifecycle } from '../platform/services';
 import {
   Dialog,
@@ -98,6 +100,7 @@ export function ScreenServicesHost({
   lifecycle: AppLifecycle;
   children: ReactNode;
 }) {
+  const t = useT();
   const [message, setMessage] = useState<Message>();
   const [confirmation, setConfirmation] = useState<Confirmation>();
   const [confirmationOpen, setConfirmationOpen] = useState(false);
@@ -216,7 +219,7 @@ export function ScreenServicesHost({
               open
               message={
                 plainErrorSentence(message.text) === undefined ? (
-                  message.text
+                  translateStoreText(message.text, t)
                 ) : (
                   <ErrorText text={message.text} />
                 )
@@ -245,7 +248,7 @@ export function ScreenServicesHost({
                       {message.action.label}
                     </Button>
                     <IconButton
-                      aria-label="Dismiss message"
+                      aria-label={t('Dismiss message')}
                       color="inherit"
                       size="small"
                       onClick={() => dismissMessage(message.id)}
@@ -265,7 +268,7 @@ export function ScreenServicesHost({
                   <DialogContentText>{confirmation.message}</DialogContentText>
                 </DialogContent>
                 <DialogActions>
-                  <Button onClick={() => confirmation.answer(false)}>Cancel</Button>
+                  <Button onClick={() => confirmation.answer(false)}>{t('Cancel')}</Button>
                   <Button variant="contained" onClick={() => confirmation.answer(true)}>
                     {confirmation.confirmLabel}
                   </Button>

@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
-import { formatClock12 } from '../models/clockFormat';
-import { nowPlace, nowText, type PlannedBell } from '../models/dayPlan';
+import { clockText } from '../i18n/format';
+import { useLanguage } from '../i18n/LanguageProvider';
+import { nowPlace, nowText, type PlannedBell, type PlanWords } from '../models/dayPlan';
 import { useCallback, useState, type RefCallback } from 'react';
 import { ACCENT_AMBER, BRAND_GREEN, TOUCH_TARGET } from './theme';
 
@@ -105,11 +106,13 @@ export function DayTimeline({
   description: string;
   onSelect?: (bell: PlannedBell) => void;
 }) {
+  const words: PlanWords = useLanguage();
+  const { t, language } = words;
   const first = bells[0]?.second ?? 0;
   const last = bells[bells.length - 1]?.second ?? 0;
   const now =
     nowSecond === undefined || bells.length === 0 ? undefined : placeNow(nowSecond, bells);
-  const outside = nowSecond === undefined ? undefined : nowText(bells, nowSecond);
+  const outside = nowSecond === undefined ? undefined : nowText(bells, nowSecond, words);
   const [measured, width] = useWidth();
   // Before the picture is laid out every mark gets its full reach.
   const spans =
@@ -136,7 +139,7 @@ export function DayTimeline({
               lineHeight: 1.2,
             }}
           >
-            now
+            {t('now')}
           </Typography>
         )}
         <svg
@@ -202,11 +205,11 @@ export function DayTimeline({
           sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}
         >
           <Typography variant="caption" color="text.secondary">
-            {formatClock12(bells[0]!.slot.time)}
+            {clockText(bells[0]!.slot.time, language)}
           </Typography>
           {bells.length > 1 && (
             <Typography variant="caption" color="text.secondary">
-              {formatClock12(bells[bells.length - 1]!.slot.time)}
+              {clockText(bells[bells.length - 1]!.slot.time, language)}
             </Typography>
           )}
         </Box>

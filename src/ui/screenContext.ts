@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { Translate } from '../i18n/messages';
 
 /** A button inside a bottom message, such as "Undo". */
 export interface MessageAction {
@@ -35,6 +36,8 @@ export interface ScreenServices {
  */
 export interface ScreenContext extends ScreenServices {
   isShown(): boolean;
+  /** Translates into the language the screen is shown in, for what the shared actions say. */
+  readonly t: Translate;
 }
 
 export const ScreenServicesContext = createContext<ScreenServices | undefined>(undefined);

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
+import { useT } from '../i18n/LanguageProvider';
 import { useScreenServices, type ScreenContext } from './screenContext';
 
 /**
@@ -7,6 +8,7 @@ import { useScreenServices, type ScreenContext } from './screenContext';
  */
 export function useScreen(): ScreenContext {
   const services = useScreenServices();
+  const t = useT();
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -22,7 +24,8 @@ export function useScreen(): ScreenContext {
       openPage: (page) => services.openPage(page),
       closePage: () => services.closePage(),
       isShown: () => mounted.current,
+      t,
     }),
-    [services],
+    [services, t],
   );
 }

@@ -309,6 +309,256 @@ const hi: Catalogue = {
   'Phone’s language': 'फ़ोन की भाषा',
   'Could not remember the language. It stays until the app closes.':
     'भाषा याद नहीं रखी जा सकी। ऐप बंद होने तक यही भाषा रहेगी।',
+
+  // Home, shell, settings, errors
+  Home: 'होम',
+  Schedule: 'समय-सारणी',
+  Holidays: 'छुट्टियाँ',
+  Exams: 'परीक्षा',
+  Settings: 'सेटिंग',
+  'Bell connected': 'घंटी जुड़ी है',
+  'Changes not saved to bell. Save changes is at the foot of the screen.':
+    'बदलाव घंटी में सहेजे नहीं गए। "बदलाव सहेजें" स्क्रीन के नीचे है।',
+  'Unsaved changes': 'बिना सहेजे बदलाव',
+  'Changes not saved to bell': 'बदलाव घंटी में सहेजे नहीं गए',
+  'Please wait…': 'कृपया रुकें…',
+  'Save changes': 'बदलाव सहेजें',
+  Main: 'मुख्य',
+  'Bell busy': 'घंटी व्यस्त है',
+  'Working with the bell…': 'घंटी पर काम चल रहा है…',
+  'Connection status': 'जुड़ने की स्थिति',
+  'A message between the phone and the bell arrived damaged. Move closer to the bell and try again.':
+    'फ़ोन और घंटी के बीच का संदेश बिगड़कर पहुँचा। घंटी के पास जाकर दोबारा कोशिश करें।',
+  'The connection to the bell was lost. Move closer to the bell and reconnect.':
+    'घंटी से संपर्क टूट गया। घंटी के पास जाकर फिर से जोड़ें।',
+  "The bell does not know this phone any more. Forget the bell in the phone's Bluetooth settings, then pair again.":
+    'घंटी अब इस फ़ोन को नहीं पहचानती। फ़ोन की ब्लूटूथ सेटिंग में घंटी को हटाएँ (Forget), फिर दोबारा जोड़ें।',
+  "The phone's Bluetooth is off. Turn it on, then scan again.":
+    'फ़ोन का ब्लूटूथ बंद है। उसे चालू करें, फिर दोबारा ढूँढें।',
+  'Pairing did not finish. Hold STOP on the bell for 5 seconds, then enter the new PIN it shows.':
+    'जोड़ना पूरा नहीं हुआ। घंटी पर STOP 5 सेकंड दबाए रखें, फिर घंटी पर दिखा नया PIN डालें।',
+  "The phone's Bluetooth could not do what the app asked. Turn Bluetooth off and on, then try again.":
+    'फ़ोन का ब्लूटूथ ऐप का काम नहीं कर पाया। ब्लूटूथ बंद करके फिर चालू करें, फिर दोबारा कोशिश करें।',
+  'The app asked the phone for something it could not do. Restart the app; if this comes back, report it with the text below.':
+    'ऐप ने फ़ोन से ऐसा काम माँगा जो वह नहीं कर सका। ऐप दोबारा खोलें; फिर भी ऐसा हो तो नीचे लिखे संदेश के साथ इसकी शिकायत करें।',
+  "The bell's settings could not be read by this app. Update the bell's firmware or this app so that they match.":
+    'यह ऐप घंटी की सेटिंग नहीं पढ़ पाया। घंटी का फ़र्मवेयर या यह ऐप अपडेट करें, ताकि दोनों मेल खाएँ।',
+  'The firmware did not reach the bell whole. The bell keeps its old firmware; try the update again.':
+    'फ़र्मवेयर घंटी तक पूरा नहीं पहुँचा। घंटी में पुराना फ़र्मवेयर ही है; अपडेट दोबारा करें।',
+  'The firmware that came with this app cannot be used. Install the app again or get a newer version.':
+    'इस ऐप के साथ आया फ़र्मवेयर काम में नहीं लिया जा सकता। ऐप दोबारा इंस्टॉल करें या नया संस्करण लें।',
+  'A bell length is outside what this bell allows, or the short bell is longer than the long one. Change the bell lengths in Settings.':
+    'घंटी की अवधि इस घंटी की सीमा से बाहर है, या छोटी घंटी लंबी घंटी से ज़्यादा लंबी है। सेटिंग में घंटी की अवधि बदलें।',
+  'A day has more bell times than the bell can keep. Remove some, then save again.':
+    'किसी दिन में घंटी की क्षमता से ज़्यादा समय हैं। कुछ हटाएँ, फिर दोबारा सहेजें।',
+  'Two bell times on one day are the same, or a time is not valid. Change one of them, then save again.':
+    'एक दिन में दो घंटी के समय एक जैसे हैं, या कोई समय सही नहीं है। उनमें से एक बदलें, फिर दोबारा सहेजें।',
+  'A bell label is too long or has characters the bell cannot show. Shorten the label, then save again.':
+    'घंटी का नाम बहुत लंबा है या उसमें ऐसे अक्षर हैं जो घंटी नहीं दिखा सकती। नाम छोटा करें, फिर दोबारा सहेजें।',
+  'There are more dates, or the same date twice, than the bell can keep. Remove some, then save again.':
+    'तारीखें घंटी की क्षमता से ज़्यादा हैं, या कोई तारीख दो बार है। कुछ हटाएँ, फिर दोबारा सहेजें।',
+  'A date in the list is not a real calendar date. Remove it, then save again.':
+    'सूची में एक तारीख असली तारीख नहीं है। उसे हटाएँ, फिर दोबारा सहेजें।',
+  'The settings are too large for the bell. Remove some bell times or dates, then save again.':
+    'सेटिंग घंटी के लिए बहुत बड़ी हैं। कुछ घंटी के समय या तारीखें हटाएँ, फिर दोबारा सहेजें।',
+  "The phone's Location is off, and this phone finds bells only with it on. Open the location settings, switch Location on, then scan again.":
+    'फ़ोन की लोकेशन बंद है, और यह फ़ोन लोकेशन चालू होने पर ही घंटी ढूँढता है। लोकेशन सेटिंग खोलें, लोकेशन चालू करें, फिर दोबारा ढूँढें।',
+  'The phone and the bell did not pair. Put the bell in pairing mode by holding STOP for 5 seconds, then tap the bell again.':
+    'फ़ोन और घंटी नहीं जुड़े। STOP 5 सेकंड दबाए रखकर घंटी को जोड़ने वाले मोड में लाएँ, फिर घंटी पर दोबारा टैप करें।',
+  'This phone cannot use Bluetooth LE, so it cannot reach the bell. Use another phone.':
+    'यह फ़ोन ब्लूटूथ LE नहीं चला सकता, इसलिए घंटी तक नहीं पहुँच सकता। दूसरा फ़ोन लें।',
+  "The app is not allowed to use Bluetooth. Allow Nearby devices for this app in the phone's settings, then scan again.":
+    'ऐप को ब्लूटूथ की अनुमति नहीं है। फ़ोन की सेटिंग में इस ऐप के लिए "आस-पास के डिवाइस" की अनुमति दें, फिर दोबारा ढूँढें।',
+  'This phone is no longer paired with the bell. Tap Scan and pair with the bell again.':
+    'यह फ़ोन अब घंटी से जुड़ा नहीं है। "ढूँढें" दबाकर घंटी से दोबारा जोड़ें।',
+  "The PIN is the four digits on the bell's display. Type all four, then try again.":
+    'PIN घंटी की स्क्रीन पर दिखे चार अंक हैं। चारों अंक लिखें, फिर दोबारा कोशिश करें।',
+  'The bell did not answer in time. Move closer to the bell and try again.':
+    'घंटी ने समय पर जवाब नहीं दिया। घंटी के पास जाकर दोबारा कोशिश करें।',
+  'The phone could not connect to the bell. Move closer to the bell and try again.':
+    'फ़ोन घंटी से नहीं जुड़ पाया। घंटी के पास जाकर दोबारा कोशिश करें।',
+  'The connection was cancelled. Tap the bell to connect again.':
+    'जोड़ना रद्द हुआ। दोबारा जोड़ने के लिए घंटी पर टैप करें।',
+  'The phone connected but could not talk to the bell. Move closer to the bell and try again.':
+    'फ़ोन जुड़ गया, पर घंटी से बात नहीं कर पाया। घंटी के पास जाकर दोबारा कोशिश करें।',
+  'The phone could not start listening to the bell. Move closer to the bell and try again.':
+    'फ़ोन घंटी की बात सुनना शुरू नहीं कर पाया। घंटी के पास जाकर दोबारा कोशिश करें।',
+  'The phone could not send to the bell. Move closer to the bell and try again.':
+    'फ़ोन घंटी को संदेश नहीं भेज पाया। घंटी के पास जाकर दोबारा कोशिश करें।',
+  'This device does not work like an ORMEL bell. Check that you chose the bell, then connect again.':
+    'यह डिवाइस ORMEL घंटी की तरह काम नहीं करता। देख लें कि आपने घंटी ही चुनी है, फिर दोबारा जोड़ें।',
+  'The bell is still busy with the last command. Wait a moment, then try again.':
+    'घंटी अभी पिछले काम में लगी है। थोड़ा रुकें, फिर दोबारा कोशिश करें।',
+  'The bell refused the command. Try again; if it refuses again, restart the bell.':
+    'घंटी ने यह काम नहीं माना। दोबारा कोशिश करें; फिर भी न माने तो घंटी को बंद करके चालू करें।',
+  "The bell does not know this command. Update the bell's firmware.":
+    'घंटी यह काम नहीं जानती। घंटी का फ़र्मवेयर अपडेट करें।',
+  "The bell's settings have not been read yet. Reconnect to the bell, then try again.":
+    'घंटी की सेटिंग अभी पढ़ी नहीं गई। घंटी से फिर से जोड़ें, फिर दोबारा कोशिश करें।',
+  "This bell cannot keep exam days. Turn exam days off, or update the bell's firmware first.":
+    'यह घंटी परीक्षा के दिन नहीं रख सकती। परीक्षा के दिन बंद करें, या पहले घंटी का फ़र्मवेयर अपडेट करें।',
+  'The bell did not confirm that it stored the settings. Save again.':
+    'घंटी ने नहीं बताया कि सेटिंग सहेज ली गईं। दोबारा सहेजें।',
+  'The bell kept something other than what was sent. Load the settings from the bell, check them and save again.':
+    'घंटी में भेजी गई सेटिंग से अलग कुछ सहेजा गया। घंटी से सेटिंग लाएँ, जाँचें और दोबारा सहेजें।',
+  'The phone could not note which bell it uses. Everything else works; the app may ask you to scan next time.':
+    'फ़ोन यह याद नहीं रख सका कि कौन-सी घंटी है। बाकी सब काम करता है; अगली बार ऐप घंटी ढूँढने को कह सकता है।',
+  'This bell cannot take updates over Bluetooth yet. It needs a one-time update by USB cable first.':
+    'यह घंटी अभी ब्लूटूथ से अपडेट नहीं ले सकती। पहले एक बार USB केबल से अपडेट करना होगा।',
+  'An update is already running on the bell. Wait 90 seconds, then try again.':
+    'घंटी पर एक अपडेट पहले से चल रहा है। 90 सेकंड रुकें, फिर दोबारा कोशिश करें।',
+  'The bell is still starting up. Wait a few seconds, then try again.':
+    'घंटी अभी चालू हो रही है। कुछ सेकंड रुकें, फिर दोबारा कोशिश करें।',
+  "This firmware does not fit in this bell's memory. The bell keeps its old firmware.":
+    'यह फ़र्मवेयर इस घंटी की मेमोरी में नहीं आता। घंटी में पुराना फ़र्मवेयर ही रहेगा।',
+  'The bell did not confirm that it is restarting. Reconnect, then check the firmware version in Settings.':
+    'घंटी ने दोबारा चालू होने की पुष्टि नहीं की। फिर से जोड़ें, फिर सेटिंग में फ़र्मवेयर संस्करण देखें।',
+  'The app could not see the bell start its new firmware. Reconnect, then check the firmware version in Settings.':
+    'ऐप यह नहीं देख पाया कि घंटी नए फ़र्मवेयर से चालू हुई। फिर से जोड़ें, फिर सेटिंग में फ़र्मवेयर संस्करण देखें।',
+  'The bell went back to its old firmware, which keeps working. Try the update again later.':
+    'घंटी अपने पुराने फ़र्मवेयर पर लौट गई, जो ठीक चलता है। बाद में अपडेट दोबारा करें।',
+  'The app could not reconnect to the bell it used last. Tap Scan to find the bell.':
+    'ऐप पिछली घंटी से फिर नहीं जुड़ पाया। घंटी ढूँढने के लिए "ढूँढें" दबाएँ।',
+  'Connected. The phone could not note this bell, so next time you may need to scan for it.':
+    'जुड़ गया। फ़ोन इस घंटी को याद नहीं रख सका, इसलिए अगली बार इसे ढूँढना पड़ सकता है।',
+  'The settings file could not be shared. Try again, or share it with another app.':
+    'सेटिंग की फ़ाइल भेजी नहीं जा सकी। दोबारा कोशिश करें, या किसी दूसरे ऐप से भेजें।',
+  'Nothing was imported: this file is too large. Choose a settings file exported from a bell.':
+    'कुछ नहीं लाया गया: यह फ़ाइल बहुत बड़ी है। किसी घंटी से निकाली गई सेटिंग फ़ाइल चुनें।',
+  'Nothing was imported: this is not a settings file. Choose a file exported from a bell.':
+    'कुछ नहीं लाया गया: यह सेटिंग की फ़ाइल नहीं है। किसी घंटी से निकाली गई फ़ाइल चुनें।',
+  "Nothing was imported: the file has exam days, which this bell cannot keep. Update the bell's firmware first.":
+    'कुछ नहीं लाया गया: फ़ाइल में परीक्षा के दिन हैं, जो यह घंटी नहीं रख सकती। पहले घंटी का फ़र्मवेयर अपडेट करें।',
+  "Nothing was imported: a setting in this file breaks one of the bell's rules. Correct the file, or export it again from a bell.":
+    'कुछ नहीं लाया गया: इस फ़ाइल की एक सेटिंग घंटी के नियम के ख़िलाफ़ है। फ़ाइल ठीक करें, या घंटी से दोबारा निकालें।',
+  'Bell clock synced to IST.': 'घंटी की घड़ी IST से मिला दी गई।',
+  'Uses saved duration': 'सहेजी गई अवधि',
+  'Bell clock': 'घंटी की घड़ी',
+  Connected: 'जुड़ी है',
+  'BELL CLOCK · IST': 'घंटी की घड़ी · IST',
+  'Set the bell clock': 'घंटी की घड़ी मिलाएँ',
+  'Sync once from your phone to enable schedules.':
+    'समय-सारणी चालू करने के लिए एक बार फ़ोन से समय मिलाएँ।',
+  '{seconds} sec': '{seconds} सेकंड',
+  'Your school bell': 'आपकी स्कूल घंटी',
+  'Set time from phone': 'फ़ोन से समय मिलाएँ',
+  'Pairing is open. Bells are paused until pairing closes.':
+    'जोड़ने का मोड खुला है। इसके बंद होने तक घंटियाँ रुकी हैं।',
+  'Firmware update in progress. Bells are paused.': 'फ़र्मवेयर अपडेट चल रहा है। घंटियाँ रुकी हैं।',
+  'Ring the bell': 'घंटी बजाएँ',
+  'Tap once. The bell stops automatically.': 'एक बार दबाएँ। घंटी अपने-आप रुक जाएगी।',
+  'Ring buttons': 'घंटी बजाने के बटन',
+  'Short bell': 'छोटी घंटी',
+  'Long bell': 'लंबी घंटी',
+  'Stop bell': 'घंटी रोकें',
+  'Next bell': 'अगली घंटी',
+  'No upcoming bell scheduled': 'आगे कोई घंटी तय नहीं',
+  'Last bell': 'पिछली घंटी',
+  'No bell since this restart': 'घंटी चालू होने के बाद कोई घंटी नहीं बजी',
+  'Device storage needs attention. Automatic bells are paused.':
+    'घंटी की मेमोरी में गड़बड़ी है। अपने-आप बजने वाली घंटियाँ रुकी हैं।',
+  'Automatic schedule is off. You can still ring the bell manually.':
+    'अपने-आप बजना बंद है। आप फिर भी हाथ से घंटी बजा सकते हैं।',
+  'Bell is ringing': 'घंटी बज रही है',
+  'Pairing mode': 'जोड़ने का मोड',
+  'Bell unavailable': 'घंटी उपलब्ध नहीं',
+  'Bell is idle': 'घंटी शांत है',
+  'Exam schedule active': 'परीक्षा की समय-सारणी चालू है',
+  'Holiday · automatic bells paused': 'छुट्टी · अपने-आप बजने वाली घंटियाँ रुकी हैं',
+  'Automatic schedules disabled': 'अपने-आप बजना बंद है',
+  'Normal weekly schedule': 'सामान्य साप्ताहिक समय-सारणी',
+  'Schedule paused · invalid clock': 'समय-सारणी रुकी है · घड़ी गलत है',
+  'Exam Mode unavailable on this firmware': 'इस फ़र्मवेयर में परीक्षा मोड नहीं है',
+  'Device schedule · next bell: Exam': 'घंटी की समय-सारणी · अगली घंटी: परीक्षा',
+  'Device schedule · next bell: Weekly': 'घंटी की समय-सारणी · अगली घंटी: साप्ताहिक',
+  'Device schedule · next bell: None': 'घंटी की समय-सारणी · अगली घंटी: कोई नहीं',
+  'The bell is ringing': 'घंटी बज रही है',
+  'Pairing is open on the bell': 'घंटी पर जोड़ने का मोड खुला है',
+  'The bell output cannot ring': 'घंटी का आउटपुट बज नहीं सकता',
+  'A firmware update is running on the bell': 'घंटी पर फ़र्मवेयर अपडेट चल रहा है',
+  'New phone: hold STOP for 5 seconds. Enter the display PIN in the app while pairing is open (up to 60 seconds). Secure pairing returns the bell to normal mode immediately.\n\nLost access: hold MANUAL + STOP for 10 seconds, then release. This removes all phone bonds and opens pairing for 60 seconds. Forget the old bond on your phone before pairing again.':
+    'नया फ़ोन: STOP 5 सेकंड दबाए रखें। जोड़ने का मोड खुला रहते (60 सेकंड तक) घंटी की स्क्रीन पर दिखा PIN ऐप में डालें। सुरक्षित जुड़ते ही घंटी तुरंत सामान्य मोड में लौट आती है।\n\nपहुँच खो गई: MANUAL + STOP 10 सेकंड दबाए रखें, फिर छोड़ें। इससे सभी फ़ोन के जोड़ हट जाते हैं और 60 सेकंड के लिए जोड़ने का मोड खुलता है। दोबारा जोड़ने से पहले अपने फ़ोन में पुराना जोड़ हटाएँ (Forget)।',
+  'Disconnect with unsaved changes?': 'बिना सहेजे बदलावों के साथ अलग करें?',
+  'Your edits have not been saved to the bell. Save them first if you want to keep them.':
+    'आपके बदलाव घंटी में सहेजे नहीं गए। रखना चाहें तो पहले उन्हें सहेजें।',
+  Disconnect: 'अलग करें',
+  'Set bell lengths, update the clock and manage your device.':
+    'घंटी की अवधि तय करें, घड़ी मिलाएँ और घंटी सँभालें।',
+  'Bell durations': 'घंटी की अवधि',
+  'India Standard Time (IST)': 'भारतीय मानक समय (IST)',
+  'The bell keeps time even without your phone.': 'घंटी फ़ोन के बिना भी समय रखती है।',
+  'Sync time from phone': 'फ़ोन से समय मिलाएँ',
+  'Device settings': 'घंटी की सेटिंग',
+  'You have changes waiting to be saved.': 'आपके बदलाव सहेजे जाने बाकी हैं।',
+  'Save writes your settings to the bell and checks them.':
+    '"सहेजें" आपकी सेटिंग घंटी में लिखता है और उन्हें जाँचता है।',
+  'Save settings to bell': 'सेटिंग घंटी में सहेजें',
+  'Load settings from bell': 'घंटी से सेटिंग लाएँ',
+  'Firmware update': 'फ़र्मवेयर अपडेट',
+  'Install the firmware included in this app': 'इस ऐप के साथ आया फ़र्मवेयर डालें',
+  'One-time USB setup required': 'एक बार USB से सेटअप ज़रूरी है',
+  'Device information': 'घंटी की जानकारी',
+  'Firmware {version}': 'फ़र्मवेयर {version}',
+  'BLE protocol {version}': 'BLE प्रोटोकॉल {version}',
+  'Pairing help': 'जोड़ने में मदद',
+  'Disconnect device': 'घंटी अलग करें',
+  'Settings imported. Save changes to apply them to this bell.':
+    'सेटिंग ले आए। इस घंटी पर लागू करने के लिए बदलाव सहेजें।',
+  'The file holds the settings saved on the bell, not the unsaved changes on screen.':
+    'फ़ाइल में घंटी पर सहेजी गई सेटिंग हैं, स्क्रीन के बिना सहेजे बदलाव नहीं।',
+  '{added, plural, one {# saved timetable added to this phone.} other {# saved timetables added to this phone.}}':
+    '{added, plural, one {# सहेजी समय-सारणी इस फ़ोन में जोड़ी गई।} other {# सहेजी समय-सारणियाँ इस फ़ोन में जोड़ी गईं।}}',
+  '{skipped} with a name already here left out.': 'पहले से मौजूद नाम वाली {skipped} छोड़ दी गईं।',
+  'Settings exported as {name}.': 'सेटिंग {name} नाम से निकाली गईं।',
+  'Backup and copy': 'बैकअप और कॉपी',
+  'Keep a copy of the settings saved on this bell, or load a copy from this or another bell.':
+    'इस घंटी की सहेजी सेटिंग की कॉपी रखें, या इस या किसी दूसरी घंटी की कॉपी लाएँ।',
+  'Export settings': 'सेटिंग निकालें',
+  'Import settings': 'सेटिंग लाएँ',
+  'Settings file': 'सेटिंग फ़ाइल',
+  '0.1–{seconds} seconds': '0.1–{seconds} सेकंड',
+  'Enter 0.1–{seconds} seconds.': '0.1–{seconds} सेकंड डालें।',
+  'Must not exceed the long bell duration.': 'लंबी घंटी की अवधि से ज़्यादा नहीं हो सकती।',
+  'Must be at least the short bell duration.': 'छोटी घंटी की अवधि से कम नहीं हो सकती।',
+  'Short bell must be no longer than the long bell ({seconds} sec).':
+    'छोटी घंटी लंबी घंटी ({seconds} सेकंड) से ज़्यादा लंबी नहीं हो सकती।',
+  'Long bell must be at least as long as the short bell ({seconds} sec).':
+    'लंबी घंटी कम से कम छोटी घंटी ({seconds} सेकंड) जितनी लंबी हो।',
+  'Short bell duration': 'छोटी घंटी की अवधि',
+  'Long bell duration': 'लंबी घंटी की अवधि',
+  Duration: 'अवधि',
+  seconds: 'सेकंड',
+  'Update duration': 'अवधि बदलें',
+  'Dismiss message': 'संदेश हटाएँ',
+  'Settings saved and verified on your bell.': 'सेटिंग घंटी में सहेजी और जाँची गईं।',
+  'Latest settings loaded from your bell.': 'घंटी से नई सेटिंग ले आए।',
+  'Replace unsaved changes?': 'बिना सहेजे बदलाव हटाएँ?',
+  'Load the settings currently saved on your bell. Your unsaved edits will be discarded.':
+    'घंटी पर अभी सहेजी सेटिंग लाएँ। आपके बिना सहेजे बदलाव हट जाएँगे।',
+  'Load settings': 'सेटिंग लाएँ',
+  'Now {time} · before the first bell': 'अभी {time} · पहली घंटी से पहले',
+  'Now {time} · after the last bell': 'अभी {time} · आख़िरी घंटी के बाद',
+  '{time} · Short bell': '{time} · छोटी घंटी',
+  '{time} · Long bell': '{time} · लंबी घंटी',
+  'Weekly timetable · {day}': 'साप्ताहिक समय-सारणी · {day}',
+  'Exam timetable': 'परीक्षा की समय-सारणी',
+  'Holiday · no scheduled bells': 'छुट्टी · कोई तय घंटी नहीं',
+  'Automatic bells off · no scheduled bells': 'अपने-आप बजना बंद · कोई तय घंटी नहीं',
+  'no bells': 'कोई घंटी नहीं',
+  '1 bell at {first}': '{first} पर 1 घंटी',
+  '{count} bells from {first} to {last}': '{first} से {last} तक {count} घंटियाँ',
+  '{bells}, {paused} paused': '{bells}, {paused} रुकी हुई',
+  'Next bell: {bell}.': 'अगली घंटी: {bell}।',
+  '{heading}.': '{heading}।',
+  '{heading}: no bells.': '{heading}: कोई घंटी नहीं।',
+  '{heading}: {bells}.': '{heading}: {bells}।',
+  '{now}.': '{now}।',
+  'No bells on this day.': 'इस दिन कोई घंटी नहीं।',
+  'No bells ring until the bell’s clock is set.': 'घंटी की घड़ी मिलने तक कोई घंटी नहीं बजेगी।',
+  'Today at a glance': 'आज की घंटियाँ',
+  '· with unsaved changes': '· बिना सहेजे बदलावों के साथ',
+  now: 'अभी',
+  'Next: {bell}': 'अगली: {bell}',
 };
 
 export default hi;
