@@ -313,7 +313,6 @@ const hi: Catalogue = {
   // Home, shell, settings, errors
   Home: 'होम',
   Schedule: 'समय-सारणी',
-  Holidays: 'छुट्टियाँ',
   Exams: 'परीक्षा',
   Settings: 'सेटिंग',
   'Bell connected': 'घंटी जुड़ी है',
@@ -325,7 +324,6 @@ const hi: Catalogue = {
   'Save changes': 'बदलाव सहेजें',
   Main: 'मुख्य',
   'Bell busy': 'घंटी व्यस्त है',
-  'Working with the bell…': 'घंटी पर काम चल रहा है…',
   'Connection status': 'जुड़ने की स्थिति',
   'A message between the phone and the bell arrived damaged. Move closer to the bell and try again.':
     'फ़ोन और घंटी के बीच का संदेश बिगड़कर पहुँचा। घंटी के पास जाकर दोबारा कोशिश करें।',
@@ -494,11 +492,9 @@ const hi: Catalogue = {
     '"सहेजें" आपकी सेटिंग घंटी में लिखता है और उन्हें जाँचता है।',
   'Save settings to bell': 'सेटिंग घंटी में सहेजें',
   'Load settings from bell': 'घंटी से सेटिंग लाएँ',
-  'Firmware update': 'फ़र्मवेयर अपडेट',
   'Install the firmware included in this app': 'इस ऐप के साथ आया फ़र्मवेयर डालें',
   'One-time USB setup required': 'एक बार USB से सेटअप ज़रूरी है',
   'Device information': 'घंटी की जानकारी',
-  'Firmware {version}': 'फ़र्मवेयर {version}',
   'BLE protocol {version}': 'BLE प्रोटोकॉल {version}',
   'Pairing help': 'जोड़ने में मदद',
   'Disconnect device': 'घंटी अलग करें',
@@ -514,7 +510,6 @@ const hi: Catalogue = {
   'Keep a copy of the settings saved on this bell, or load a copy from this or another bell.':
     'इस घंटी की सहेजी सेटिंग की कॉपी रखें, या इस या किसी दूसरी घंटी की कॉपी लाएँ।',
   'Export settings': 'सेटिंग निकालें',
-  'Import settings': 'सेटिंग लाएँ',
   'Settings file': 'सेटिंग फ़ाइल',
   '0.1–{seconds} seconds': '0.1–{seconds} सेकंड',
   'Enter 0.1–{seconds} seconds.': '0.1–{seconds} सेकंड डालें।',
