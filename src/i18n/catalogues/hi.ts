@@ -5,6 +5,70 @@ import type { Catalogue } from '../languages';
  * Keys are the exact English texts; placeholders such as `{count}` are kept as they are.
  */
 const hi: Catalogue = {
+  // Schedule and bell times
+  'A bell already exists at this time. Choose another time.':
+    'इस समय पर पहले से घंटी है। कोई दूसरा समय चुनें।',
+  'A clear day': 'खाली दिन',
+  'AM or PM': 'सुबह या शाम (am/pm)',
+  'Add a bell time first': 'पहले घंटी का एक समय जोड़ें',
+  'Add bell time': 'घंटी का समय जोड़ें',
+  'Add bell': 'घंटी जोड़ें',
+  'Add your first bell time above, then copy it to other school days.':
+    'ऊपर से घंटी का पहला समय जोड़ें, फिर उसे स्कूल के दूसरे दिनों में कॉपी करें।',
+  'Automatic bells': 'अपने-आप बजने वाली घंटी',
+  'Bell type': 'घंटी का प्रकार',
+  'Build from periods': 'पीरियड से बनाएँ',
+  'Choose a day and set when your bell rings.': 'दिन चुनें और तय करें कि घंटी कब बजे।',
+  'Copied to {count} days. Save changes to apply.':
+    '{count} दिनों में कॉपी हुआ। लागू करने के लिए बदलाव सहेजें।',
+  'Copy to days': 'दिनों में कॉपी करें',
+  'Copy to {count} days': '{count} दिनों में कॉपी करें',
+  'Copy {day}': '{day} कॉपी करें',
+  'Copying from this day': 'इसी दिन से कॉपी हो रहा है',
+  Day: 'दिन',
+  'Delete {clock}': '{clock} हटाएँ',
+  Disabled: 'बंद',
+  'Edit bell time': 'घंटी का समय बदलें',
+  'Edit {clock}, {subtitle}': '{clock} बदलें, {subtitle}',
+  'Enable {clock}': '{clock} चालू करें',
+  'Enabled days follow the bell times below': 'चालू दिनों में नीचे दिए समय पर घंटी बजेगी',
+  Enabled: 'चालू',
+  'Event label (optional)': 'कार्यक्रम का नाम (चाहें तो)',
+  'Existing bell times on the selected days will be replaced.':
+    'चुने गए दिनों के पुराने घंटी के समय हट जाएँगे।',
+  Hour: 'घंटा',
+  'Label must be at most 64 UTF-8 bytes without control characters.':
+    'नाम 64 UTF-8 बाइट तक ही हो और उसमें कंट्रोल कैरेक्टर न हों।',
+  'Long bell · {seconds} sec': 'लंबी घंटी · {seconds} सेकंड',
+  'Long · {seconds} sec': 'लंबी · {seconds} सेकंड',
+  'Maximum 64 UTF-8 bytes': 'ज़्यादा से ज़्यादा 64 UTF-8 बाइट',
+  Minute: 'मिनट',
+  'Not added. {full}': 'नहीं जुड़ा। {full}',
+  'Not added: a bell already exists at {clock}.': 'नहीं जुड़ा: {clock} पर पहले से घंटी है।',
+  'Not changed. {full}': 'नहीं बदला। {full}',
+  'Not changed: a bell already exists at {clock}.': 'नहीं बदला: {clock} पर पहले से घंटी है।',
+  'Not changed: the bell time at {clock} is no longer there.':
+    'नहीं बदला: {clock} वाला घंटी का समय अब नहीं है।',
+  OK: 'ठीक है',
+  'Paused · manual bell still works': 'रुकी है · हाथ से घंटी अब भी बजती है',
+  'Ring at this time': 'इस समय बजे',
+  'Saved timetables': 'सहेजी समय-सारणियाँ',
+  'Select time': 'समय चुनें',
+  'Short bell · {seconds} sec': 'छोटी घंटी · {seconds} सेकंड',
+  'Short · {seconds} sec': 'छोटी · {seconds} सेकंड',
+  'This day already has the maximum of 32 bell times.':
+    'इस दिन पहले से ही सबसे ज़्यादा, 32 घंटी के समय हैं।',
+  Undo: 'वापस लें',
+  'Update bell': 'घंटी बदलें',
+  'Wait for the bell to finish the current task': 'घंटी का चल रहा काम पूरा होने दें',
+  'Weekly schedule': 'हफ़्ते की समय-सारणी',
+  '{bells} bells set on {days} days. Save changes to apply.':
+    '{days} दिनों पर {bells} घंटियाँ लगीं। लागू करने के लिए बदलाव सहेजें।',
+  '{clock} removed from {day}.': '{day} से {clock} हटाया गया।',
+  '{count} characters left': 'अभी {count} अक्षर और आ सकते हैं',
+  '{enabled} enabled · {count} bell times': '{enabled} चालू · {count} घंटी के समय',
+  '{kind} · Paused': '{kind} · रुकी है',
+
   // The store's texts.
   'Dismiss error': 'गड़बड़ी का संदेश हटाएँ',
   'Allow Bluetooth permissions using Scan to reconnect':
