@@ -77,7 +77,9 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
   const focusAfterRender = useFocusAfterRender();
   /** After an editor or an Undo the focus goes to the bell time's own card. */
   const focusCard = (time: string) =>
-    focusAfterRender(() => column.current?.querySelector<HTMLElement>(`[data-time="${time}"]`));
+    focusAfterRender(() =>
+      column.current?.querySelector<HTMLElement>(`[data-slot-card="${time}"]`),
+    );
 
   const config = store.config;
   if (config === undefined) return null;

@@ -57,7 +57,7 @@ export function SlotCard({
         onClick={onEdit}
         aria-label={t('Edit {clock}, {subtitle}', { clock, subtitle })}
         // The schedule finds the card of a bell time by it after an edit or an Undo.
-        data-time={slot.time}
+        data-slot-card={slot.time}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, pb: 1 }}>
           <IconBadge
