@@ -2,7 +2,10 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import hi from '../i18n/catalogues/hi';
 import { LanguageProvider } from '../i18n/LanguageProvider';
+import { Slot } from '../models/config';
+import { SAVED_TIMETABLES_KEY } from '../models/timetableStorage';
 import { advance, connectedRoom, renderScreen, type ConnectedRoom } from '../ui/testkit';
+import { SavedTimetablesScreen } from './savedTimetablesScreen';
 import { ScheduleScreen } from './schedule';
 import { SlotEditor } from './slotEditor';
 
@@ -75,6 +78,41 @@ describe('the weekly schedule in Hindi', () => {
     expect(within(form).getByRole('alert')).toHaveTextContent(
       'इस दिन 42 घंटियाँ हैं; एक दिन में ज़्यादा से ज़्यादा 32 हो सकती हैं।',
     );
+  });
+});
+
+describe('the saved timetables in Hindi', () => {
+  it('tells of a skipped entry, a name’s problem and a save in Hindi, names as typed', async () => {
+    const slot = new Slot('08:00', 'LONG').toJson();
+    const week = (slots: unknown[]) =>
+      Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((day) => [String(day), slots]));
+    await bell.preferences.setString(
+      SAVED_TIMETABLES_KEY,
+      JSON.stringify({
+        timetables: [
+          { format: 1, name: 'गर्मी', enabled: true, weekSchedule: week([slot]) },
+          { format: 1, name: 'Broken', enabled: true, weekSchedule: week([slot, slot]) },
+        ],
+      }),
+    );
+    await inHindi(<SavedTimetablesScreen store={bell.store} />);
+    expect(screen.getByText('“Broken” खराब है, उसे छोड़ दिया गया।')).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('region', { name: 'गर्मी' })).getByText(
+        'हफ़्ते में 7 घंटी के समय · अपने-आप घंटी चालू',
+      ),
+    ).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: hi['Save current timetable'] }));
+    const dialog = screen.getByRole('dialog', { name: hi['Save current timetable'] });
+    const name = within(dialog).getByLabelText(hi.Name!);
+    fireEvent.change(name, { target: { value: 'क'.repeat(41) } });
+    fireEvent.click(within(dialog).getByRole('button', { name: hi.Save }));
+    expect(within(dialog).getByText('नाम में ज़्यादा से ज़्यादा 40 अक्षर हों।')).toBeInTheDocument();
+    fireEvent.change(name, { target: { value: 'आधा दिन' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: hi.Save }));
+    await advance(0);
+    expect(screen.getByRole('alert')).toHaveTextContent('“आधा दिन” नाम से सहेजा गया।');
   });
 });
 
