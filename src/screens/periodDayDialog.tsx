@@ -172,7 +172,17 @@ export function PeriodDayDialog({
               errorAt({ kind: 'breakAfter', index }) ?? errorAt({ kind: 'breakMinutes', index });
             return (
               <Box key={index} role="group" aria-label={t('Break {number}', { number: index + 1 })}>
-                <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+                {/* On a narrow phone or with large text the second field and the button go
+                    to a line of their own, so that no field cuts its label short. */}
+                <Box
+                  sx={{
+                    display: 'flex',
+                    flexWrap: 'wrap',
+                    gap: 1,
+                    alignItems: 'center',
+                    '& > .MuiFormControl-root': { flex: '1 1 6.5rem' },
+                  }}
+                >
                   {numberField(
                     t('After period'),
                     entry.afterPeriod,

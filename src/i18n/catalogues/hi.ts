@@ -81,7 +81,7 @@ const hi: Catalogue = {
   'A saved timetable was saved by another version of the app and was skipped.':
     'एक समय-सारणी ऐप के दूसरे संस्करण से सहेजी गई थी, उसे छोड़ दिया गया।',
   'Add break': 'छुट्टी जोड़ें',
-  'After period': 'किस पीरियड के बाद',
+  'After period': 'पीरियड के बाद',
   'Apply to {count} days': '{count} दिनों पर लगाएँ',
   'Apply to': 'किन दिनों पर',
   Apply: 'लगाएँ',
@@ -107,7 +107,7 @@ const hi: Catalogue = {
   'No breaks.': 'कोई छुट्टी नहीं।',
   'No saved timetables': 'कोई समय-सारणी सहेजी नहीं है',
   'Number of periods': 'कितने पीरियड',
-  'Period length (minutes)': 'पीरियड की लंबाई (मिनट)',
+  'Period length (minutes)': 'पीरियड के मिनट',
   Preview: 'झलक',
   'Remove break {number}': 'छुट्टी {number} हटाएँ',
   'Rename timetable': 'समय-सारणी का नाम बदलें',
