@@ -1,3 +1,4 @@
+import { knownTexts } from './knownTexts';
 import { msg, type Translate } from './messages';
 
 /**
@@ -66,43 +67,8 @@ export const STORE_TEXTS: readonly string[] = [
   msg('Reconnecting ({attempt}/{attempts})…'),
 ];
 
-const PLACEHOLDER = /\{(\w+)\}/g;
-
-interface TextPattern {
-  readonly id: string;
-  readonly pattern: RegExp;
-  readonly names: readonly string[];
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-function patternOf(id: string): TextPattern {
-  const names = [...id.matchAll(PLACEHOLDER)].map((match) => match[1] ?? '');
-  const source = id
-    .split(PLACEHOLDER)
-    .map((part, index) => (index % 2 === 1 ? '(.+?)' : escapeRegExp(part)))
-    .join('');
-  return { id, pattern: new RegExp(`^${source}$`, 's'), names };
-}
-
-const EXACT = new Set(STORE_TEXTS.filter((id) => !id.includes('{')));
-const PATTERNS = STORE_TEXTS.filter((id) => id.includes('{')).map(patternOf);
-
 /**
  * A text from the store in the language shown, falling back to the text itself. What a
  * pattern's placeholder caught is translated in turn, so a nested error is translated too.
  */
-export function translateStoreText(text: string, t: Translate): string {
-  if (EXACT.has(text)) return t(text);
-  for (const { id, pattern, names } of PATTERNS) {
-    const match = pattern.exec(text);
-    if (match === null) continue;
-    const values = Object.fromEntries(
-      names.map((name, index) => [name, translateStoreText(match[index + 1] ?? '', t)]),
-    );
-    return t(id, values);
-  }
-  return text;
-}
+export const translateStoreText: (text: string, t: Translate) => string = knownTexts(STORE_TEXTS);

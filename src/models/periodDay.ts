@@ -1,3 +1,4 @@
+import { msg } from '../i18n/messages';
 import { Slot, WEEKDAY_SLOT_LIMIT } from './config';
 
 /*
@@ -47,19 +48,27 @@ export type PeriodDayResult =
   | { readonly ok: false; readonly problem: PeriodProblem };
 
 export const PERIOD_MESSAGES = {
-  firstBell: 'Enter the first bell time.',
-  periodMinutes: 'A period lasts at least 1 minute.',
-  periods: 'Enter at least 1 period.',
-  breakMinutes: 'A break lasts at least 1 minute.',
-  breakTwice: 'There is already a break after this period.',
-  pastMidnight: 'The day would end after midnight. Start earlier or shorten it.',
+  firstBell: msg('Enter the first bell time.'),
+  periodMinutes: msg('A period lasts at least 1 minute.'),
+  periods: msg('Enter at least 1 period.'),
+  breakMinutes: msg('A break lasts at least 1 minute.'),
+  breakTwice: msg('There is already a break after this period.'),
+  pastMidnight: msg('The day would end after midnight. Start earlier or shorten it.'),
 } as const;
+
+const NO_PERIOD_AFTER = msg('A break needs a period after it. Add more periods.');
+
+/** Every problem text the form can be told, a `{name}` standing for what varies. */
+export const PERIOD_TEXTS: readonly string[] = [
+  ...Object.values(PERIOD_MESSAGES),
+  NO_PERIOD_AFTER,
+  msg('A break comes after one of periods 1 to {last}.'),
+  msg('This day has {count} bells; a day holds at most {limit}.'),
+];
 
 /** "A break comes after one of periods 1 to 7." */
 export function breakPlaceMessage(periods: number): string {
-  return periods < 2
-    ? 'A break needs a period after it. Add more periods.'
-    : `A break comes after one of periods 1 to ${periods - 1}.`;
+  return periods < 2 ? NO_PERIOD_AFTER : `A break comes after one of periods 1 to ${periods - 1}.`;
 }
 
 /** "This day has 34 bells; a day holds at most 32." */

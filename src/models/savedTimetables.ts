@@ -1,3 +1,4 @@
+import { msg } from '../i18n/messages';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
 import { BellConfig, Slot, validateSlots, WEEKDAY_COUNT } from './config';
 
@@ -39,6 +40,23 @@ export function timetableOf(config: BellConfig, name: string): SavedTimetable {
     weekSchedule: config.weekSchedule.map((day) => [...day]),
   };
 }
+
+/**
+ * Every text this shelf and its names can be told in, a `{name}` standing for what varies,
+ * and the phone's refusal to store them.
+ */
+export const TIMETABLE_TEXTS: readonly string[] = [
+  msg('Enter a name.'),
+  msg('A name has at most {count} characters.'),
+  msg('A name cannot hold control characters.'),
+  msg('A saved timetable already has this name.'),
+  msg('The saved timetables could not be read.'),
+  msg('A saved timetable is damaged and was skipped.'),
+  msg('“{name}” is damaged and was skipped.'),
+  msg('A saved timetable was saved by another version of the app and was skipped.'),
+  msg('“{name}” was saved by another version of the app and was skipped.'),
+  msg('The saved timetables could not be stored on this phone.'),
+];
 
 /** Why a name cannot be used, or undefined when it can; `others` are the names in use. */
 export function nameProblem(name: string, others: readonly string[]): string | undefined {

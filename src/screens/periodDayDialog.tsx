@@ -15,15 +15,21 @@ import {
   Typography,
 } from '@mui/material';
 import { useId, useState } from 'react';
+import { useLanguage } from '../i18n/LanguageProvider';
+import { shortWeekdayText } from '../i18n/clockWords';
+import { weekdayText } from '../i18n/format';
+import { knownTexts } from '../i18n/knownTexts';
 import { WEEKDAY_SLOT_LIMIT, type Slot } from '../models/config';
 import { bellsText, plannedBells } from '../models/dayPlan';
 import {
   buildPeriodDay,
+  PERIOD_TEXTS,
   type PeriodBreakInput,
   type PeriodDayInput,
   type PeriodField,
 } from '../models/periodDay';
-import { shortDayName, weekdayNames } from '../models/weekdays';
+import { toAsciiDigits } from '../models/unicodeDigits';
+import { weekdayNames } from '../models/weekdays';
 import { DayTimeline } from '../ui/dayTimeline';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 
@@ -44,6 +50,8 @@ const START: PeriodDayInput = {
 };
 
 const BREAK_MINUTES = '15';
+
+const problemText = knownTexts(PERIOD_TEXTS);
 
 /** A new break comes after the first period that has none yet. */
 function newBreak(input: PeriodDayInput): PeriodBreakInput {
@@ -71,13 +79,16 @@ export function PeriodDayDialog({
   onClose: (choice: PeriodDayChoice | undefined) => void;
 }) {
   const titleId = useId();
+  const { language, t } = useLanguage();
   useCloseOnBack(() => onClose(undefined));
   const [input, setInput] = useState<PeriodDayInput>(START);
   const [days, setDays] = useState<ReadonlySet<number>>(new Set([startDay]));
   const result = buildPeriodDay(input);
   const problem = result.ok ? undefined : result.problem;
   const errorAt = (field: PeriodField) =>
-    problem !== undefined && sameField(problem.field, field) ? problem.message : undefined;
+    problem !== undefined && sameField(problem.field, field)
+      ? problemText(problem.message, t)
+      : undefined;
 
   const change = (part: Partial<PeriodDayInput>) => setInput({ ...input, ...part });
   const changeBreak = (index: number, part: Partial<PeriodBreakInput>) =>
@@ -104,7 +115,8 @@ export function PeriodDayDialog({
       <TextField
         label={label}
         value={value}
-        onChange={(event) => onChange(event.target.value)}
+        // Digits of the phone's own script (such as Devanagari) count as the same digits.
+        onChange={(event) => onChange(toAsciiDigits(event.target.value))}
         error={error !== undefined}
         helperText={inRow ? undefined : error}
         slotProps={{ htmlInput: { inputMode: 'numeric' } }}
@@ -126,12 +138,12 @@ export function PeriodDayDialog({
       onClose={() => onClose(undefined)}
       aria-labelledby={titleId}
     >
-      <DialogTitle id={titleId}>Build from periods</DialogTitle>
+      <DialogTitle id={titleId}>{t('Build from periods')}</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <TextField
             type="time"
-            label="First bell"
+            label={t('First bell')}
             value={input.firstBell}
             onChange={(event) => change({ firstBell: event.target.value })}
             error={firstBellError !== undefined}
@@ -139,44 +151,54 @@ export function PeriodDayDialog({
             slotProps={{ inputLabel: { shrink: true } }}
           />
           {numberField(
-            'Period length (minutes)',
+            t('Period length (minutes)'),
             input.periodMinutes,
             { kind: 'periodMinutes' },
             (text) => change({ periodMinutes: text }),
           )}
-          {numberField('Number of periods', input.periods, { kind: 'periods' }, (text) =>
+          {numberField(t('Number of periods'), input.periods, { kind: 'periods' }, (text) =>
             change({ periods: text }),
           )}
           <Typography component="h3" sx={{ fontWeight: 700 }}>
-            Breaks
+            {t('Breaks')}
           </Typography>
           {input.breaks.length === 0 && (
             <Typography variant="body2" color="text.secondary">
-              No breaks.
+              {t('No breaks.')}
             </Typography>
           )}
           {input.breaks.map((entry, index) => {
             const problemHere =
               errorAt({ kind: 'breakAfter', index }) ?? errorAt({ kind: 'breakMinutes', index });
             return (
-              <Box key={index} role="group" aria-label={`Break ${index + 1}`}>
-                <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+              <Box key={index} role="group" aria-label={t('Break {number}', { number: index + 1 })}>
+                {/* On a narrow phone or with large text the second field and the button go
+                    to a line of their own, so that no field cuts its label short. */}
+                <Box
+                  sx={{
+                    display: 'flex',
+                    flexWrap: 'wrap',
+                    gap: 1,
+                    alignItems: 'center',
+                    '& > .MuiFormControl-root': { flex: '1 1 6.5rem' },
+                  }}
+                >
                   {numberField(
-                    'After period',
+                    t('After period'),
                     entry.afterPeriod,
                     { kind: 'breakAfter', index },
                     (text) => changeBreak(index, { afterPeriod: text }),
                     true,
                   )}
                   {numberField(
-                    'Minutes',
+                    t('Minutes'),
                     entry.minutes,
                     { kind: 'breakMinutes', index },
                     (text) => changeBreak(index, { minutes: text }),
                     true,
                   )}
                   <IconButton
-                    aria-label={`Remove break ${index + 1}`}
+                    aria-label={t('Remove break {number}', { number: index + 1 })}
                     onClick={() => change({ breaks: input.breaks.filter((_, at) => at !== index) })}
                   >
                     <DeleteOutlineOutlinedIcon />
@@ -199,7 +221,7 @@ export function PeriodDayDialog({
               startIcon={<AddIcon />}
               onClick={() => change({ breaks: [...input.breaks, newBreak(input)] })}
             >
-              Add break
+              {t('Add break')}
             </Button>
           </Box>
           <Box sx={{ display: 'flex', flexDirection: 'column' }}>
@@ -210,7 +232,7 @@ export function PeriodDayDialog({
                   onChange={(_, on) => change({ bellAtBreakEnd: on })}
                 />
               }
-              label="Ring at the end of each break"
+              label={t('Ring at the end of each break')}
             />
             <FormControlLabel
               control={
@@ -219,13 +241,13 @@ export function PeriodDayDialog({
                   onChange={(_, on) => change({ firstLong: on })}
                 />
               }
-              label="First bell long"
+              label={t('First bell long')}
             />
             <FormControlLabel
               control={
                 <Checkbox checked={input.lastLong} onChange={(_, on) => change({ lastLong: on })} />
               }
-              label="Last bell long"
+              label={t('Last bell long')}
             />
             <FormControlLabel
               control={
@@ -234,20 +256,22 @@ export function PeriodDayDialog({
                   onChange={(_, on) => change({ breakBellsLong: on })}
                 />
               }
-              label="Break bells long"
+              label={t('Break bells long')}
             />
           </Box>
           <Typography component="h3" sx={{ fontWeight: 700 }}>
-            Preview
+            {t('Preview')}
           </Typography>
           {bells !== undefined ? (
             <>
-              <Typography variant="body2">{`${bells.length} of ${WEEKDAY_SLOT_LIMIT} bells`}</Typography>
+              <Typography variant="body2">
+                {t('{count} of {limit} bells', { count: bells.length, limit: WEEKDAY_SLOT_LIMIT })}
+              </Typography>
               <DayTimeline
                 bells={bells}
                 next={undefined}
                 nowSecond={undefined}
-                description={`Built day: ${bellsText(bells)}.`}
+                description={t('Built day: {bells}.', { bells: bellsText(bells) })}
               />
             </>
           ) : (
@@ -256,40 +280,40 @@ export function PeriodDayDialog({
               role="alert"
               color={dayProblem ? 'error' : 'text.secondary'}
             >
-              {dayProblem ?? 'Correct the marked field to see the bells.'}
+              {dayProblem ?? t('Correct the marked field to see the bells.')}
             </Typography>
           )}
           <Typography component="h3" sx={{ fontWeight: 700 }}>
-            Apply to
+            {t('Apply to')}
           </Typography>
-          <Box role="group" aria-label="Apply to" sx={{ display: 'flex', flexWrap: 'wrap' }}>
-            {weekdayNames.map((name, day) => (
+          <Box role="group" aria-label={t('Apply to')} sx={{ display: 'flex', flexWrap: 'wrap' }}>
+            {weekdayNames.map((key, day) => (
               <FormControlLabel
-                key={name}
+                key={key}
                 control={
                   <Checkbox
                     checked={days.has(day)}
                     onChange={(_, ticked) => toggleDay(day, ticked)}
-                    slotProps={{ input: { 'aria-label': name } }}
+                    slotProps={{ input: { 'aria-label': weekdayText(day, language) } }}
                   />
                 }
-                label={shortDayName(day)}
+                label={shortWeekdayText(day, language)}
               />
             ))}
           </Box>
           <Typography variant="body2" color="text.secondary">
-            The bell times of the ticked days will be replaced.
+            {t('The bell times of the ticked days will be replaced.')}
           </Typography>
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(undefined)}>Cancel</Button>
+        <Button onClick={() => onClose(undefined)}>{t('Cancel')}</Button>
         <Button
           variant="contained"
           disabled={!result.ok || days.size === 0}
           onClick={() => result.ok && onClose({ slots: result.slots, days: ordered })}
         >
-          {`Apply to ${days.size} days`}
+          {t('Apply to {count} days', { count: days.size })}
         </Button>
       </DialogActions>
     </Dialog>

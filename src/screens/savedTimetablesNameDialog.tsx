@@ -7,7 +7,11 @@ import {
   TextField,
 } from '@mui/material';
 import { useId, useState } from 'react';
-import { MAX_TIMETABLE_NAME, nameProblem } from '../models/savedTimetables';
+import { useT } from '../i18n/LanguageProvider';
+import { knownTexts } from '../i18n/knownTexts';
+import { MAX_TIMETABLE_NAME, nameProblem, TIMETABLE_TEXTS } from '../models/savedTimetables';
+
+const problemText = knownTexts(TIMETABLE_TEXTS);
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 
 /**
@@ -29,6 +33,7 @@ export function TimetableNameDialog({
   onClose: (name: string | undefined) => void;
 }) {
   const titleId = useId();
+  const t = useT();
   useCloseOnBack(() => onClose(undefined));
   const [name, setName] = useState(initial);
   const [problem, setProblem] = useState<string>();
@@ -47,9 +52,9 @@ export function TimetableNameDialog({
           autoFocus
           fullWidth
           margin="dense"
-          label="Name"
+          label={t('Name')}
           value={name}
-          placeholder="Summer timing"
+          placeholder={t('Summer timing')}
           onChange={(event) => {
             setName(event.target.value);
             setProblem(undefined);
@@ -58,11 +63,15 @@ export function TimetableNameDialog({
             if (event.key === 'Enter') confirm();
           }}
           error={problem !== undefined}
-          helperText={problem ?? `At most ${MAX_TIMETABLE_NAME} characters`}
+          helperText={
+            problem !== undefined
+              ? problemText(problem, t)
+              : t('At most {count} characters', { count: MAX_TIMETABLE_NAME })
+          }
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(undefined)}>Cancel</Button>
+        <Button onClick={() => onClose(undefined)}>{t('Cancel')}</Button>
         <Button variant="contained" onClick={confirm}>
           {confirmText}
         </Button>

@@ -22,9 +22,12 @@ import {
   EMPTY_SHELF,
   timetableKey,
   timetableOf,
+  TIMETABLE_TEXTS,
   type SavedTimetable,
   type TimetableShelf,
 } from '../models/savedTimetables';
+import { useT } from '../i18n/LanguageProvider';
+import { knownTexts } from '../i18n/knownTexts';
 import { NOT_STORED_MESSAGE, TimetableStorage } from '../models/timetableStorage';
 import { EmptyState, InfoNote, SectionTitle } from '../ui/elements';
 import { usePlatform } from '../ui/platformContext';
@@ -48,6 +51,8 @@ type Naming =
   | { readonly kind: 'save'; readonly config: BellConfig }
   | { readonly kind: 'rename'; readonly timetable: SavedTimetable };
 
+const shelfText = knownTexts(TIMETABLE_TEXTS);
+
 function bellCount(timetable: SavedTimetable): number {
   return timetable.weekSchedule.reduce((sum, day) => sum + day.length, 0);
 }
@@ -56,6 +61,7 @@ function bellCount(timetable: SavedTimetable): number {
 export function SavedTimetablesScreen({ store }: { store: BellStore }) {
   useBellStore(store, savedView);
   const screen = useScreen();
+  const t = useT();
   const platform = usePlatform();
   const storage = useMemo(() => new TimetableStorage(platform.preferences), [platform]);
   const [shelf, setShelf] = useState<TimetableShelf>();
@@ -78,7 +84,7 @@ export function SavedTimetablesScreen({ store }: { store: BellStore }) {
   const keep = async (timetables: readonly SavedTimetable[], done: string) => {
     const next = { ...current.current, timetables };
     if (!(await storage.store(next))) {
-      if (screen.isShown()) screen.showMessage(NOT_STORED_MESSAGE);
+      if (screen.isShown()) screen.showMessage(shelfText(NOT_STORED_MESSAGE, t));
       return;
     }
     current.current = next;
@@ -97,12 +103,12 @@ export function SavedTimetablesScreen({ store }: { store: BellStore }) {
     if (name === undefined) return;
     const list = current.current.timetables;
     if (request.kind === 'save') {
-      void keep([...list, timetableOf(request.config, name)], `Saved as “${name}”.`);
+      void keep([...list, timetableOf(request.config, name)], t('Saved as “{name}”.', { name }));
     } else {
       const renamed = list.map((timetable) =>
         timetable === request.timetable ? { ...timetable, name } : timetable,
       );
-      void keep(renamed, `Renamed to “${name}”.`);
+      void keep(renamed, t('Renamed to “{name}”.', { name }));
     }
   };
 
@@ -111,25 +117,30 @@ export function SavedTimetablesScreen({ store }: { store: BellStore }) {
     if (captured === undefined || store.busy) return;
     const before = applyTimetable(captured, timetable);
     store.edited();
-    screen.showMessage(`“${timetable.name}” is in the editor. Save changes to apply.`, {
-      label: 'Undo',
-      run: () => {
-        if (store.busy || store.config !== captured) return;
-        applyTimetable(captured, before);
-        store.edited();
+    screen.showMessage(
+      t('“{name}” is in the editor. Save changes to apply.', { name: timetable.name }),
+      {
+        label: t('Undo'),
+        run: () => {
+          if (store.busy || store.config !== captured) return;
+          applyTimetable(captured, before);
+          store.edited();
+        },
       },
-    });
+    );
   };
 
   const remove = async (timetable: SavedTimetable) => {
     const confirmed = await screen.confirmAction(
-      'Delete saved timetable?',
-      `“${timetable.name}” will be removed from this phone. The bell keeps its own settings.`,
-      'Delete',
+      t('Delete saved timetable?'),
+      t('“{name}” will be removed from this phone. The bell keeps its own settings.', {
+        name: timetable.name,
+      }),
+      t('Delete'),
     );
     if (!confirmed) return;
     const list = current.current.timetables.filter((entry) => entry !== timetable);
-    await keep(list, `“${timetable.name}” deleted.`);
+    await keep(list, t('“{name}” deleted.', { name: timetable.name }));
   };
 
   return (
@@ -139,21 +150,21 @@ export function SavedTimetablesScreen({ store }: { store: BellStore }) {
           <IconButton
             edge="start"
             color="inherit"
-            aria-label="Back"
+            aria-label={t('Back')}
             onClick={() => screen.closePage()}
             sx={{ mr: 1 }}
           >
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1">
-            Saved timetables
+            {t('Saved timetables')}
           </Typography>
         </Toolbar>
       </AppBar>
       <Stack spacing={2} sx={{ p: 2, maxWidth: 800, mx: 'auto' }}>
         <SectionTitle
-          title="Timetables on this phone"
-          subtitle="Keep the weekly timetable under a name and put it back in a tap."
+          title={t('Timetables on this phone')}
+          subtitle={t('Keep the weekly timetable under a name and put it back in a tap.')}
         >
           <Button
             variant="contained"
@@ -161,17 +172,19 @@ export function SavedTimetablesScreen({ store }: { store: BellStore }) {
             disabled={config === undefined || shelf === undefined}
             onClick={() => config && setNaming({ kind: 'save', config })}
           >
-            Save current timetable
+            {t('Save current timetable')}
           </Button>
         </SectionTitle>
         {shelf?.problems.map((problem) => (
-          <InfoNote key={problem} icon={<InfoOutlinedIcon />} text={problem} />
+          <InfoNote key={problem} icon={<InfoOutlinedIcon />} text={shelfText(problem, t)} />
         ))}
         {shelf !== undefined && shelf.timetables.length === 0 && (
           <EmptyState
             icon={<BookmarkAddOutlinedIcon />}
-            title="No saved timetables"
-            message="Save the weekly timetable as “Summer timing” or “Half day” to switch back to it later."
+            title={t('No saved timetables')}
+            message={t(
+              'Save the weekly timetable as “Summer timing” or “Half day” to switch back to it later.',
+            )}
           />
         )}
         {shelf?.timetables.map((timetable) => {
@@ -183,10 +196,18 @@ export function SavedTimetablesScreen({ store }: { store: BellStore }) {
                   <Typography component="h2" sx={{ fontWeight: 700, flex: 1 }}>
                     {timetable.name}
                   </Typography>
-                  {running && <Chip color="primary" size="small" label="The bell runs this now" />}
+                  {running && (
+                    <Chip color="primary" size="small" label={t('The bell runs this now')} />
+                  )}
                 </Box>
                 <Typography variant="body2" color="text.secondary">
-                  {`${bellCount(timetable)} bell times a week · automatic bells ${timetable.enabled ? 'on' : 'off'}`}
+                  {timetable.enabled
+                    ? t('{count} bell times a week · automatic bells on', {
+                        count: bellCount(timetable),
+                      })
+                    : t('{count} bell times a week · automatic bells off', {
+                        count: bellCount(timetable),
+                      })}
                 </Typography>
                 <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 1 }}>
                   <Button
@@ -194,11 +215,13 @@ export function SavedTimetablesScreen({ store }: { store: BellStore }) {
                     disabled={busy || config === undefined}
                     onClick={() => apply(timetable)}
                   >
-                    Apply
+                    {t('Apply')}
                   </Button>
-                  <Button onClick={() => setNaming({ kind: 'rename', timetable })}>Rename</Button>
+                  <Button onClick={() => setNaming({ kind: 'rename', timetable })}>
+                    {t('Rename')}
+                  </Button>
                   <Button color="error" onClick={() => void remove(timetable)}>
-                    Delete
+                    {t('Delete')}
                   </Button>
                 </Box>
               </CardContent>
@@ -208,8 +231,8 @@ export function SavedTimetablesScreen({ store }: { store: BellStore }) {
       </Stack>
       {naming !== undefined && (
         <TimetableNameDialog
-          title={naming.kind === 'save' ? 'Save current timetable' : 'Rename timetable'}
-          confirmText={naming.kind === 'save' ? 'Save' : 'Rename'}
+          title={naming.kind === 'save' ? t('Save current timetable') : t('Rename timetable')}
+          confirmText={naming.kind === 'save' ? t('Save') : t('Rename')}
           initial={naming.kind === 'save' ? '' : naming.timetable.name}
           otherNames={names.filter(
             (name) => naming.kind === 'save' || name !== naming.timetable.name,

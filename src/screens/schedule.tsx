@@ -6,9 +6,12 @@ import ViewTimelineOutlinedIcon from '@mui/icons-material/ViewTimelineOutlined';
 import { Box, Button, Card, CardContent, Chip, Stack, Tooltip } from '@mui/material';
 import { startTransition, useRef, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
-import { formatClock12 } from '../models/clockFormat';
+import { useLanguage } from '../i18n/LanguageProvider';
+import { clockText, weekdayText } from '../i18n/format';
+import { shortWeekdayText } from '../i18n/clockWords';
+import { msg } from '../i18n/messages';
 import { WEEKDAY_SLOT_LIMIT, type BellConfig, type Slot } from '../models/config';
-import { dayName, istToday, shortDayName, weekdayNames } from '../models/weekdays';
+import { istToday, weekdayNames } from '../models/weekdays';
 import { EmptyState, SectionTitle, SpokenOnly } from '../ui/elements';
 import { useFocusAfterRender } from '../ui/focusHandoff';
 import { TOUCH_TARGET } from '../ui/theme';
@@ -26,7 +29,7 @@ import { applyToDays, restoreDays } from '../models/periodDay';
 import { PeriodDayDialog, type PeriodDayChoice } from './periodDayDialog';
 import { SavedTimetablesScreen } from './savedTimetablesScreen';
 
-export const FULL_DAY_MESSAGE = 'This day already has the maximum of 32 bell times.';
+export const FULL_DAY_MESSAGE = msg('This day already has the maximum of 32 bell times.');
 
 /** An open editor or copy dialog, with the configuration that was current when it opened. */
 interface EditRequest {
@@ -64,6 +67,7 @@ const scheduleView = (day: number) => (store: BellStore) => {
 /** The "Schedule" tab: the weekly bell times, one weekday at a time. */
 export function ScheduleScreen({ store }: { store: BellStore }) {
   const screen = useScreen();
+  const { language, t } = useLanguage();
   const [selectedDay, setSelectedDay] = useState(() => istToday().weekday);
   useBellStore(store, scheduleView(selectedDay));
   const [editing, setEditing] = useState<EditRequest>();
@@ -74,7 +78,7 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
   /** After an editor or an Undo the focus goes to the bell time's own card. */
   const focusCard = (time: string) =>
     focusAfterRender(() =>
-      column.current?.querySelector<HTMLElement>(`[aria-label^="Edit ${formatClock12(time)},"]`),
+      column.current?.querySelector<HTMLElement>(`[data-slot-card="${time}"]`),
     );
 
   const config = store.config;
@@ -93,7 +97,7 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
 
   const startAdd = () => {
     if (slots.length >= WEEKDAY_SLOT_LIMIT) {
-      screen.showMessage(FULL_DAY_MESSAGE);
+      screen.showMessage(t(FULL_DAY_MESSAGE));
       return;
     }
     openEditor();
@@ -113,7 +117,9 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
       store.edited();
       focusCard(result.time);
     } else {
-      screen.showMessage(unplacedMessage(list, result, request.original, FULL_DAY_MESSAGE));
+      screen.showMessage(
+        unplacedMessage(list, result, request.original, FULL_DAY_MESSAGE, { language, t }),
+      );
     }
   };
 
@@ -128,8 +134,12 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
     const [removed] = slots.splice(index, 1);
     if (removed === undefined) return;
     store.edited();
-    screen.showMessage(`${formatClock12(removed.time)} removed from ${dayName(day)}.`, {
-      label: 'Undo',
+    const removedText = t('{clock} removed from {day}.', {
+      clock: clockText(removed.time, language),
+      day: weekdayText(day, language),
+    });
+    screen.showMessage(removedText, {
+      label: t('Undo'),
       takesFocus: true,
       run: () => {
         if (store.busy || store.config !== captured) return;
@@ -146,7 +156,7 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
     if (days === undefined || !stillCurrent(request.config)) return;
     copyDay(request.config, request.day, days);
     store.edited();
-    screen.showMessage(`Copied to ${days.length} days. Save changes to apply.`);
+    screen.showMessage(t('Copied to {count} days. Save changes to apply.', { count: days.length }));
   };
 
   const finishBuild = (request: CopyRequest, choice: PeriodDayChoice | undefined) => {
@@ -156,9 +166,12 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
     const before = applyToDays(captured.weekSchedule, choice.days, choice.slots);
     store.edited();
     screen.showMessage(
-      `${choice.slots.length} bells set on ${choice.days.length} days. Save changes to apply.`,
+      t('{bells} bells set on {days} days. Save changes to apply.', {
+        bells: choice.slots.length,
+        days: choice.days.length,
+      }),
       {
-        label: 'Undo',
+        label: t('Undo'),
         run: () => {
           if (store.busy || store.config !== captured) return;
           restoreDays(captured.weekSchedule, before);
@@ -169,27 +182,30 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
   };
 
   const enabledCount = slots.filter((slot) => slot.enabled).length;
-  const busyReason = busy ? BUSY_REASON : undefined;
+  const busyReason = busy ? t(BUSY_REASON) : undefined;
 
   return (
     <Stack ref={column} spacing={2} sx={{ p: 2 }}>
-      <SectionTitle title="Weekly schedule" subtitle="Choose a day and set when your bell rings.">
+      <SectionTitle
+        title={t('Weekly schedule')}
+        subtitle={t('Choose a day and set when your bell rings.')}
+      >
         <Button
           variant="outlined"
           startIcon={<BookmarksOutlinedIcon />}
           onClick={() => screen.openPage({ render: () => <SavedTimetablesScreen store={store} /> })}
         >
-          Saved timetables
+          {t('Saved timetables')}
         </Button>
       </SectionTitle>
       <Card>
         <CardContent>
           <SwitchRow
-            title="Automatic bells"
+            title={t('Automatic bells')}
             subtitle={
               config.enabled
-                ? 'Enabled days follow the bell times below'
-                : 'Paused · manual bell still works'
+                ? t('Enabled days follow the bell times below')
+                : t('Paused · manual bell still works')
             }
             checked={config.enabled}
             disabled={busy}
@@ -200,20 +216,29 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
       {/* Rows of chips stand far enough apart for each chip's tap area to stay its own. */}
       <Box
         role="group"
-        aria-label="Day"
+        aria-label={t('Day')}
         sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}
       >
-        {weekdayNames.map((name, day) => {
+        {weekdayNames.map((key, day) => {
           const selected = day === selectedDay;
+          const name = weekdayText(day, language);
+          const short = shortWeekdayText(day, language);
           return (
-            <Tooltip key={name} title={name} describeChild>
+            <Tooltip key={key} title={name} describeChild>
               <Chip
                 // Shown short, spoken whole: the spoken name begins with what is shown.
                 label={
-                  <>
-                    {shortDayName(day)}
-                    <SpokenOnly>{name.slice(shortDayName(day).length)}</SpokenOnly>
-                  </>
+                  name.startsWith(short) ? (
+                    <>
+                      {short}
+                      <SpokenOnly>{name.slice(short.length)}</SpokenOnly>
+                    </>
+                  ) : (
+                    <>
+                      <span aria-hidden>{short}</span>
+                      <SpokenOnly>{name}</SpokenOnly>
+                    </>
+                  )
                 }
                 aria-pressed={selected}
                 clickable
@@ -228,17 +253,20 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
         })}
       </Box>
       <SectionTitle
-        title={dayName(selectedDay)}
-        subtitle={`${enabledCount} enabled · ${slots.length} bell times`}
+        title={weekdayText(selectedDay, language)}
+        subtitle={t('{enabled} enabled · {count} bell times', {
+          enabled: enabledCount,
+          count: slots.length,
+        })}
       >
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           <DisabledReason reason={busyReason}>
             <Button variant="contained" startIcon={<AddIcon />} disabled={busy} onClick={startAdd}>
-              Add bell time
+              {t('Add bell time')}
             </Button>
           </DisabledReason>
           <DisabledReason
-            reason={busyReason ?? (slots.length === 0 ? 'Add a bell time first' : undefined)}
+            reason={busyReason ?? (slots.length === 0 ? t('Add a bell time first') : undefined)}
           >
             <Button
               variant="outlined"
@@ -246,7 +274,7 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
               disabled={busy || slots.length === 0}
               onClick={() => startTransition(() => setCopying({ config, day: selectedDay }))}
             >
-              Copy to days
+              {t('Copy to days')}
             </Button>
           </DisabledReason>
           <DisabledReason reason={busyReason}>
@@ -256,7 +284,7 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
               disabled={busy}
               onClick={() => setBuilding({ config, day: selectedDay })}
             >
-              Build from periods
+              {t('Build from periods')}
             </Button>
           </DisabledReason>
         </Box>
@@ -271,8 +299,8 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
       {slots.length === 0 && (
         <EmptyState
           icon={<AddAlarmIcon />}
-          title="A clear day"
-          message="Add your first bell time above, then copy it to other school days."
+          title={t('A clear day')}
+          message={t('Add your first bell time above, then copy it to other school days.')}
         />
       )}
       {slots.map((slot, index) => (
@@ -291,7 +319,7 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
         <SlotEditor
           initialSlot={editing.original}
           withLabel={false}
-          heading={dayName(editing.day)}
+          heading={weekdayText(editing.day, language)}
           takenTimes={editing.takenTimes}
           shortMs={editing.config.shortDurationMs}
           longMs={editing.config.longDurationMs}

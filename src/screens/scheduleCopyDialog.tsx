@@ -11,7 +11,9 @@ import {
   Typography,
 } from '@mui/material';
 import { useId, useState } from 'react';
-import { dayName, weekdayNames } from '../models/weekdays';
+import { useLanguage } from '../i18n/LanguageProvider';
+import { weekdayText } from '../i18n/format';
+import { weekdayNames } from '../models/weekdays';
 import { InfoNote } from '../ui/elements';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 
@@ -27,6 +29,7 @@ export function CopyDaysDialog({
   onClose: (days: readonly number[] | undefined) => void;
 }) {
   const titleId = useId();
+  const { language, t } = useLanguage();
   useCloseOnBack(() => onClose(undefined));
   const [chosen, setChosen] = useState<ReadonlySet<number>>(new Set());
 
@@ -39,16 +42,18 @@ export function CopyDaysDialog({
 
   return (
     <Dialog open scroll="paper" onClose={() => onClose(undefined)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{`Copy ${dayName(sourceDay)}`}</DialogTitle>
+      <DialogTitle id={titleId}>
+        {t('Copy {day}', { day: weekdayText(sourceDay, language) })}
+      </DialogTitle>
       <DialogContent>
         <InfoNote
           icon={<InfoOutlinedIcon />}
-          text="Existing bell times on the selected days will be replaced."
+          text={t('Existing bell times on the selected days will be replaced.')}
         />
         <Box sx={{ display: 'flex', flexDirection: 'column', mt: 1 }}>
-          {weekdayNames.map((name, day) => (
+          {weekdayNames.map((key, day) => (
             <FormControlLabel
-              key={name}
+              key={key}
               disabled={day === sourceDay}
               control={
                 <Checkbox checked={chosen.has(day)} onChange={(_, ticked) => toggle(day, ticked)} />
@@ -56,13 +61,13 @@ export function CopyDaysDialog({
               label={
                 day === sourceDay ? (
                   <Box>
-                    <Typography>{name}</Typography>
+                    <Typography>{weekdayText(day, language)}</Typography>
                     <Typography variant="body2" color="text.secondary">
-                      Copying from this day
+                      {t('Copying from this day')}
                     </Typography>
                   </Box>
                 ) : (
-                  name
+                  weekdayText(day, language)
                 )
               }
             />
@@ -70,13 +75,13 @@ export function CopyDaysDialog({
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(undefined)}>Cancel</Button>
+        <Button onClick={() => onClose(undefined)}>{t('Cancel')}</Button>
         <Button
           variant="contained"
           disabled={chosen.size === 0}
           onClick={() => onClose([...chosen].sort((a, b) => a - b))}
         >
-          {`Copy to ${chosen.size} days`}
+          {t('Copy to {count} days', { count: chosen.size })}
         </Button>
       </DialogActions>
     </Dialog>

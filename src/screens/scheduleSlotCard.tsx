@@ -12,7 +12,9 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { durationText, formatClock12 } from '../models/clockFormat';
+import { useLanguage } from '../i18n/LanguageProvider';
+import { clockText } from '../i18n/format';
+import { secondsText } from '../models/clockFormat';
 import type { Slot } from '../models/config';
 import { BRAND_GREEN, schemeColors } from '../ui/theme';
 import { IconBadge } from '../ui/elements';
@@ -39,18 +41,23 @@ export function SlotCard({
   onToggle: (enabled: boolean) => void;
   onDelete: () => void;
 }) {
-  const clock = formatClock12(slot.time);
+  const { language, t } = useLanguage();
+  const clock = clockText(slot.time, language);
   const short = slot.type === 'SHORT';
-  const subtitle =
-    `${short ? 'Short' : 'Long'} bell · ${durationText(short ? shortMs : longMs)}` +
-    (slot.enabled ? '' : ' · Paused');
-  const deleteLabel = `Delete ${clock}`;
+  const seconds = secondsText(short ? shortMs : longMs);
+  const kind = short
+    ? t('Short bell · {seconds} sec', { seconds })
+    : t('Long bell · {seconds} sec', { seconds });
+  const subtitle = slot.enabled ? kind : t('{kind} · Paused', { kind });
+  const deleteLabel = t('Delete {clock}', { clock });
   return (
     <Card>
       <CardActionArea
         disabled={disabled}
         onClick={onEdit}
-        aria-label={`Edit ${clock}, ${subtitle}`}
+        aria-label={t('Edit {clock}, {subtitle}', { clock, subtitle })}
+        // The schedule finds the card of a bell time by it after an edit or an Undo.
+        data-slot-card={slot.time}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, pb: 1 }}>
           <IconBadge
@@ -75,13 +82,13 @@ export function SlotCard({
       <Divider />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.5 }}>
         <Typography variant="body2" sx={{ flex: 1 }}>
-          {slot.enabled ? 'Enabled' : 'Disabled'}
+          {slot.enabled ? t('Enabled') : t('Disabled')}
         </Typography>
         <Switch
           checked={slot.enabled}
           disabled={disabled}
           onChange={(_, enabled) => onToggle(enabled)}
-          slotProps={{ input: { 'aria-label': `Enable ${clock}` } }}
+          slotProps={{ input: { 'aria-label': t('Enable {clock}', { clock }) } }}
         />
         <Tooltip title={deleteLabel}>
           <span>

@@ -11,7 +11,12 @@ import {
   Typography,
 } from '@mui/material';
 import { startTransition, useId, useState } from 'react';
-import { durationText, formatClock12 } from '../models/clockFormat';
+import { useLanguage } from '../i18n/LanguageProvider';
+import { clockText } from '../i18n/format';
+import { ENGLISH } from '../i18n/languages';
+import { msg } from '../i18n/messages';
+import { charactersLeft } from '../models/byteLimit';
+import { secondsText } from '../models/clockFormat';
 import { MAX_LABEL_BYTES, Slot } from '../models/config';
 import { BRAND_GREEN } from '../ui/theme';
 import { SwitchRow } from './scheduleSwitchRow';
@@ -19,8 +24,10 @@ import { TimePickerDialog } from './slotEditorTimePicker';
 import { timeValue, type ClockTime } from '../models/clock12';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 
-export const TAKEN_TIME_MESSAGE = 'A bell already exists at this time. Choose another time.';
-export const BAD_LABEL_MESSAGE = 'Label must be at most 64 UTF-8 bytes without control characters.';
+export const TAKEN_TIME_MESSAGE = msg('A bell already exists at this time. Choose another time.');
+export const BAD_LABEL_MESSAGE = msg(
+  'Label must be at most 64 UTF-8 bytes without control characters.',
+);
 
 const DEFAULT_TIME: ClockTime = { hour: 9, minute: 0 };
 
@@ -68,6 +75,7 @@ export function SlotEditor({
   onClose,
 }: SlotEditorProps) {
   const titleId = useId();
+  const { language, t } = useLanguage();
   useCloseOnBack(() => onClose(undefined));
   const [time, setTime] = useState<ClockTime>(() =>
     initialSlot === undefined ? DEFAULT_TIME : parseTime(initialSlot.time),
@@ -108,7 +116,7 @@ export function SlotEditor({
   return (
     <Dialog open scroll="paper" onClose={() => onClose(undefined)} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>
-        {initialSlot === undefined ? 'Add bell time' : 'Edit bell time'}
+        {initialSlot === undefined ? t('Add bell time') : t('Edit bell time')}
       </DialogTitle>
       <DialogContent>
         <Box
@@ -117,8 +125,16 @@ export function SlotEditor({
           <Typography sx={{ fontWeight: 600, color: BRAND_GREEN }}>{heading}</Typography>
           {withLabel && (
             <TextField
-              label="Event label (optional)"
-              helperText="Maximum 64 UTF-8 bytes"
+              label={t('Event label (optional)')}
+              helperText={
+                // In English the limit is told as it is; a language of wider letters is told
+                // how many more of its letters fit, which is what its reader can count.
+                language === ENGLISH
+                  ? t('Maximum 64 UTF-8 bytes')
+                  : t('{count} characters left', {
+                      count: charactersLeft(labelText.trim(), MAX_LABEL_BYTES),
+                    })
+              }
               value={labelText}
               onChange={(event) => setLabelText(event.target.value)}
               fullWidth
@@ -131,34 +147,34 @@ export function SlotEditor({
             onClick={() => startTransition(() => setPicking(true))}
             sx={{ fontSize: '1.75rem', fontWeight: 700, py: 1.5 }}
           >
-            {formatClock12(timeValue(time))}
+            {clockText(timeValue(time), language)}
           </Button>
           <Box>
             <Typography variant="body2" sx={{ mb: 1 }}>
-              Bell type
+              {t('Bell type')}
             </Typography>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-              {typeChip('SHORT', `Short · ${durationText(shortMs)}`)}
-              {typeChip('LONG', `Long · ${durationText(longMs)}`)}
+              {typeChip('SHORT', t('Short · {seconds} sec', { seconds: secondsText(shortMs) }))}
+              {typeChip('LONG', t('Long · {seconds} sec', { seconds: secondsText(longMs) }))}
             </Box>
           </Box>
           <SwitchRow
-            title="Enabled"
-            subtitle="Ring at this time"
+            title={t('Enabled')}
+            subtitle={t('Ring at this time')}
             checked={enabled}
             onChange={setEnabled}
           />
           {errorText !== undefined && (
             <Typography role="alert" variant="body2" color="error">
-              {errorText}
+              {t(errorText)}
             </Typography>
           )}
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(undefined)}>Cancel</Button>
+        <Button onClick={() => onClose(undefined)}>{t('Cancel')}</Button>
         <Button variant="contained" onClick={confirm}>
-          {initialSlot === undefined ? 'Add bell' : 'Update bell'}
+          {initialSlot === undefined ? t('Add bell') : t('Update bell')}
         </Button>
       </DialogActions>
       {picking && (

@@ -1,6 +1,9 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { useId, useState } from 'react';
-import { formatClock12 } from '../models/clockFormat';
+import { useId, useMemo, useState } from 'react';
+import { dayHalfText } from '../i18n/clockWords';
+import { clockText } from '../i18n/format';
+import { useLanguage } from '../i18n/LanguageProvider';
+import type { Language } from '../i18n/languages';
 import { fromClock12, timeValue, toClock12, type ClockTime, type HalfDay } from '../models/clock12';
 import { ChoiceColumn, type Choice } from '../ui/ChoiceColumn';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
@@ -16,10 +19,10 @@ const MINUTES: readonly Choice<number>[] = Array.from({ length: 60 }, (_, minute
   text: String(minute).padStart(2, '0'),
 }));
 
-const HALVES: readonly Choice<HalfDay>[] = [
-  { value: 'AM', text: 'AM' },
-  { value: 'PM', text: 'PM' },
-];
+const HALVES: readonly HalfDay[] = ['AM', 'PM'];
+
+const halfChoices = (language: Language): readonly Choice<HalfDay>[] =>
+  HALVES.map((half) => ({ value: half, text: dayHalfText(half, language) }));
 
 /**
  * A 12-hour time picker dialog opened on `initial`, in the form every time in the app is shown:
@@ -33,37 +36,41 @@ export function TimePickerDialog({
   onClose: (result: ClockTime | undefined) => void;
 }) {
   const titleId = useId();
+  const { language, t } = useLanguage();
+  const halves = useMemo(() => halfChoices(language), [language]);
   useCloseOnBack(() => onClose(undefined));
   const [time, setTime] = useState(() => toClock12(initial));
   return (
     <Dialog open onClose={() => onClose(undefined)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>Select time</DialogTitle>
+      <DialogTitle id={titleId}>{t('Select time')}</DialogTitle>
       <DialogContent>
-        <output className={styles.readout}>{formatClock12(timeValue(fromClock12(time)))}</output>
+        <output className={styles.readout}>
+          {clockText(timeValue(fromClock12(time)), language)}
+        </output>
         <div className={styles.columns}>
           <ChoiceColumn
-            label="Hour"
+            label={t('Hour')}
             choices={HOURS}
             value={time.hour12}
             onChange={(hour12) => setTime((now) => ({ ...now, hour12 }))}
           />
           <ChoiceColumn
-            label="Minute"
+            label={t('Minute')}
             choices={MINUTES}
             value={time.minute}
             onChange={(minute) => setTime((now) => ({ ...now, minute }))}
           />
           <ChoiceColumn
-            label="AM or PM"
-            choices={HALVES}
+            label={t('AM or PM')}
+            choices={halves}
             value={time.half}
             onChange={(half) => setTime((now) => ({ ...now, half }))}
           />
         </div>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(undefined)}>Cancel</Button>
-        <Button onClick={() => onClose(fromClock12(time))}>OK</Button>
+        <Button onClick={() => onClose(undefined)}>{t('Cancel')}</Button>
+        <Button onClick={() => onClose(fromClock12(time))}>{t('OK')}</Button>
       </DialogActions>
     </Dialog>
   );
