@@ -59,7 +59,7 @@ const hi: Catalogue = {
   'This day already has the maximum of 32 bell times.':
     'इस दिन पहले से ही सबसे ज़्यादा, 32 घंटी के समय हैं।',
   Undo: 'वापस लें',
-  'Update bell': 'घंटी बदलें',
+  'Update bell': 'घंटी अपडेट करें',
   'Wait for the bell to finish the current task': 'घंटी का चल रहा काम पूरा होने दें',
   'Weekly schedule': 'हफ़्ते की समय-सारणी',
   '{bells} bells set on {days} days. Save changes to apply.':
@@ -252,7 +252,6 @@ const hi: Catalogue = {
   '{minutes} min': '{minutes} मिनट',
   '{minutes} min {seconds} s': '{minutes} मिनट {seconds} सेकंड',
   'The update took {time}.': 'अपडेट में {time} लगे।',
-  Undo: 'वापस लें',
   'First day': 'पहला दिन',
   'Last day': 'आख़िरी दिन',
   'At most one year after the first day': 'पहले दिन से ज़्यादा से ज़्यादा एक साल बाद',
@@ -315,8 +314,6 @@ const hi: Catalogue = {
   'The bell is not connected': 'घंटी जुड़ी नहीं है',
   'The bell already has newer firmware': 'घंटी में पहले से नया फ़र्मवेयर है',
   'Install firmware {version}?': 'फ़र्मवेयर {version} लगाएँ?',
-  'Update bell': 'घंटी अपडेट करें',
-  Back: 'वापस',
   'Firmware update': 'फ़र्मवेयर अपडेट',
   'Keep your bell up to date': 'अपनी घंटी को नया रखें',
   'Installed on your bell: {version}': 'आपकी घंटी में लगा है: {version}',
@@ -357,7 +354,6 @@ const hi: Catalogue = {
   'Add school holidays here so scheduled bells stay quiet on those days.':
     'स्कूल की छुट्टियाँ यहाँ जोड़ें, ताकि उन दिनों समय-सारणी की घंटी न बजे।',
   'Choose a school holiday': 'स्कूल की छुट्टी चुनें',
-  OK: 'ठीक है',
   'Scheduled bells paused': 'समय-सारणी की घंटियाँ रुकी हैं',
   'Weekly timetable': 'हफ़्ते की समय-सारणी',
   Holidays: 'छुट्टियाँ',
@@ -383,7 +379,6 @@ const hi: Catalogue = {
   Firmware: 'फ़र्मवेयर',
   Saved: 'सहेजी गई',
   'Choose what to take from the file:': 'फ़ाइल से क्या लेना है, चुनें:',
-  'Saved timetables': 'सहेजी समय-सारणियाँ',
   'Adds to this phone: {names}': 'इस फ़ोन में जुड़ेंगी: {names}',
   'Your unsaved edits in the chosen parts will be replaced.':
     'चुने हिस्सों में आपके बिना सहेजे बदलाव हट जाएँगे।',
