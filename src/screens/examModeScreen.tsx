@@ -123,7 +123,9 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
     if (placeSlot(list, result, EXAM_SLOT_LIMIT, original)) {
       store.edited();
     } else {
-      screen.showMessage(unplacedMessage(list, result, original, t(EXAM_FULL_MESSAGE)));
+      screen.showMessage(
+        unplacedMessage(list, result, original, t(EXAM_FULL_MESSAGE), { language, t }),
+      );
     }
   };
 
