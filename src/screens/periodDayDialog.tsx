@@ -271,7 +271,7 @@ export function PeriodDayDialog({
                 bells={bells}
                 next={undefined}
                 nowSecond={undefined}
-                description={t('Built day: {bells}.', { bells: bellsText(bells) })}
+                description={t('Built day: {bells}.', { bells: bellsText(bells, { t, language }) })}
               />
             </>
           ) : (
