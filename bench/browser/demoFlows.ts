@@ -5,7 +5,7 @@ const PAIRING_HOLD_MS = 5_300;
 const STEP_TIMEOUT_MS = 60_000;
 
 export function phoneOf(page: Page): Locator {
-  return page.getByRole('region', { name: 'Phone', exact: true });
+  return page.getByTestId('phone');
 }
 
 /** The Home tab of a connected bell is on screen. */
