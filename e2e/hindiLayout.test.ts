@@ -48,6 +48,21 @@ async function layoutFaults(page: Page): Promise<string[]> {
       if (bounds.left < screen.left - 0.5 || bounds.right > screen.right + 0.5) {
         faults.push(`dialog wider than the screen: ${name(scope)}`);
       }
+      // What of an element shows: its box cut to every scrolling area around it, so that a text
+      // scrolled under the navigation bar or a dialog's buttons is not taken for an overlap.
+      const shownBox = (element: HTMLElement) => {
+        const box = element.getBoundingClientRect();
+        let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+        for (let area = element.parentElement; area; area = area.parentElement) {
+          const style = getComputedStyle(area);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const clip = area.getBoundingClientRect();
+          [left, top] = [Math.max(left, clip.left), Math.max(top, clip.top)];
+          [right, bottom] = [Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+          if (area === scope) break;
+        }
+        return { left, top, right, bottom };
+      };
       // Elements that draw text of their own.
       const texts = [...scope.querySelectorAll<HTMLElement>('*')].filter((element) => {
         if (element.closest('[aria-hidden="true"], [hidden]')) return false;
@@ -72,10 +87,10 @@ async function layoutFaults(page: Page): Promise<string[]> {
         }
       }
       for (let i = 0; i < texts.length; i += 1) {
-        const a = texts[i]!.getBoundingClientRect();
+        const a = shownBox(texts[i]!);
         for (let j = i + 1; j < texts.length; j += 1) {
           if (texts[i]!.contains(texts[j]!) || texts[j]!.contains(texts[i]!)) continue;
-          const b = texts[j]!.getBoundingClientRect();
+          const b = shownBox(texts[j]!);
           const width = Math.min(a.right, b.right) - Math.max(a.left, b.left);
           const height = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
           if (width > 2 && height > 2) {
