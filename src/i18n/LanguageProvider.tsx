@@ -8,7 +8,7 @@ import {
   type LanguageChoice,
 } from './languageChoice';
 import { ENGLISH, languageByCode, type Language } from './languages';
-import { activateLanguage, createMessages, translateWith, type Translate } from './messages';
+import { ENGLISH_TRANSLATE, loadTranslate, type Translate } from './messages';
 
 export interface LanguageState {
   /** The language shown. */
@@ -23,14 +23,12 @@ export interface LanguageState {
   choose(choice: LanguageChoice): Promise<{ remembered: boolean; t: Translate }>;
 }
 
-const englishMessages = createMessages();
-
 /** Outside the provider (a screen drawn on its own) everything is English. */
 const ENGLISH_STATE: LanguageState = {
   language: ENGLISH,
   choice: PHONE_LANGUAGE,
-  t: translateWith(englishMessages),
-  choose: async () => ({ remembered: false, t: translateWith(englishMessages) }),
+  t: ENGLISH_TRANSLATE,
+  choose: async () => ({ remembered: false, t: ENGLISH_TRANSLATE }),
 };
 
 const LanguageContext = createContext<LanguageState>(ENGLISH_STATE);
@@ -48,10 +46,7 @@ interface Shown {
 
 async function show(language: Language, choice: LanguageChoice): Promise<Shown> {
   // English keeps its one translation function, so that screens need not draw again for it.
-  if (language === ENGLISH) return { language, choice, t: ENGLISH_STATE.t };
-  const i18n = createMessages();
-  await activateLanguage(i18n, language);
-  return { language, choice, t: translateWith(i18n) };
+  return { language, choice, t: await loadTranslate(language) };
 }
 
 /**

@@ -1,6 +1,5 @@
-import { setupI18n, type I18n } from '@lingui/core';
-import { compileMessage } from '@lingui/message-utils/compileMessage';
-import { ENGLISH, type Catalogue, type Language } from './languages';
+import { formatMessage, parseMessage } from './icuFormat';
+import type { Language } from './languages';
 
 /** Values for a message's ICU placeholders, such as `{count}`. */
 export type MessageValues = Readonly<Record<string, string | number>>;
@@ -16,38 +15,35 @@ export function msg(text: string): string {
   return text;
 }
 
-type Compiled = ReturnType<typeof compileMessage>;
-
 /**
- * Messages are compiled on first use and kept: English has no catalogue, so its ids are
- * compiled like any translation, and a screen drawn again does not parse its texts again.
+ * English: the ids are the texts. Most have no placeholder and are shown as they are; the
+ * others are read once by the small formatter and kept, so that the first screen loads no
+ * message compiler.
  */
-function cachedCompiler(): (message: string) => Compiled {
-  const compiled = new Map<string, Compiled>();
-  return (message) => {
-    let result = compiled.get(message);
-    if (result === undefined) {
-      result = compileMessage(message);
-      compiled.set(message, result);
+function englishTranslate(): Translate {
+  const parsed = new Map<string, ReturnType<typeof parseMessage>>();
+  return (text, values) => {
+    if (!text.includes('{') && !text.includes("'")) return text;
+    let parts = parsed.get(text);
+    if (parts === undefined) {
+      parts = parseMessage(text);
+      parsed.set(text, parts);
     }
-    return result;
+    return formatMessage(parts, values);
   };
 }
 
-/** A message runtime showing English, ready before any catalogue is loaded. */
-export function createMessages(): I18n {
-  const i18n = setupI18n();
-  i18n.setMessagesCompiler(cachedCompiler());
-  i18n.loadAndActivate({ locale: ENGLISH.code, messages: {} });
-  return i18n;
-}
+export const ENGLISH_TRANSLATE: Translate = englishTranslate();
 
-/** Loads the language's catalogue (once) and shows it. */
-export async function activateLanguage(i18n: I18n, language: Language): Promise<void> {
-  const catalogue: Catalogue = language.load ? await language.load() : {};
-  i18n.loadAndActivate({ locale: language.code, messages: { ...catalogue } });
-}
-
-export function translateWith(i18n: I18n): Translate {
-  return (text, values) => i18n._(text, values);
+/**
+ * The translation function of a language. A language with a catalogue loads the translation
+ * runtime with it, on first use.
+ */
+export async function loadTranslate(language: Language): Promise<Translate> {
+  if (!language.load) return ENGLISH_TRANSLATE;
+  const [catalogue, { catalogueTranslate }] = await Promise.all([
+    language.load(),
+    import('./catalogueMessages'),
+  ]);
+  return catalogueTranslate(language.code, catalogue);
 }

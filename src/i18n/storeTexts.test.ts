@@ -3,12 +3,10 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import hi from './catalogues/hi';
 import { languageByCode } from './languages';
-import { activateLanguage, createMessages, translateWith } from './messages';
+import { ENGLISH_TRANSLATE, loadTranslate } from './messages';
 import { STORE_TEXTS, translateStoreText } from './storeTexts';
 
-const hindi = createMessages();
-await activateLanguage(hindi, languageByCode('hi')!);
-const t = translateWith(hindi);
+const t = await loadTranslate(languageByCode('hi')!);
 
 describe('translateStoreText', () => {
   it.each([
@@ -28,7 +26,7 @@ describe('translateStoreText', () => {
   });
 
   it('gives English back word for word in English', () => {
-    const english = translateWith(createMessages());
+    const english = ENGLISH_TRANSLATE;
     for (const text of [
       'Reconnecting (1/3)…',
       'Connection lost',
