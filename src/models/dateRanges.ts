@@ -1,5 +1,5 @@
 import { weekdayDateText } from '../i18n/calendarFormat';
-import { englishText } from '../i18n/englishText';
+import { ENGLISH_TRANSLATE } from '../i18n/messages';
 import { ENGLISH, type Language } from '../i18n/languages';
 import { msg, type Translate } from '../i18n/messages';
 import { formatDate, MAX_YEAR, MIN_YEAR, type CalendarDate } from './config';
@@ -71,7 +71,7 @@ export function schoolWeekdays(weekSchedule: readonly (readonly unknown[])[]): S
 export function rangeProblem(
   from: string,
   to: string,
-  t: Translate = englishText,
+  t: Translate = ENGLISH_TRANSLATE,
 ): string | undefined {
   const first = dayMs(from);
   const last = dayMs(to);
@@ -146,7 +146,7 @@ export function additionMessage(
   result: RangeAddition,
   noun: DateNoun,
   limit: number,
-  t: Translate = englishText,
+  t: Translate = ENGLISH_TRANSLATE,
 ): string {
   switch (result.kind) {
     case 'added':
@@ -194,7 +194,7 @@ export function dateRuns(list: readonly string[]): DateRun[] {
 /** "Sun 20 Dec 2026 – Sun 3 Jan 2027 · 15 days" for a run of more than one day. */
 export function runLabel(
   run: DateRun,
-  t: Translate = englishText,
+  t: Translate = ENGLISH_TRANSLATE,
   language: Language = ENGLISH,
 ): string {
   const first = run.dates[0]!;

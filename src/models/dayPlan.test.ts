@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { clockText } from '../i18n/format';
 import { languageByCode } from '../i18n/languages';
-import { activateLanguage, createMessages, translateWith } from '../i18n/messages';
+import { loadTranslate } from '../i18n/messages';
 import { BellConfig } from './config';
 import {
   bellToday,
@@ -250,9 +250,7 @@ describe('the next bell on whichever day it falls', () => {
 describe('a day told in Hindi', () => {
   async function hindiWords(): Promise<PlanWords> {
     const language = languageByCode('hi')!;
-    const i18n = createMessages();
-    await activateLanguage(i18n, language);
-    return { t: translateWith(i18n), language };
+    return { t: await loadTranslate(language), language };
   }
 
   it('has the picture’s description, the next bell and "now" in Hindi with Hindi clocks', async () => {

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../core/json';
 import { clockText, dateText, weekdayText } from '../i18n/format';
 import { ENGLISH, type Language } from '../i18n/languages';
-import { createMessages, translateWith, type Translate } from '../i18n/messages';
+import { ENGLISH_TRANSLATE, type Translate } from '../i18n/messages';
 import { weekdayDate } from './clockFormat';
 import { formatDate, type BellConfig, type Slot } from './config';
 import { shiftDate, weekdayOf } from './dateRanges';
@@ -154,7 +154,7 @@ export interface PlanWords {
   readonly language: Language;
 }
 
-const ENGLISH_WORDS: PlanWords = { t: translateWith(createMessages()), language: ENGLISH };
+const ENGLISH_WORDS: PlanWords = { t: ENGLISH_TRANSLATE, language: ENGLISH };
 
 function clockOfSecond(second: number, language: Language): string {
   const hours = Math.floor(second / 3600);

@@ -1,5 +1,5 @@
 import { REPORTED_MAX_DURATION_RANGE_MS } from '../ble/configSync';
-import { englishText } from '../i18n/englishText';
+import { ENGLISH_TRANSLATE } from '../i18n/messages';
 import { msg, type Translate } from '../i18n/messages';
 import { secondsText } from './clockFormat';
 import { BellConfig, MIN_DURATION_MS, type Slot } from './config';
@@ -98,7 +98,7 @@ export function partRefusal(
   part: ImportPart,
   incoming: BellConfig,
   bell: { readonly maxDurationMs: number; readonly examModeSupported: boolean },
-  t: Translate = englishText,
+  t: Translate = ENGLISH_TRANSLATE,
 ): string | undefined {
   if (part === 'exam' && !bell.examModeSupported && incoming.examMode.isConfigured) {
     return t(NO_EXAM_MODE_PART);

@@ -1,4 +1,4 @@
-import { englishText } from '../i18n/englishText';
+import { ENGLISH_TRANSLATE } from '../i18n/messages';
 import type { Translate } from '../i18n/messages';
 
 /*
@@ -61,7 +61,7 @@ export class TransferEstimate {
    * left runs down between blocks. Once no block has been acknowledged for `WAITING_AFTER_MS`,
    * "Waiting for the bell · no block for 5 s". Undefined while too few blocks have gone.
    */
-  line(totalBytes: number, nowMs: number, t: Translate = englishText): string | undefined {
+  line(totalBytes: number, nowMs: number, t: Translate = ENGLISH_TRANSLATE): string | undefined {
     const rate = this.bytesPerSecond;
     const last = this.#last;
     if (rate === undefined || last === undefined) return undefined;
@@ -88,7 +88,7 @@ function rounded(seconds: number): number {
  * The time left once the blocks have gone, `sinceTransferMs` after the last one: "about 4 s
  * left" while the restart and its check take their usual time, then that it waits for the bell.
  */
-export function restartLine(sinceTransferMs: number, t: Translate = englishText): string {
+export function restartLine(sinceTransferMs: number, t: Translate = ENGLISH_TRANSLATE): string {
   const left = Math.ceil(RESTART_CHECK_SECONDS - sinceTransferMs / 1000);
   return left >= 1
     ? t('Restart and check · about {time} left', { time: elapsedText(left, t) })
@@ -96,7 +96,7 @@ export function restartLine(sinceTransferMs: number, t: Translate = englishText)
 }
 
 /** "40 s", "1 min 40 s", "2 min". */
-export function elapsedText(seconds: number, t: Translate = englishText): string {
+export function elapsedText(seconds: number, t: Translate = ENGLISH_TRANSLATE): string {
   const minutes = Math.floor(seconds / 60);
   const rest = seconds % 60;
   if (minutes === 0) return t('{seconds} s', { seconds: rest });
@@ -111,7 +111,11 @@ export class UpdateDuration {
   #tookSeconds: number | undefined;
 
   /** "The update took 1 min 52 s." once an update has ended; nothing before or during one. */
-  observe(inProgress: boolean, nowMs: number, t: Translate = englishText): string | undefined {
+  observe(
+    inProgress: boolean,
+    nowMs: number,
+    t: Translate = ENGLISH_TRANSLATE,
+  ): string | undefined {
     if (inProgress && this.#startedAt === undefined) {
       this.#startedAt = nowMs;
       this.#tookSeconds = undefined;

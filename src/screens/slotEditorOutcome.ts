@@ -1,6 +1,6 @@
 import { clockText } from '../i18n/format';
 import { ENGLISH, type Language } from '../i18n/languages';
-import { createMessages, translateWith, type Translate } from '../i18n/messages';
+import { ENGLISH_TRANSLATE, type Translate } from '../i18n/messages';
 import type { Slot } from '../models/config';
 
 /** The language a message is told in, with its translation function. */
@@ -9,7 +9,7 @@ export interface Telling {
   readonly t: Translate;
 }
 
-const ENGLISH_TELLING: Telling = { language: ENGLISH, t: translateWith(createMessages()) };
+const ENGLISH_TELLING: Telling = { language: ENGLISH, t: ENGLISH_TRANSLATE };
 
 /**
  * Says why a bell time confirmed in the editor was not put into its list: the list changed
