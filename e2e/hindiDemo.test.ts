@@ -98,7 +98,7 @@ test('a caretaker reading Hindi pairs, edits and saves a bell time, adds a holid
   navigation = await pairAndConnectInHindi(page);
   await navigation.getByRole('button', { name: t('Settings') }).click();
   const choosing = page.waitForEvent('filechooser');
-  await phone.getByRole('button', { name: t('Import settings') }).click();
+  await phone.getByRole('button', { name: t('Import settings'), exact: true }).click();
   await (await choosing).setFiles(file);
   const preview = page.getByRole('dialog', { name: t('Import settings') });
   await expect(preview.getByRole('checkbox', { name: t('Weekly timetable') })).toBeChecked();

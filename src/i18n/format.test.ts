@@ -30,6 +30,9 @@ describe('in Hindi', () => {
     expect(clockText('14:05', HINDI)).toBe(expected.format(Date.UTC(2024, 0, 1, 14, 5)));
     expect(clockText('14:05', HINDI)).toMatch(/^2:05\s/);
     expect(clockText('00:05', HINDI)).toMatch(/^12:05\s/);
+    // The bell's clock carries seconds, which stay: a clock shown without its 12-hour form
+    // would read as a 24-hour time.
+    expect(clockText('21:30:16', HINDI)).toMatch(/^9:30:16\s/);
     expect(clockText('14:05', HINDI)).not.toBe(clockText('02:05', HINDI));
   });
 

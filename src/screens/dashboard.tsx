@@ -94,7 +94,14 @@ function BellClock({ store }: { store: BellStore }) {
     <Box
       component="section"
       aria-label={t('Bell clock')}
-      sx={{ bgcolor: BRAND_GREEN, color: '#ffffff', borderRadius: 4, p: 2 }}
+      // The card's width bounds its clock's size (see below), on a phone and in the demo's frame.
+      sx={{
+        bgcolor: BRAND_GREEN,
+        color: '#ffffff',
+        borderRadius: 4,
+        p: 2,
+        containerType: 'inline-size',
+      }}
     >
       <Stack spacing={0.75} sx={{ alignItems: 'flex-start' }}>
         <StatusPill text={t('Connected')} icon={<BluetoothConnectedIcon />} onDark />
@@ -107,7 +114,13 @@ function BellClock({ store }: { store: BellStore }) {
         <Typography
           variant={rtcValid ? 'h3' : 'h4'}
           component="p"
-          sx={{ fontWeight: 600, color: 'inherit', lineHeight: 1.1 }}
+          // Large text grows the clock only as far as the card's width leaves room for it.
+          sx={{
+            fontWeight: 600,
+            color: 'inherit',
+            lineHeight: 1.1,
+            ...(rtcValid && { fontSize: 'min(3rem, 16cqi)' }),
+          }}
         >
           {rtcValid ? clockText(clock, language) : t('Set the bell clock')}
         </Typography>
