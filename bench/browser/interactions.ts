@@ -51,10 +51,12 @@ const ROUND: readonly Step[] = [
   {
     name: 'pick a minute',
     target: (page, round) =>
-      dialog(page, 'Select time').getByRole('option', {
-        name: `${MINUTES[round % MINUTES.length]} minutes`,
-        exact: true,
-      }),
+      dialog(page, 'Select time')
+        .getByRole('listbox', { name: 'Minute' })
+        .getByRole('option', {
+          name: String(MINUTES[round % MINUTES.length]).padStart(2, '0'),
+          exact: true,
+        }),
   },
   {
     name: 'close the time picker (OK)',
