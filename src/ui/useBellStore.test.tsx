@@ -112,33 +112,41 @@ describe('a screen that selects what it shows', () => {
 });
 
 describe('a home screen covered by a page', () => {
-  it('does not redraw while the page is open and shows the latest values when it closes', async () => {
-    let pages: ScreenContext | undefined;
-    function Home() {
-      const services = useScreen();
-      useEffect(() => {
-        pages = services;
-      });
-      return (
-        <Counted name="everything">
-          <EveryChange store={bell.store} />
-        </Counted>
-      );
-    }
-    renderScreen(<Home />);
-    act(() => pages?.openPage({ render: () => <p>Firmware update</p> }));
-    const covered = draws.everything;
-    const clock = screen.getByRole('status', { name: 'Clock', hidden: true }).textContent;
-    await advance(3_000);
-    expect(draws.everything).toBe(covered);
-    expect(screen.getByRole('status', { name: 'Clock', hidden: true })).toHaveTextContent(clock!);
+  it.each([
+    ['a screen of its own', false],
+    ['a shown tab with its own gate', true],
+  ])(
+    'does not redraw %s while the page is open and shows the latest values when it closes',
+    async (_, inTab) => {
+      let pages: ScreenContext | undefined;
+      function Home() {
+        const services = useScreen();
+        useEffect(() => {
+          pages = services;
+        });
+        const counted = (
+          <Counted name="everything">
+            <EveryChange store={bell.store} />
+          </Counted>
+        );
+        // The home screen's tabs each pass changes on only while shown, inside the page's gate.
+        return inTab ? <StoreChangesShown value={true}>{counted}</StoreChangesShown> : counted;
+      }
+      renderScreen(<Home />);
+      act(() => pages?.openPage({ render: () => <p>Firmware update</p> }));
+      const covered = draws.everything;
+      const clock = screen.getByRole('status', { name: 'Clock', hidden: true }).textContent;
+      await advance(3_000);
+      expect(draws.everything).toBe(covered);
+      expect(screen.getByRole('status', { name: 'Clock', hidden: true })).toHaveTextContent(clock!);
 
-    act(() => pages?.closePage());
-    expect(screen.getByRole('status', { name: 'Clock' })).toHaveTextContent(
-      String(bell.store.status.time),
-    );
-    expect(bell.store.status.time).not.toBe(clock);
-  });
+      act(() => pages?.closePage());
+      expect(screen.getByRole('status', { name: 'Clock' })).toHaveTextContent(
+        String(bell.store.status.time),
+      );
+      expect(bell.store.status.time).not.toBe(clock);
+    },
+  );
 });
 
 describe('comparing selections', () => {
