@@ -8,6 +8,7 @@ import { VERIFYING_TEXT } from '../../src/ble/firmwareUpdate';
 import { updateFloor } from '../updateFloor';
 import { confirmFirmwareUpdate, openFirmwarePage, pairInRealTime, waitForHome } from './demoFlows';
 import { figure, machineLoad, ms, printVerdicts, ratio, spread, type Spread } from './figures';
+import { serveEarlierBuild, type EarlierBuild } from './earlierBuild';
 import { FLOORS, serveFloors, type FloorName } from './floors';
 import { INTERACTION_NAMES, interactionRound, UNREPORTED_BELOW_MS } from './interactions';
 import { PHONE_ENTRY_SCRIPT, PROBE_SCRIPT, type LongTask } from './probe';
@@ -39,6 +40,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 /** Connection intervals of the simulated link, in ms, at which the update is also run at ×4. */
 const INTERVALS = listOf('BENCH_INTERVALS', '7.5,45');
 const HEAP_MINUTES = Number(process.env.BENCH_HEAP_MINUTES ?? 10);
+/** A commit whose phone entry is started alternately with today's, to show a change's cost. */
+const BEFORE = process.env.BENCH_BEFORE;
 
 /** The slowed CPU at which the goals are set, and the hard case. */
 const PHONE_RATE = 4;
@@ -275,6 +278,7 @@ async function startFigures(
   browser: Browser,
   rate: number,
   floorUrls: Readonly<Record<FloorName, string>>,
+  earlier: EarlierBuild | undefined,
 ): Promise<void> {
   const floors = {} as Record<FloorName, Spread>;
   for (const { name, title } of FLOORS) {
@@ -283,7 +287,12 @@ async function startFigures(
     );
     figure(`cold start, ${title}`, ms(floors[name]));
   }
-  const phone = await repeat(RUNS, () => coldStart(browser, rate, BASE_URL, true));
+  const phone: ColdStart[] = [];
+  const phoneBefore: ColdStart[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    phone.push(await coldStart(browser, rate, BASE_URL, true));
+    if (earlier) phoneBefore.push(await coldStart(browser, rate, earlier.url, true));
+  }
   const phoneReady = spread(phone.map((start) => start.readyMs));
   const toMui = phoneReady.median / floors.mui.median;
   figure(
@@ -294,6 +303,13 @@ async function startFigures(
       ? { goal: `≤ ${GOALS.startToMuiFloor}× React+MUI floor`, met: toMui <= GOALS.startToMuiFloor }
       : undefined,
   );
+  if (earlier) {
+    const beforeReady = spread(phoneBefore.map((start) => start.readyMs));
+    figure(
+      `cold start, phone entry at ${earlier.revision} (started in turn with today's)`,
+      `${ms(beforeReady)}; today's = ${ratio(phoneReady.median, beforeReady.median)} that`,
+    );
+  }
   figure(
     'phone entry: longest start-up task',
     ms(spread(phone.map((start) => start.longestTaskMs))),
@@ -420,6 +436,7 @@ async function main(): Promise<void> {
   console.log('Building the app and the floor pages…');
   await build({ logLevel: 'warn', build: { manifest: true } });
   const floors = await serveFloors(PORT + 1);
+  const earlier = BEFORE === undefined ? undefined : await serveEarlierBuild(BEFORE, PORT + 3);
   const server = await preview({
     logLevel: 'warn',
     preview: { port: PORT, strictPort: true, host: '127.0.0.1' },
@@ -431,7 +448,7 @@ async function main(): Promise<void> {
     const state = await pairedState(browser);
     for (const rate of RATES) {
       console.log(`\n## CPU ×${rate}`);
-      if (SECTIONS.has('start')) await startFigures(browser, rate, floors.urls);
+      if (SECTIONS.has('start')) await startFigures(browser, rate, floors.urls, earlier);
       if (SECTIONS.has('connected')) await connectedFigures(browser, rate, state);
       if (SECTIONS.has('update')) {
         await updateFigures(browser, rate, state, '', '');
@@ -460,6 +477,7 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
     await floors.close();
+    await earlier?.close();
   }
 }
 
