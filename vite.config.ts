@@ -2,8 +2,20 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 
+// The app renders through Preact's React-compatible layer: the same components and MUI, at a
+// fraction of react-dom's size and start-up work on an inexpensive phone.
+const PREACT_COMPAT = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
 export default defineConfig({
   plugins: [react(), contentSecurityPolicy()],
+  // Not yet under Vitest: the component tests still render through react-dom.
+  resolve: { alias: process.env.VITEST ? [] : PREACT_COMPAT },
   server: { port: 5173 },
   test: {
     // This package's ESM imports leave out file extensions, which Node's loader refuses;
