@@ -6,6 +6,7 @@ import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 // fraction of react-dom's size and start-up work on an inexpensive phone.
 const PREACT_COMPAT = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
   { find: /^react-dom$/, replacement: 'preact/compat' },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
@@ -14,8 +15,7 @@ const PREACT_COMPAT = [
 
 export default defineConfig({
   plugins: [react(), contentSecurityPolicy()],
-  // Not yet under Vitest: the component tests still render through react-dom.
-  resolve: { alias: process.env.VITEST ? [] : PREACT_COMPAT },
+  resolve: { alias: PREACT_COMPAT },
   server: { port: 5173 },
   test: {
     // This package's ESM imports leave out file extensions, which Node's loader refuses;
@@ -28,6 +28,9 @@ export default defineConfig({
           '@material/material-color-utilities',
           '@capacitor-community/bluetooth-le',
           '@capacitor/core',
+          '@testing-library/react',
+          /@mui\//,
+          /@emotion\//,
         ],
       },
     },
@@ -44,6 +47,7 @@ export default defineConfig({
       },
       {
         extends: true,
+        resolve: { mainFields: ['browser', 'module', 'main'], conditions: ['module', 'browser', 'development|production'] },
         test: {
           name: 'dom',
           environment: 'jsdom',
