@@ -28,9 +28,12 @@ export default defineConfig({
           '@material/material-color-utilities',
           '@capacitor-community/bluetooth-le',
           '@capacitor/core',
+          // Every package that imports React goes through Vite, so that the components under
+          // test render through the same layer as the app.
           '@testing-library/react',
           /@mui\//,
           /@emotion\//,
+          'react-transition-group',
         ],
       },
     },
@@ -47,7 +50,12 @@ export default defineConfig({
       },
       {
         extends: true,
-        resolve: { mainFields: ['browser', 'module', 'main'], conditions: ['module', 'browser', 'development|production'] },
+        // Components load the browser builds they load in the app: the ES modules, which Vite
+        // transforms, rather than the CommonJS ones, which would require react-dom itself.
+        resolve: {
+          mainFields: ['browser', 'module', 'main'],
+          conditions: ['module', 'browser', 'development|production'],
+        },
         test: {
           name: 'dom',
           environment: 'jsdom',

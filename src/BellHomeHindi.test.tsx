@@ -113,7 +113,8 @@ describe('the home screen in Hindi', () => {
     const unsaved = screen.getByRole('region', { name: hindi('Unsaved changes') });
     expect(unsaved).toHaveTextContent(hindi('Changes not saved to bell'));
     fireEvent.click(within(unsaved).getByRole('button', { name: hindi('Save changes') }));
-    await advance(5_000);
+    // Within the message's display time.
+    await advance(2_000);
     expect(room.bell.snapshot()).toMatchObject({
       config: expect.objectContaining({ shortDurationMs: 2500 }),
     });
