@@ -17,6 +17,7 @@ import { toAsciiDigits } from '../models/unicodeDigits';
 import { usePlatform } from '../ui/platformContext';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { keptFieldText } from '../ui/fieldText';
+import { focusOnMount } from '../ui/focusHandoff';
 
 const PIN_LENGTH = 4;
 const COPY_FAILED = msg('Could not copy code. Try again.');
@@ -113,7 +114,7 @@ export function PairingPinDialog({ onClose }: { onClose: (passkey?: string) => v
                 : pinError && translateStoreText(pinError, t)
             }
             disabled={copying}
-            autoFocus
+            inputRef={focusOnMount}
             fullWidth
             autoComplete="off"
             slotProps={{

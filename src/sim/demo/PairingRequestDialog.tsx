@@ -12,6 +12,7 @@ import type { DialogPairingPrompt, PairingRequest } from '../central/pairingProm
 import type { BrowserClipboard } from '../platform/clipboard';
 import { useChanges } from './useChanges';
 import { keptFieldText } from '../../ui/fieldText';
+import { focusOnMount } from '../../ui/focusHandoff';
 
 const PASSKEY_LENGTH = 6;
 const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, PASSKEY_LENGTH);
@@ -47,7 +48,7 @@ function PasskeyForm({
         </DialogContentText>
         <TextField
           label="Passkey"
-          autoFocus
+          inputRef={focusOnMount}
           fullWidth
           value={passkey}
           onChange={(event) => setPasskey(keptFieldText(event.target, digitsOnly))}
