@@ -16,6 +16,14 @@ export default tseslint.config(
       // Indexes into typed arrays in hot loops are proven by the loop bounds.
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='autoFocus']",
+          message:
+            'The renderer only sets the attribute, which a browser heeds once per page; use ref={focusOnMount}.',
+        },
+      ],
     },
   },
   {

@@ -98,11 +98,11 @@ describe('the home screen in Hindi', () => {
     );
     const dialog = screen.getByRole('dialog', { name: hindi('Short bell duration') });
     const field = within(dialog).getByRole('textbox', { name: hindi('Duration') });
-    fireEvent.change(field, { target: { value: '९९' } });
+    fireEvent.input(field, { target: { value: '९९' } });
     fireEvent.click(within(dialog).getByRole('button', { name: hindi('Update duration') }));
     // Out of range: the refusal names the bell's limit in Hindi.
     expect(within(dialog).getByText(/सेकंड डालें।$/)).toBeInTheDocument();
-    fireEvent.change(field, { target: { value: '२,५' } });
+    fireEvent.input(field, { target: { value: '२,५' } });
     fireEvent.click(within(dialog).getByRole('button', { name: hindi('Update duration') }));
     await advance(10);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -113,7 +113,8 @@ describe('the home screen in Hindi', () => {
     const unsaved = screen.getByRole('region', { name: hindi('Unsaved changes') });
     expect(unsaved).toHaveTextContent(hindi('Changes not saved to bell'));
     fireEvent.click(within(unsaved).getByRole('button', { name: hindi('Save changes') }));
-    await advance(5_000);
+    // Within the message's display time.
+    await advance(2_000);
     expect(room.bell.snapshot()).toMatchObject({
       config: expect.objectContaining({ shortDurationMs: 2500 }),
     });

@@ -23,8 +23,8 @@ async function open(Screen: typeof HolidaysScreen, options?: RoomOptions) {
 function addRange(button: string, from: string, to: string, confirm: string): HTMLElement {
   fireEvent.click(screen.getByRole('button', { name: button }));
   const dialog = screen.getByRole('dialog', { name: button });
-  fireEvent.change(within(dialog).getByLabelText('First day'), { target: { value: from } });
-  fireEvent.change(within(dialog).getByLabelText('Last day'), { target: { value: to } });
+  fireEvent.input(within(dialog).getByLabelText('First day'), { target: { value: from } });
+  fireEvent.input(within(dialog).getByLabelText('Last day'), { target: { value: to } });
   fireEvent.click(within(dialog).getByRole('button', { name: confirm }));
   return dialog;
 }
@@ -178,10 +178,10 @@ describe('an exam date range', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add exam date range' }));
     const dialog = screen.getByRole('dialog', { name: 'Add exam date range' });
     expect(within(dialog).getByRole('checkbox', { name: 'School days only' })).toBeChecked();
-    fireEvent.change(within(dialog).getByLabelText('First day'), {
+    fireEvent.input(within(dialog).getByLabelText('First day'), {
       target: { value: '2027-03-08' },
     });
-    fireEvent.change(within(dialog).getByLabelText('Last day'), {
+    fireEvent.input(within(dialog).getByLabelText('Last day'), {
       target: { value: '2027-03-21' },
     });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Add exam dates' }));
@@ -224,10 +224,10 @@ describe('an exam date range', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add exam date range' }));
     const dialog = screen.getByRole('dialog', { name: 'Add exam date range' });
     fireEvent.click(within(dialog).getByRole('checkbox', { name: 'School days only' }));
-    fireEvent.change(within(dialog).getByLabelText('First day'), {
+    fireEvent.input(within(dialog).getByLabelText('First day'), {
       target: { value: '2027-03-13' },
     });
-    fireEvent.change(within(dialog).getByLabelText('Last day'), {
+    fireEvent.input(within(dialog).getByLabelText('Last day'), {
       target: { value: '2027-03-14' },
     });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Add exam dates' }));

@@ -182,14 +182,14 @@ describe('connecting', () => {
     const field = within(dialog).getByRole('textbox', { name: '4-digit PIN' });
     expect(field).toHaveFocus();
 
-    fireEvent.change(field, { target: { value: '0' + pin.slice(1) } });
+    fireEvent.input(field, { target: { value: '0' + pin.slice(1) } });
     expect(within(dialog).queryByText(/^Pairing code:/)).toBeNull();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Copy & connect' }));
     await advance(0);
     expect(within(dialog).getByText('Enter the four digits shown on the bell')).toBeInTheDocument();
     expect(phone.store.connecting).toBe(false);
 
-    fireEvent.change(field, { target: { value: pin } });
+    fireEvent.input(field, { target: { value: pin } });
     expect(within(dialog).getByText(`Pairing code: 00${pin}`)).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Copy & connect' }));
     await advance(0);
@@ -235,7 +235,7 @@ describe('connecting', () => {
     await advance(0);
     const pin = await openPairing(phone.room.bell);
     const wrong = pin === '1111' ? '2222' : '1111';
-    fireEvent.change(screen.getByRole('textbox', { name: '4-digit PIN' }), {
+    fireEvent.input(screen.getByRole('textbox', { name: '4-digit PIN' }), {
       target: { value: wrong },
     });
     fireEvent.click(screen.getByRole('button', { name: 'Copy & connect' }));
@@ -252,7 +252,7 @@ describe('connecting', () => {
     await scan();
     fireEvent.click(bellCard(phone.room.bell.advertisedName));
     await advance(0);
-    fireEvent.change(screen.getByRole('textbox', { name: '4-digit PIN' }), {
+    fireEvent.input(screen.getByRole('textbox', { name: '4-digit PIN' }), {
       target: { value: '1234' },
     });
     fireEvent.click(screen.getByRole('button', { name: 'Copy & connect' }));
@@ -283,7 +283,7 @@ describe('the passkey on the clipboard', () => {
     fireEvent.click(bellCard(phone.room.bell.advertisedName));
     await advance(0);
     const pin = await openPairing(phone.room.bell);
-    fireEvent.change(screen.getByRole('textbox', { name: '4-digit PIN' }), {
+    fireEvent.input(screen.getByRole('textbox', { name: '4-digit PIN' }), {
       target: { value: pin },
     });
     return { phone, pin };

@@ -60,7 +60,7 @@ describe('the connect screen in Hindi', () => {
     await advance(10);
     const dialog = screen.getByRole('dialog', { name: hi['Enter bell PIN'] });
     const pin = within(dialog).getByRole('textbox', { name: hi['4-digit PIN'] });
-    fireEvent.change(pin, { target: { value: '४२०७' } });
+    fireEvent.input(pin, { target: { value: '४२०७' } });
     expect(pin).toHaveValue('4207');
     expect(within(dialog).getByText('पेयरिंग कोड: 004207')).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole('button', { name: hi.Cancel }));

@@ -63,7 +63,7 @@ function addExamDate(dayOfMonth: number) {
 
 function addEvent(hour: number, minute: number, label = '') {
   fireEvent.click(button('Add exam bell'));
-  fireEvent.change(within(slotEditor()).getByRole('textbox', { name: 'Event label (optional)' }), {
+  fireEvent.input(within(slotEditor()).getByRole('textbox', { name: 'Event label (optional)' }), {
     target: { value: label },
   });
   pickTime(hour, minute);
@@ -175,10 +175,10 @@ describe('exam mode', () => {
     expect(
       within(slotEditor()).getByText('Exam day · shared by every selected date'),
     ).toBeVisible();
-    fireEvent.change(within(slotEditor()).getByRole('textbox'), { target: { value: 'x\ty' } });
+    fireEvent.input(within(slotEditor()).getByRole('textbox'), { target: { value: 'x\ty' } });
     confirmEditor();
     expect(editorError()).toBe(BAD_LABEL_MESSAGE);
-    fireEvent.change(within(slotEditor()).getByRole('textbox'), { target: { value: 'Warning' } });
+    fireEvent.input(within(slotEditor()).getByRole('textbox'), { target: { value: 'Warning' } });
     pickTime(12, 50);
     confirmEditor();
     expect(group('Afternoon · noon onwards')).toEqual([

@@ -35,8 +35,8 @@ async function inHindi(tab: (store: ConnectedRoom['store']) => ReactElement) {
 function addRange(button: string, from: string, to: string, confirm: string) {
   fireEvent.click(screen.getByRole('button', { name: hi[button] }));
   const dialog = screen.getByRole('dialog', { name: hi[button] });
-  fireEvent.change(within(dialog).getByLabelText(hi['First day']!), { target: { value: from } });
-  fireEvent.change(within(dialog).getByLabelText(hi['Last day']!), { target: { value: to } });
+  fireEvent.input(within(dialog).getByLabelText(hi['First day']!), { target: { value: from } });
+  fireEvent.input(within(dialog).getByLabelText(hi['Last day']!), { target: { value: to } });
   fireEvent.click(within(dialog).getByRole('button', { name: hi[confirm] }));
   return dialog;
 }

@@ -16,6 +16,8 @@ import { translateStoreText } from '../i18n/storeTexts';
 import { toAsciiDigits } from '../models/unicodeDigits';
 import { usePlatform } from '../ui/platformContext';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
+import { keptFieldText } from '../ui/fieldText';
+import { focusOnMount } from '../ui/focusHandoff';
 
 const PIN_LENGTH = 4;
 const COPY_FAILED = msg('Could not copy code. Try again.');
@@ -52,11 +54,13 @@ export function PairingPinDialog({ onClose }: { onClose: (passkey?: string) => v
 
   const passkey = passkeyOrUndefined(pin);
 
-  const changePin = (text: string) => {
+  const changePin = (field: HTMLInputElement | HTMLTextAreaElement) => {
     // Digits of the phone's own script (such as Devanagari) count as the same digits.
-    const digits = toAsciiDigits(text)
-      .replace(/[^0-9]/g, '')
-      .slice(0, PIN_LENGTH);
+    const digits = keptFieldText(field, (text) =>
+      toAsciiDigits(text)
+        .replace(/[^0-9]/g, '')
+        .slice(0, PIN_LENGTH),
+    );
     if (digits === pin) return;
     setPin(digits);
     setPinError(undefined);
@@ -102,7 +106,7 @@ export function PairingPinDialog({ onClose }: { onClose: (passkey?: string) => v
           <TextField
             label={t('4-digit PIN')}
             value={pin}
-            onChange={(event) => changePin(event.target.value)}
+            onChange={(event) => changePin(event.target)}
             error={pinError !== undefined}
             helperText={
               pinError === COPY_FAILED
@@ -110,7 +114,7 @@ export function PairingPinDialog({ onClose }: { onClose: (passkey?: string) => v
                 : pinError && translateStoreText(pinError, t)
             }
             disabled={copying}
-            autoFocus
+            inputRef={focusOnMount}
             fullWidth
             autoComplete="off"
             slotProps={{

@@ -27,7 +27,7 @@ function openForm(): HTMLElement {
 }
 
 function type(form: HTMLElement, label: string, value: string, at = 0) {
-  fireEvent.change(within(form).getAllByLabelText(label, { exact: true })[at]!, {
+  fireEvent.input(within(form).getAllByLabelText(label, { exact: true })[at]!, {
     target: { value },
   });
 }

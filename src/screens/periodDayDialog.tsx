@@ -32,6 +32,7 @@ import { toAsciiDigits } from '../models/unicodeDigits';
 import { weekdayNames } from '../models/weekdays';
 import { DayTimeline } from '../ui/dayTimeline';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
+import { keptFieldText } from '../ui/fieldText';
 
 export interface PeriodDayChoice {
   readonly slots: readonly Slot[];
@@ -116,7 +117,7 @@ export function PeriodDayDialog({
         label={label}
         value={value}
         // Digits of the phone's own script (such as Devanagari) count as the same digits.
-        onChange={(event) => onChange(toAsciiDigits(event.target.value))}
+        onChange={(event) => onChange(keptFieldText(event.target, toAsciiDigits))}
         error={error !== undefined}
         helperText={inRow ? undefined : error}
         slotProps={{ htmlInput: { inputMode: 'numeric' } }}

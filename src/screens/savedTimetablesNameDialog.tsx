@@ -13,6 +13,7 @@ import { MAX_TIMETABLE_NAME, nameProblem, TIMETABLE_TEXTS } from '../models/save
 
 const problemText = knownTexts(TIMETABLE_TEXTS);
 import { useCloseOnBack } from '../ui/useCloseOnBack';
+import { focusOnMount } from '../ui/focusHandoff';
 
 /**
  * Asks for a timetable's name; closes with the trimmed name once it is one that can be used, or
@@ -49,7 +50,7 @@ export function TimetableNameDialog({
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>
         <TextField
-          autoFocus
+          inputRef={focusOnMount}
           fullWidth
           margin="dense"
           label={t('Name')}

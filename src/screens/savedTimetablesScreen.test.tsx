@@ -27,7 +27,7 @@ async function openPage() {
 async function saveAs(name: string) {
   fireEvent.click(screen.getByRole('button', { name: 'Save current timetable' }));
   const dialog = screen.getByRole('dialog', { name: 'Save current timetable' });
-  fireEvent.change(within(dialog).getByLabelText('Name'), { target: { value: name } });
+  fireEvent.input(within(dialog).getByLabelText('Name'), { target: { value: name } });
   fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
   await advance(0);
 }
@@ -85,12 +85,12 @@ describe('saved timetables', () => {
 
     fireEvent.click(within(card('Exam week')).getByRole('button', { name: 'Rename' }));
     const dialog = screen.getByRole('dialog', { name: 'Rename timetable' });
-    fireEvent.change(within(dialog).getByLabelText('Name'), { target: { value: 'summer TIMING' } });
+    fireEvent.input(within(dialog).getByLabelText('Name'), { target: { value: 'summer TIMING' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Rename' }));
     expect(
       within(dialog).getByText('A saved timetable already has this name.'),
     ).toBeInTheDocument();
-    fireEvent.change(within(dialog).getByLabelText('Name'), { target: { value: 'Half day' } });
+    fireEvent.input(within(dialog).getByLabelText('Name'), { target: { value: 'Half day' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Rename' }));
     await advance(0);
     expect(card('Half day')).toBeInTheDocument();

@@ -59,20 +59,20 @@ describe('the weekly schedule in Hindi', () => {
     await inHindi(<ScheduleScreen store={bell.store} />);
     fireEvent.click(screen.getByRole('button', { name: hi['Build from periods'] }));
     const form = screen.getByRole('dialog', { name: hi['Build from periods'] });
-    fireEvent.change(within(form).getByLabelText(hi['Number of periods']!), {
+    fireEvent.input(within(form).getByLabelText(hi['Number of periods']!), {
       target: { value: '४' },
     });
     expect(within(form).getByLabelText(hi['Number of periods']!)).toHaveValue('4');
     expect(within(form).getByText('32 में से 5 घंटियाँ')).toBeInTheDocument();
 
     fireEvent.click(within(form).getByRole('button', { name: hi['Add break'] }));
-    fireEvent.change(within(form).getByLabelText(hi['After period']!), {
+    fireEvent.input(within(form).getByLabelText(hi['After period']!), {
       target: { value: '९' },
     });
     expect(
       within(form).getByText('छुट्टी 1 से 3 तक के किसी पीरियड के बाद ही आ सकती है।'),
     ).toBeInTheDocument();
-    fireEvent.change(within(form).getByLabelText(hi['Number of periods']!), {
+    fireEvent.input(within(form).getByLabelText(hi['Number of periods']!), {
       target: { value: '४०' },
     });
     expect(within(form).getByRole('alert')).toHaveTextContent(
@@ -106,10 +106,10 @@ describe('the saved timetables in Hindi', () => {
     fireEvent.click(screen.getByRole('button', { name: hi['Save current timetable'] }));
     const dialog = screen.getByRole('dialog', { name: hi['Save current timetable'] });
     const name = within(dialog).getByLabelText(hi.Name!);
-    fireEvent.change(name, { target: { value: 'क'.repeat(41) } });
+    fireEvent.input(name, { target: { value: 'क'.repeat(41) } });
     fireEvent.click(within(dialog).getByRole('button', { name: hi.Save }));
     expect(within(dialog).getByText('नाम में ज़्यादा से ज़्यादा 40 अक्षर हों।')).toBeInTheDocument();
-    fireEvent.change(name, { target: { value: 'आधा दिन' } });
+    fireEvent.input(name, { target: { value: 'आधा दिन' } });
     fireEvent.click(within(dialog).getByRole('button', { name: hi.Save }));
     await advance(0);
     expect(screen.getByRole('alert')).toHaveTextContent('“आधा दिन” नाम से सहेजा गया।');
@@ -132,7 +132,7 @@ describe('the bell time editor in Hindi', () => {
     const label = within(dialog).getByLabelText(hi['Event label (optional)']!);
     expect(within(dialog).getByText('अभी 64 अक्षर और आ सकते हैं')).toBeInTheDocument();
     // 11 Devanagari code points of 3 bytes and a space take 34 of the 64 bytes: 10 more fit.
-    fireEvent.change(label, { target: { value: 'गणित परीक्षा' } });
+    fireEvent.input(label, { target: { value: 'गणित परीक्षा' } });
     expect(within(dialog).getByText('अभी 10 अक्षर और आ सकते हैं')).toBeInTheDocument();
 
     fireEvent.click(within(dialog).getByRole('button', { name: '9:00 am' }));

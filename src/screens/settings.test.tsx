@@ -37,7 +37,7 @@ function openDuration(name: 'Short bell' | 'Long bell') {
 }
 
 function typeDuration(dialog: HTMLElement, text: string) {
-  fireEvent.change(within(dialog).getByRole('textbox', { name: 'Duration' }), {
+  fireEvent.input(within(dialog).getByRole('textbox', { name: 'Duration' }), {
     target: { value: text },
   });
   fireEvent.click(within(dialog).getByRole('button', { name: 'Update duration' }));
@@ -79,7 +79,7 @@ describe('the bell durations', () => {
   ])('close on $way without touching the configuration', async ({ dismiss }) => {
     await start();
     const dialog = openDuration('Long bell');
-    fireEvent.change(within(dialog).getByRole('textbox', { name: 'Duration' }), {
+    fireEvent.input(within(dialog).getByRole('textbox', { name: 'Duration' }), {
       target: { value: '8' },
     });
     dismiss(dialog);
@@ -143,7 +143,7 @@ describe('the bell durations', () => {
     const dialog = openDuration('Short bell');
     typeDuration(dialog, '0');
     const field = within(dialog).getByRole('textbox', { name: 'Duration' });
-    fireEvent.change(field, { target: { value: '2' } });
+    fireEvent.input(field, { target: { value: '2' } });
     expect(within(dialog).getByText('Enter 0.1–10 seconds.')).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Update duration' }));
     expect(screen.queryByRole('dialog')).toBeNull();

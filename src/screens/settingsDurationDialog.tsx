@@ -12,6 +12,7 @@ import { useState, type FormEvent } from 'react';
 import { useT } from '../i18n/LanguageProvider';
 import { secondsText } from '../models/clockFormat';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
+import { focusOnMount } from '../ui/focusHandoff';
 import { checkDuration, DURATION_HINT, type DurationKind } from './settingsDuration';
 
 export interface DurationDialogProps {
@@ -74,7 +75,7 @@ export function DurationDialog({
             onChange={(event) => setText(event.target.value)}
             error={error !== undefined}
             helperText={error ?? t(DURATION_HINT, { seconds: secondsText(limitMs) })}
-            autoFocus
+            inputRef={focusOnMount}
             fullWidth
             margin="dense"
             slotProps={{

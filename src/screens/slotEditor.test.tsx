@@ -48,7 +48,7 @@ function openEditor(inputs: EditorInputs = {}) {
 }
 
 function typeLabel(text: string) {
-  fireEvent.change(within(slotEditor()).getByRole('textbox', { name: 'Event label (optional)' }), {
+  fireEvent.input(within(slotEditor()).getByRole('textbox', { name: 'Event label (optional)' }), {
     target: { value: text },
   });
 }

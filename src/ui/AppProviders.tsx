@@ -1,5 +1,5 @@
 import { ScopedCssBaseline } from '@mui/material';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { startTransition, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { Platform } from '../platform/platform';
@@ -21,12 +21,24 @@ export function AppProviders({ platform, children }: { platform: Platform; child
     (box: HTMLDivElement | null) => startTransition(() => setRoot(box)),
     [],
   );
+  // The app's theme with the box as its dialogs' container, made without building a theme anew,
+  // which on a slow phone costs its start a noticeable moment.
   const theme = useMemo(
     () =>
       root
-        ? createTheme(ormelTheme, {
-            components: { MuiDialog: { defaultProps: { container: root } } },
-          })
+        ? {
+            ...ormelTheme,
+            components: {
+              ...ormelTheme.components,
+              MuiDialog: {
+                ...ormelTheme.components?.MuiDialog,
+                defaultProps: {
+                  ...ormelTheme.components?.MuiDialog?.defaultProps,
+                  container: root,
+                },
+              },
+            },
+          }
         : ormelTheme,
     [root],
   );

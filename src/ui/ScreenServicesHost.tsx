@@ -14,7 +14,7 @@ import {
 } from './kitChunks';
 import { plainErrorSentence } from '../models/plainErrors';
 import { MessageRoom } from './elements';
-import { focusWhenPresent } from './focusHandoff';
+import { focusOnMount, focusWhenPresent } from './focusHandoff';
 import { ErrorText } from './errorText';
 import { MessageInsetContext, MessageRoomContext } from './messageInset';
 import { TOUCH_TARGET } from './theme';
@@ -237,7 +237,7 @@ export function ScreenServicesHost({
                     <Button
                       color="secondary"
                       size="small"
-                      autoFocus={message.action.takesFocus === true}
+                      ref={message.action.takesFocus === true ? focusOnMount : undefined}
                       // No wider than its tap area, so that a short text and its action share a line.
                       sx={{ minWidth: TOUCH_TARGET }}
                       onClick={() => {

@@ -243,6 +243,8 @@ export function Collapsible({
       disableGutters
       variant="outlined"
       sx={{ borderRadius: 1, '&::before': { display: 'none' } }}
+      // Drawn when first opened: the screen that shows it closed starts without its rows.
+      slotProps={{ transition: { unmountOnExit: true } }}
     >
       <AccordionSummary id={id} expandIcon={<ExpandMoreIcon />}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 /** How long a hand-off waits for its target to be drawn, such as a page still loading its code. */
 export const FOCUS_WAIT_MS = 5_000;
@@ -27,6 +27,15 @@ export function focusWhenPresent(container: HTMLElement, selector: string): () =
   return stop;
 }
 
+/**
+ * A ref that focuses its element as it is drawn, for the control a caretaker types into or acts
+ * on next. `autoFocus` only sets the attribute, which a browser heeds once per page load and not
+ * for a control drawn later, such as a dialog's field.
+ */
+export function focusOnMount(element: HTMLElement | null): void {
+  element?.focus();
+}
+
 /** Whether nothing in particular has the focus: it fell to the page when its control went away. */
 export function focusIsLost(): boolean {
   const active = document.activeElement;
@@ -38,16 +47,12 @@ export function focusIsLost(): boolean {
  * the render is about to draw, such as a row that an editor has just changed or put back.
  */
 export function useFocusAfterRender(): (find: () => HTMLElement | null | undefined) => void {
-  const pending = useRef<(() => HTMLElement | null | undefined) | undefined>(undefined);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // Each call is a request of its own, whose effect runs once, after the render that it causes;
+  // an earlier render's effects, still waiting for their frame when the request comes, run with
+  // the earlier request and so cannot look for the control before it is drawn.
+  const [request, setRequest] = useState<{ readonly find: () => HTMLElement | null | undefined }>();
   useEffect(() => {
-    const find = pending.current;
-    if (find === undefined) return;
-    pending.current = undefined;
-    find()?.focus();
-  });
-  return useCallback((find) => {
-    pending.current = find;
-    redraw();
-  }, []);
+    request?.find()?.focus();
+  }, [request]);
+  return useCallback((find) => setRequest({ find }), []);
 }

@@ -158,9 +158,13 @@ export function renderScreen(
   return { ...result, rerender: (ui: ReactNode) => result.rerender(wrap(ui)), lifecycle };
 }
 
-/** Moves fake time on inside React's act, so the screens redraw with what happened meanwhile. */
+/**
+ * Moves fake time on with the screens redrawing as they go, as on the phone (an `act` around the
+ * whole span would hold every redraw back to its end), then settles what is left to draw.
+ */
 export async function advance(ms: number): Promise<void> {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
+  await vi.advanceTimersByTimeAsync(ms);
+  await act(async () => {});
 }
 
 /**

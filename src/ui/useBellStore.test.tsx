@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { memo, Profiler, useEffect, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BellStore } from '../ble/bellStore';
 import { advance, connectedRoom, renderScreen, type ConnectedRoom } from './testkit';
@@ -10,13 +10,11 @@ import { useScreen } from './useScreen';
 let bell: ConnectedRoom;
 const draws = { busy: 0, everything: 0 };
 
-/** Counts the commits in which its content was drawn. */
-function Counted({ name, children }: { name: keyof typeof draws; children: ReactNode }) {
-  return (
-    <Profiler id={name} onRender={() => (draws[name] += 1)}>
-      {children}
-    </Profiler>
-  );
+/** Counts the commits in which the calling component was drawn. */
+function useDrawCount(name: keyof typeof draws) {
+  useLayoutEffect(() => {
+    draws[name] += 1;
+  });
 }
 
 beforeEach(async () => {
@@ -35,38 +33,30 @@ const busyOf = (store: BellStore) => store.busy;
 
 function BusyLine({ store }: { store: BellStore }) {
   const busy = useBellStore(store, busyOf);
+  useDrawCount('busy');
   return <output aria-label="Busy">{String(busy)}</output>;
 }
 
 function EveryChange({ store }: { store: BellStore }) {
   useBellStore(store);
+  useDrawCount('everything');
   return <output aria-label="Clock">{String(store.status.time)}</output>;
 }
 
 // Screens inside a tab that only the store redraws, as the home screen's tabs are.
 const CountedBusy = memo(function CountedBusy({ store }: { store: BellStore }) {
-  return (
-    <Counted name="busy">
-      <BusyLine store={store} />
-    </Counted>
-  );
+  return <BusyLine store={store} />;
 });
 
 const CountedEveryChange = memo(function CountedEveryChange({ store }: { store: BellStore }) {
-  return (
-    <Counted name="everything">
-      <EveryChange store={store} />
-    </Counted>
-  );
+  return <EveryChange store={store} />;
 });
 
 describe('a screen that selects what it shows', () => {
   it('redraws for a change of its selection only, and not at all while its changes are not shown', async () => {
     const tree = (shown: boolean) => (
       <>
-        <Counted name="busy">
-          <BusyLine store={bell.store} />
-        </Counted>
+        <BusyLine store={bell.store} />
         <StoreChangesShown value={shown}>
           <CountedEveryChange store={bell.store} />
         </StoreChangesShown>
@@ -124,11 +114,7 @@ describe('a home screen covered by a page', () => {
         useEffect(() => {
           pages = services;
         });
-        const counted = (
-          <Counted name="everything">
-            <EveryChange store={bell.store} />
-          </Counted>
-        );
+        const counted = <EveryChange store={bell.store} />;
         // The home screen's tabs each pass changes on only while shown, inside the page's gate.
         return inTab ? <StoreChangesShown value={true}>{counted}</StoreChangesShown> : counted;
       }

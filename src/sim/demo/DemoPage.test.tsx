@@ -95,11 +95,11 @@ describe('the phone’s pairing prompt', () => {
     expect(dialog).toHaveTextContent(sim.bell.advertisedName);
     const field = within(dialog).getByLabelText('Passkey');
     const pair = within(dialog).getByRole('button', { name: 'Pair' });
-    fireEvent.change(field, { target: { value: `00${pin}x9` } });
+    fireEvent.input(field, { target: { value: `00${pin}x9` } });
     expect(field).toHaveValue(`00${pin}`);
-    fireEvent.change(field, { target: { value: '00' } });
+    fireEvent.input(field, { target: { value: '00' } });
     expect(pair).toBeDisabled();
-    fireEvent.change(field, { target: { value: `00${pin}` } });
+    fireEvent.input(field, { target: { value: `00${pin}` } });
     fireEvent.click(pair);
     await advance(500);
 
@@ -142,7 +142,7 @@ describe('the controls', () => {
   it('arm faults and list them until cleared', async () => {
     await show();
     fireEvent.click(screen.getByRole('button', { name: 'Drop next response' }));
-    fireEvent.change(screen.getByLabelText('Acknowledgements to drop'), { target: { value: '2' } });
+    fireEvent.input(screen.getByLabelText('Acknowledgements to drop'), { target: { value: '2' } });
     fireEvent.click(screen.getByRole('button', { name: 'Drop acknowledgements' }));
     const armed = screen.getByRole('list', { name: 'Armed' });
     expect(
@@ -156,14 +156,14 @@ describe('the controls', () => {
 
   it('restart the page with the changed scenario, unless a field is wrong', async () => {
     await show();
-    fireEvent.change(screen.getByLabelText('Firmware version'), { target: { value: '1.2.0' } });
+    fireEvent.input(screen.getByLabelText('Firmware version'), { target: { value: '1.2.0' } });
     fireEvent.click(screen.getByRole('switch', { name: 'Exam mode' }));
-    fireEvent.change(screen.getByLabelText('Longest bell (maxDurationMs)'), {
+    fireEvent.input(screen.getByLabelText('Longest bell (maxDurationMs)'), {
       target: { value: '50' },
     });
     const restart = screen.getByRole('button', { name: 'Restart with this scenario' });
     expect(restart).toBeDisabled();
-    fireEvent.change(screen.getByLabelText('Longest bell (maxDurationMs)'), {
+    fireEvent.input(screen.getByLabelText('Longest bell (maxDurationMs)'), {
       target: { value: '' },
     });
     fireEvent.click(restart);

@@ -2,6 +2,7 @@ import { Button, Card, CardContent, Stack, TextField, Typography } from '@mui/ma
 import { useState } from 'react';
 import type { LinkFaults } from '../central/faults';
 import { useChanges } from './useChanges';
+import { keptFieldText, trimmed } from '../../ui/fieldText';
 
 interface CountedFaultProps {
   readonly label: string;
@@ -24,7 +25,7 @@ function CountedFault({ label, action, initial, arm }: CountedFaultProps) {
         helperText={valid ? ' ' : 'A whole number'}
         slotProps={{ htmlInput: { inputMode: 'numeric' } }}
         sx={{ width: 220 }}
-        onChange={(event) => setText(event.target.value.trim())}
+        onChange={(event) => setText(keptFieldText(event.target, trimmed))}
       />
       <Button variant="outlined" disabled={!valid} onClick={() => arm(Number(text))}>
         {action}

@@ -11,6 +11,8 @@ import { useState } from 'react';
 import type { DialogPairingPrompt, PairingRequest } from '../central/pairingPrompt';
 import type { BrowserClipboard } from '../platform/clipboard';
 import { useChanges } from './useChanges';
+import { keptFieldText } from '../../ui/fieldText';
+import { focusOnMount } from '../../ui/focusHandoff';
 
 const PASSKEY_LENGTH = 6;
 const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, PASSKEY_LENGTH);
@@ -46,10 +48,10 @@ function PasskeyForm({
         </DialogContentText>
         <TextField
           label="Passkey"
-          autoFocus
+          inputRef={focusOnMount}
           fullWidth
           value={passkey}
-          onChange={(event) => setPasskey(digitsOnly(event.target.value))}
+          onChange={(event) => setPasskey(keptFieldText(event.target, digitsOnly))}
           slotProps={{
             htmlInput: {
               inputMode: 'numeric',

@@ -21,6 +21,7 @@ import {
   type BellScenarioChanges,
 } from '../platform/scenarioParams';
 import { useChanges } from './useChanges';
+import { keptFieldText, trimmed } from '../../ui/fieldText';
 
 interface ScenarioControlsProps {
   readonly bell: SimBellControls;
@@ -89,7 +90,7 @@ export function ScenarioControls({ bell, search, problems, navigate }: ScenarioC
               firmwareError ??
               `For a bell without stored state (new, or after Reset everything). Running now: ${runningFirmware}`
             }
-            onChange={(event) => setFirmware(event.target.value.trim())}
+            onChange={(event) => setFirmware(keptFieldText(event.target, trimmed))}
           />
           <FormControlLabel
             control={<Switch checked={ota} onChange={(event) => setOta(event.target.checked)} />}
@@ -106,7 +107,7 @@ export function ScenarioControls({ bell, search, problems, navigate }: ScenarioC
             error={durationError !== undefined}
             helperText={durationError ?? 'Empty: the bell does not report it (10000 ms applies)'}
             slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-            onChange={(event) => setMaxDuration(event.target.value.trim())}
+            onChange={(event) => setMaxDuration(keptFieldText(event.target, trimmed))}
           />
           <FormControlLabel
             control={<Switch checked={rtc} onChange={(event) => setRtc(event.target.checked)} />}
