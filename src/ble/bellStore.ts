@@ -852,6 +852,8 @@ export class BellStore extends ChangeNotifier {
       const transfer = updater.prepare(
         image,
         (text) => {
+          // The updater says "sending" before every block; only a new text is a change.
+          if (this.#firmwareMessage === text) return;
           this.#firmwareMessage = text;
           this.changed();
         },

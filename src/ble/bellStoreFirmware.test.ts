@@ -109,6 +109,25 @@ describe('a firmware update over the bell link', () => {
     expect(store.error).toBeUndefined();
   });
 
+  it('tells its listeners of each block once while it sends the image', async () => {
+    await connectedRoom();
+    const store = room.store;
+    const told: { message: string; progress: number }[] = [];
+    store.subscribe(() => {
+      told.push({ message: store.firmwareMessage, progress: store.firmwareProgress });
+    });
+    await store.updateFirmware(image);
+
+    const sending = told.filter((t) => t.message === 'Sending firmware…');
+    const size = image.bytes.length;
+    const blocks = Math.ceil(size / 768);
+    // The change to "Sending firmware…", then one per block.
+    expect(sending.map((t) => t.progress)).toEqual([
+      0,
+      ...Array.from({ length: blocks }, (_, i) => Math.min(size, (i + 1) * 768) / size),
+    ]);
+  });
+
   it('reports a bell that came back with its old firmware', async () => {
     await connectedRoom({ rollbackOnUpdate: true });
     const store = room.store;

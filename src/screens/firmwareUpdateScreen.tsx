@@ -14,13 +14,12 @@ import {
   Card,
   CardContent,
   IconButton,
-  LinearProgress,
   Stack,
   Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import {
   compareFirmwareVersions,
@@ -33,6 +32,7 @@ import { msg } from '../i18n/messages';
 import { translateStoreText } from '../i18n/storeTexts';
 import { plainErrorSentence } from '../models/plainErrors';
 import { BusyBar } from '../ui/BusyBar';
+import { ProgressBar } from '../ui/ProgressBar';
 import { InfoNote, SectionTitle, StatusPill } from '../ui/elements';
 import { ErrorText } from '../ui/errorText';
 import { usePlatform } from '../ui/platformContext';
@@ -78,17 +78,17 @@ function TransferProgress({ store }: { store: BellStore }) {
   const progress = useBellStore(store, progressOf, { minIntervalMs: PROGRESS_REDRAW_MS });
   return (
     <>
-      <LinearProgress
-        aria-label={t('Firmware update progress')}
-        variant="determinate"
-        value={progress * 100}
-      />
-      <Typography variant="body2">
-        {t('{percent}% transferred', { percent: Math.round(progress * 100) })}
-      </Typography>
+      <ProgressBar label={t('Firmware update progress')} value={progress * 100} />
+      <PercentTransferred percent={Math.round(progress * 100)} />
     </>
   );
 }
+
+/** The line under the bar, redrawn only when its whole percentage changes. */
+const PercentTransferred = memo(function PercentTransferred({ percent }: { percent: number }) {
+  const t = useT();
+  return <Typography variant="body2">{t('{percent}% transferred', { percent })}</Typography>;
+});
 
 /** Why the main button is off, or undefined when an update can start. */
 function updateBlockedReason(

@@ -30,16 +30,23 @@ export class GattError extends Error {
 
 /** The phone's side of one link, as the peripheral sees it. */
 export interface PhoneEndpoint {
-  /** A notification from the peripheral (only delivered while notifications are on). */
-  notify(characteristicUuid: string, value: Uint8Array): void;
+  /**
+   * A notification from the peripheral (only delivered while notifications are on). `sentAt`
+   * is the `Date.now()` moment the peripheral sent it, when that was earlier than now: an
+   * answer to a write goes out the moment the write lands, however late the page ran it.
+   */
+  notify(characteristicUuid: string, value: Uint8Array, sentAt?: number): void;
   /** The peripheral dropped the link (restart, power loss, out of range). */
   dropped(): void;
 }
 
 /** The peripheral's side of one link, as the phone's stack uses it. */
 export interface PeripheralLink {
-  /** A write with response; resolves when the peripheral confirms it, rejects with `GattError`. */
-  write(characteristicUuid: string, value: Uint8Array): Promise<void>;
+  /**
+   * A write with response; resolves when the peripheral confirms it, rejects with `GattError`.
+   * `landedAt` is the `Date.now()` moment the write reached the peripheral, when known.
+   */
+  write(characteristicUuid: string, value: Uint8Array, landedAt?: number): Promise<void>;
   setNotifications(characteristicUuid: string, enabled: boolean): Promise<void>;
   /** Negotiates the ATT MTU: the smaller of the request and the peripheral's own limit. */
   exchangeMtu(requested: number): number;

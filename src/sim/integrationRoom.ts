@@ -6,6 +6,7 @@ import { BELL_FRAMES_UUID, BELL_REQUEST_UUID, BELL_SERVICE_UUID, BELL_STOP_UUID 
 import { PAIRING_HOLD_MS } from './bell/buttons';
 import type { BellScenario, SimBellControls } from './bell/controls';
 import { SimBell, type SimBellOptions } from './bell/simBell';
+import type { AirClock } from './central/airClock';
 import { DEFAULT_LINK_MODEL, makeLinkModel, type LinkOperation } from './central/linkModel';
 import type { PairingPrompt } from './central/pairingPrompt';
 import { SimCentral } from './central/simCentral';
@@ -53,6 +54,7 @@ export function makeRoom(
     phoneId?: string;
     /** How the bell runs its updates, such as its block size. */
     bellOptions?: SimBellOptions;
+    airClock?: AirClock;
   } = {},
 ): Room {
   const bell = new SimBell(
@@ -66,6 +68,7 @@ export function makeRoom(
     peripherals: [bell],
     prompt,
     linkModel: instantLinkModel(options.latencyMs),
+    ...(options.airClock === undefined ? {} : { airClock: options.airClock }),
   });
   return {
     bell,

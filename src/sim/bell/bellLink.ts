@@ -38,8 +38,8 @@ const CHARACTERISTICS = new Map<string, SimCharacteristicInfo>(
 export interface BellLinkHost {
   readonly maxMtu: number;
   hasBond(phoneId: string): boolean;
-  /** A whole, checked request message arrived on the link. */
-  request(link: BellLink, messageId: number, message: Uint8Array): void;
+  /** A whole, checked request message arrived on the link, at `landedAt` when known. */
+  request(link: BellLink, messageId: number, message: Uint8Array, landedAt?: number): void;
   /** The phone wrote the stop byte to the direct-stop characteristic. */
   stopWritten(): void;
   /** Frame notifications were switched on or off. */
@@ -78,7 +78,7 @@ export class BellLink implements PeripheralLink {
     return this.mtuValue;
   }
 
-  async write(characteristicUuid: string, value: Uint8Array): Promise<void> {
+  async write(characteristicUuid: string, value: Uint8Array, landedAt?: number): Promise<void> {
     const characteristic = this.usable(characteristicUuid);
     if (!characteristic.write) throw new GattError('Write not permitted');
     if (characteristicUuid === BELL_STOP_UUID) {
@@ -90,7 +90,7 @@ export class BellLink implements PeripheralLink {
       return;
     }
     const bytes = new Uint8Array(value);
-    queueMicrotask(() => this.receive(bytes));
+    queueMicrotask(() => this.receive(bytes, landedAt));
   }
 
   async setNotifications(characteristicUuid: string, enabled: boolean): Promise<void> {
@@ -120,11 +120,14 @@ export class BellLink implements PeripheralLink {
     this.endpoint.dropped();
   }
 
-  /** Sends one document as frame notifications, when the phone listens. */
-  send(type: number, messageId: number, document: JsonObject): void {
+  /**
+   * Sends one document as frame notifications, when the phone listens; `sentAt` is when the
+   * bell sent it, if earlier than now.
+   */
+  send(type: number, messageId: number, document: JsonObject, sentAt?: number): void {
     if (!this.notifying) return;
     for (const value of documentNotifications(type, messageId, document, this.mtuValue)) {
-      this.endpoint.notify(BELL_FRAMES_UUID, value);
+      this.endpoint.notify(BELL_FRAMES_UUID, value, sentAt);
     }
   }
 
@@ -138,7 +141,8 @@ export class BellLink implements PeripheralLink {
     return characteristic;
   }
 
-  private receive(bytes: Uint8Array): void {
+  /** The bell takes in a frame the moment it lands; its work there takes no air time. */
+  private receive(bytes: Uint8Array, landedAt: number | undefined): void {
     if (!this.openFlag) return;
     let frame: Frame;
     try {
@@ -148,15 +152,16 @@ export class BellLink implements PeripheralLink {
     }
     const progress = this.reassembler.accept(frame);
     if (progress.kind === 'dropped') return;
-    this.acknowledge(frame);
+    this.acknowledge(frame, landedAt);
     if (progress.kind === 'complete') {
-      this.host.request(this, frame.messageId, progress.message);
+      this.host.request(this, frame.messageId, progress.message, landedAt);
     } else if (progress.kind === 'refused') {
-      this.send(FrameType.response, frame.messageId, { ok: false, error: progress.reason });
+      const refusal = { ok: false, error: progress.reason };
+      this.send(FrameType.response, frame.messageId, refusal, landedAt);
     }
   }
 
-  private acknowledge(frame: Frame): void {
-    if (this.notifying) this.endpoint.notify(BELL_FRAMES_UUID, acknowledgement(frame));
+  private acknowledge(frame: Frame, landedAt: number | undefined): void {
+    if (this.notifying) this.endpoint.notify(BELL_FRAMES_UUID, acknowledgement(frame), landedAt);
   }
 }

@@ -143,7 +143,8 @@ export class SimBell implements SimBellControls {
     this.linkHost = {
       maxMtu: this.scenario.maxMtu,
       hasBond: (phoneId) => this.pairing.hasBond(phoneId),
-      request: (link, messageId, message) => this.answer(link, messageId, message),
+      request: (link, messageId, message, landedAt) =>
+        this.answer(link, messageId, message, landedAt),
       stopWritten: () => this.relay.stop(),
       notificationsChanged: () => this.pushes.update(),
       closed: (link) => {
@@ -305,18 +306,25 @@ export class SimBell implements SimBellControls {
     return CommittedConfig.initial(this.maxDurationMs, examSupported);
   }
 
-  private answer(link: BellLink, messageId: number, message: Uint8Array): void {
+  /** Answers a request as it lands: the bell's handling of a command takes no air time. */
+  private answer(
+    link: BellLink,
+    messageId: number,
+    message: Uint8Array,
+    landedAt: number | undefined,
+  ): void {
     let request: JsonObject;
     try {
       request = decodeDocument(message);
     } catch {
-      link.send(FrameType.response, messageId, { ok: false, error: 'Malformed request' });
+      const refusal = { ok: false, error: 'Malformed request' };
+      link.send(FrameType.response, messageId, refusal, landedAt);
       return;
     }
     void answerCommand(request, this.commandTarget).then(({ answer, afterAnswer }) => {
       if (this.disposed) return;
       const sent = this.tagAnswers ? { ...answer, requestCrc: crc32(message) } : answer;
-      link.send(FrameType.response, messageId, sent);
+      link.send(FrameType.response, messageId, sent, landedAt);
       afterAnswer?.();
     });
   }

@@ -118,9 +118,3 @@ export function stepTime(
   if (balanced === undefined || intervals === undefined) return model.latencyMs[operation];
   return intervals * (priority === 'high' ? HIGH_PRIORITY_INTERVAL_MS : balanced);
 }
-
-/** Waits the given time; 0 only yields to the microtask queue. */
-export function airTime(ms: number): Promise<void> {
-  if (ms <= 0) return Promise.resolve();
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}

@@ -12,7 +12,8 @@ import type {
 } from '../../platform/ble';
 import { GattError, type SimPeripheral } from '../air';
 import { LinkFaults } from './faults';
-import { airTime, DEFAULT_LINK_MODEL, type LinkModel } from './linkModel';
+import { TIMER_CLOCK, untilDeadline, type AirClock } from './airClock';
+import { DEFAULT_LINK_MODEL, type LinkModel } from './linkModel';
 import type { PairingPrompt } from './pairingPrompt';
 import { connectionLost, notConnected, SimLink, type LinkHost } from './simLink';
 import { WatchableValue } from '../../core/watchableValue';
@@ -28,6 +29,8 @@ export interface SimCentralOptions {
   readonly peripherals: readonly SimPeripheral[];
   readonly prompt: PairingPrompt;
   readonly linkModel?: LinkModel;
+  /** When the radio's steps end; the page's own timers unless given. */
+  readonly airClock?: AirClock;
   /** Bonds that the phone kept from an earlier run. */
   readonly bonds?: readonly BleDevice[];
   /** Whether the adapter is on at start (default on). */
@@ -63,6 +66,7 @@ export class SimCentral implements BleCentral, LinkHost {
   readonly phoneId: string;
   readonly peripherals: readonly SimPeripheral[];
   readonly linkModel: LinkModel;
+  readonly airClock: AirClock;
   readonly faults = new LinkFaults();
   /** Every connection priority the app asked for, in order. */
   readonly priorityRequests: {
@@ -92,6 +96,7 @@ export class SimCentral implements BleCentral, LinkHost {
     this.peripherals = options.peripherals;
     this.prompt = options.prompt;
     this.linkModel = options.linkModel ?? DEFAULT_LINK_MODEL;
+    this.airClock = options.airClock ?? TIMER_CLOCK;
     this.supported = options.supported ?? true;
     this.random = options.random ?? Math.random;
     for (const bond of options.bonds ?? [])
@@ -189,7 +194,7 @@ export class SimCentral implements BleCentral, LinkHost {
     this.results.set([]);
     this.scanning.set(true);
     this.scanTimer = setTimeout(() => this.endScan(), options.durationMs);
-    void airTime(this.linkModel.latencyMs.scan).then(() => {
+    void this.airTime(this.linkModel.latencyMs.scan).then(() => {
       if (generation !== this.scanGeneration || !this.scanning.value) return;
       this.sweep(filter);
       this.sweepTimer = setInterval(() => this.sweep(filter), this.linkModel.advertisingIntervalMs);
@@ -317,7 +322,7 @@ export class SimCentral implements BleCentral, LinkHost {
     const tryNow = () => {
       if (trying || attempt.isCompleted || !peripheral || !this.reachable(peripheral)) return;
       trying = true;
-      void airTime(this.linkModel.latencyMs.connect).then(() => {
+      void this.airTime(this.linkModel.latencyMs.connect).then(() => {
         trying = false;
         if (attempt.isCompleted || !this.reachable(peripheral)) return;
         const link = new SimLink(device, peripheral, this);
@@ -355,7 +360,7 @@ export class SimCentral implements BleCentral, LinkHost {
       const shown = { id: device.id, name: device.name || link.peripheral.advertisedName };
       const passkey = await link.guard(this.prompt.requestPasskey(shown, abort.signal));
       if (passkey === undefined) throw new GattError(`Pairing with ${label} was cancelled`);
-      await link.guard(airTime(this.linkModel.latencyMs.bond));
+      await link.guard(this.airTime(this.linkModel.latencyMs.bond));
       const accepted = await link.guard(link.peripheral.bond(this.phoneId, passkey));
       if (!accepted) {
         throw new GattError(
@@ -374,6 +379,10 @@ export class SimCentral implements BleCentral, LinkHost {
     } finally {
       abort.abort();
     }
+  }
+
+  private airTime(ms: number): Promise<void> {
+    return untilDeadline(this.airClock, Date.now() + ms);
   }
 
   private record(deviceId: string): DeviceRecord {

@@ -15,11 +15,13 @@ import {
   type SimPeripheral,
 } from '../air';
 import type { LinkFaults } from './faults';
-import { airTime, stepTime, type LinkModel, type LinkOperation } from './linkModel';
+import { untilDeadline, type AirClock } from './airClock';
+import { stepTime, type LinkModel, type LinkOperation } from './linkModel';
 
 /** What a link needs of the phone's stack that owns it. */
 export interface LinkHost {
   readonly linkModel: LinkModel;
+  readonly airClock: AirClock;
   readonly faults: LinkFaults;
   /** Whether the phone holds a bond with the device. */
   isBonded(deviceId: string): boolean;
@@ -117,8 +119,13 @@ export class SimLink implements PhoneEndpoint {
 
   /** One operation of the stack: its air time, then the action, both bound to the link. */
   async step<T>(operation: LinkOperation, action: (peer: PeripheralLink) => T): Promise<T> {
-    await this.guard(airTime(this.stepTime(operation)));
+    await this.guard(this.airTime(this.stepTime(operation)));
     return action(this.requirePeer());
+  }
+
+  /** Waits a step's air time, counted from now. */
+  private airTime(ms: number): Promise<void> {
+    return untilDeadline(this.host.airClock, Date.now() + ms);
   }
 
   /** The air time of a step at the link's present priority. */
@@ -170,15 +177,16 @@ export class SimLink implements PhoneEndpoint {
         ? faults.requestFrameWritten(bytes)
         : { lost: false, released: [] };
     for (const frame of onAir.released) this.deliver(BELL_FRAMES_UUID, frame);
-    await this.guard(airTime(this.stepTime('write') + plan.extraDelayMs));
-    if (!onAir.lost) await this.guard(peer.write(info.uuid, bytes));
+    const landsAt = Date.now() + this.stepTime('write') + plan.extraDelayMs;
+    await this.guard(untilDeadline(this.host.airClock, landsAt));
+    if (!onAir.lost) await this.guard(peer.write(info.uuid, bytes, landsAt));
   }
 
   async setNotifications(characteristic: SimCharacteristic, enabled: boolean): Promise<void> {
     const peer = this.requirePeer();
     if (!characteristic.info.notify) throw new GattError('Notifications not supported');
     this.requireAuthentication(characteristic.info);
-    await this.guard(airTime(this.stepTime('write')));
+    await this.guard(this.airTime(this.stepTime('write')));
     // The peripheral may notify as soon as it sees the switch, before the write completes.
     const before = characteristic.notifying;
     if (enabled) characteristic.notifying = true;
@@ -191,11 +199,11 @@ export class SimLink implements PhoneEndpoint {
     }
   }
 
-  notify(characteristicUuid: string, value: Uint8Array): void {
+  notify(characteristicUuid: string, value: Uint8Array, sentAt?: number): void {
     if (!this.alive) return;
     const uuid = characteristicUuid.toLowerCase();
     if (uuid !== BELL_FRAMES_UUID) {
-      this.deliver(uuid, value.slice());
+      this.deliver(uuid, value.slice(), sentAt);
       return;
     }
     if (!this.discovered?.byUuid.get(uuid)?.notifying) return;
@@ -203,14 +211,16 @@ export class SimLink implements PhoneEndpoint {
       this.end(connectionLost(), true);
       return;
     }
-    for (const frame of this.host.faults.framesFor(value.slice())) this.deliver(uuid, frame);
+    for (const frame of this.host.faults.framesFor(value.slice())) {
+      this.deliver(uuid, frame, sentAt);
+    }
   }
 
   /**
-   * Hands one notification to the phone after the link's notification air time. Those sent
-   * at one moment arrive together, in order, as in one connection event.
+   * Hands one notification to the phone the link's notification air time after it was sent.
+   * Those sent at one moment arrive together, in order, as in one connection event.
    */
-  private deliver(uuid: string, bytes: Uint8Array): void {
+  private deliver(uuid: string, bytes: Uint8Array, sentAt = Date.now()): void {
     const characteristic = this.discovered?.byUuid.get(uuid);
     if (!characteristic?.notifying) return;
     const deliver = () => {
@@ -221,17 +231,17 @@ export class SimLink implements PhoneEndpoint {
       queueMicrotask(deliver);
       return;
     }
-    const due = Date.now() + latency;
+    const due = sentAt + latency;
     if (this.arriving?.due === due) {
       this.arriving.deliveries.push(deliver);
       return;
     }
     const arriving = { due, deliveries: [deliver] };
     this.arriving = arriving;
-    setTimeout(() => {
+    this.host.airClock.at(due, () => {
       if (this.arriving === arriving) this.arriving = undefined;
       for (const each of arriving.deliveries) each();
-    }, latency);
+    });
   }
 
   dropped(): void {

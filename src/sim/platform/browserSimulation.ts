@@ -1,3 +1,4 @@
+import { messageHopClock } from '../central/airClock';
 import { createSimPlatform, type SimPlatform } from './createSimPlatform';
 import { scenarioFromParams } from './scenarioParams';
 
@@ -32,6 +33,7 @@ export function startBrowserSimulation(page: Window): BrowserSimulation {
     baseUrl: new URL(import.meta.env.BASE_URL, page.location.href).href,
     document: page.document,
     systemClipboard: page.navigator.clipboard,
+    airClock: messageHopClock(),
   });
   if (scenario.reset) {
     // A reload after a reset is a restart, not another reset.

@@ -2,6 +2,7 @@ import type { Subscription } from '../../core/async';
 import type { Platform } from '../../platform/platform';
 import { SimBell } from '../bell/simBell';
 import type { SimBellControls } from '../bell/controls';
+import type { AirClock } from '../central/airClock';
 import { makeLinkModel } from '../central/linkModel';
 import { DialogPairingPrompt } from '../central/pairingPrompt';
 import { SimCentral } from '../central/simCentral';
@@ -28,6 +29,8 @@ export interface SimPlatformOptions {
   readonly document?: Document;
   /** The browser's clipboard, where there is one. */
   readonly systemClipboard?: Pick<globalThis.Clipboard, 'writeText'>;
+  /** When the radio's steps end; the page's own timers unless given. */
+  readonly airClock?: AirClock;
 }
 
 /** The platform that the app is given, and the handles that the demo page drives. */
@@ -69,6 +72,7 @@ export function createSimPlatform(options: SimPlatformOptions): SimPlatform {
     }),
     bonds: storage.readBonds(),
     adapterOn: scenario.bluetoothOn,
+    ...(options.airClock === undefined ? {} : { airClock: options.airClock }),
   });
   const permissions = new SimPermissions({
     BLUETOOTH_SCAN: scenario.permissions,
