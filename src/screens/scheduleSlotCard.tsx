@@ -12,6 +12,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import { memo } from 'react';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { clockText } from '../i18n/format';
 import { secondsText } from '../models/clockFormat';
@@ -22,8 +23,12 @@ import { IconBadge } from '../ui/elements';
 const ENABLED_BADGE = schemeColors.primaryContainer;
 const PAUSED_BADGE = schemeColors.surfaceContainerHighest;
 
-/** One weekly bell time: tap its title line to edit it; pause or delete it on its second line. */
-export function SlotCard({
+/**
+ * One weekly bell time: tap its title line to edit it; pause or delete it on its second line.
+ * It redraws only when its own bell time or what it shows of it changes, so the handlers are
+ * given the bell time instead of being made for each card.
+ */
+export const SlotCard = memo(function SlotCard({
   slot,
   shortMs,
   longMs,
@@ -37,9 +42,9 @@ export function SlotCard({
   longMs: number;
   /** While the store is busy nothing here changes the configuration. */
   disabled: boolean;
-  onEdit: () => void;
-  onToggle: (enabled: boolean) => void;
-  onDelete: () => void;
+  onEdit: (slot: Slot) => void;
+  onToggle: (slot: Slot, enabled: boolean) => void;
+  onDelete: (slot: Slot) => void;
 }) {
   const { language, t } = useLanguage();
   const clock = clockText(slot.time, language);
@@ -54,7 +59,7 @@ export function SlotCard({
     <Card>
       <CardActionArea
         disabled={disabled}
-        onClick={onEdit}
+        onClick={() => onEdit(slot)}
         aria-label={t('Edit {clock}, {subtitle}', { clock, subtitle })}
         // The schedule finds the card of a bell time by it after an edit or an Undo.
         data-slot-card={slot.time}
@@ -87,12 +92,12 @@ export function SlotCard({
         <Switch
           checked={slot.enabled}
           disabled={disabled}
-          onChange={(_, enabled) => onToggle(enabled)}
+          onChange={(_, enabled) => onToggle(slot, enabled)}
           slotProps={{ input: { 'aria-label': t('Enable {clock}', { clock }) } }}
         />
         <Tooltip title={deleteLabel}>
           <span>
-            <IconButton aria-label={deleteLabel} disabled={disabled} onClick={onDelete}>
+            <IconButton aria-label={deleteLabel} disabled={disabled} onClick={() => onDelete(slot)}>
               <DeleteOutlineOutlinedIcon />
             </IconButton>
           </span>
@@ -100,4 +105,4 @@ export function SlotCard({
       </Box>
     </Card>
   );
-}
+});
