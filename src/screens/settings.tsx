@@ -22,7 +22,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { startTransition, useState, type ReactNode } from 'react';
+import { memo, startTransition, useState, type ReactNode } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { displayText } from '../core/errors';
 import type { JsonValue } from '../core/json';
@@ -35,6 +35,7 @@ import { reloadSettings, saveSettings } from '../ui/actions';
 import { Collapsible, DIVIDED_ROWS, SectionTitle } from '../ui/elements';
 import { BRAND_GREEN } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
+import { useHandler } from '../ui/useHandler';
 import { useScreen } from '../ui/useScreen';
 import { firmwareUpdateInProgress } from './firmwareUpdateScreenProgress';
 import { FirmwareUpdateScreen } from './screenChunks';
@@ -94,13 +95,9 @@ const settingsView = (store: BellStore) => ({
 /** The Settings tab: bell durations, the clock, save and load, firmware and the device. */
 export function SettingsScreen({ store }: { store: BellStore }) {
   const bell = useBellStore(store, settingsView);
-  const screen = useScreen();
-  const t = useT();
   const [durationEdit, setDurationEdit] = useState<DurationEdit>();
-  const { busy } = bell;
-  const busyReason = busy ? t(BUSY_REASON) : undefined;
 
-  const openDuration = (kind: DurationKind) => {
+  const openDuration = useHandler((kind: DurationKind) => {
     const captured = store.config;
     if (!captured || store.busy) return;
     const limit = store.status.maxDurationMs;
@@ -113,7 +110,7 @@ export function SettingsScreen({ store }: { store: BellStore }) {
         typeof limit === 'number' && Number.isInteger(limit) ? limit : DEFAULT_MAX_DURATION_MS,
     };
     startTransition(() => setDurationEdit(edit));
-  };
+  });
 
   const closeDuration = (edit: DurationEdit, ms?: number) => {
     setDurationEdit(undefined);
@@ -123,6 +120,37 @@ export function SettingsScreen({ store }: { store: BellStore }) {
     else edit.config.longDurationMs = ms;
     store.edited();
   };
+
+  return (
+    <>
+      <SettingsContent store={store} bell={bell} onDuration={openDuration} />
+      {durationEdit && (
+        <DurationDialog
+          kind={durationEdit.kind}
+          currentMs={durationEdit.currentMs}
+          otherMs={durationEdit.otherMs}
+          limitMs={durationEdit.limitMs}
+          onClose={(ms) => closeDuration(durationEdit, ms)}
+        />
+      )}
+    </>
+  );
+}
+
+/** The tab's cards, which an opened or closed duration dialog leaves as they are. */
+const SettingsContent = memo(function SettingsContent({
+  store,
+  bell,
+  onDuration,
+}: {
+  store: BellStore;
+  bell: ReturnType<typeof settingsView>;
+  onDuration: (kind: DurationKind) => void;
+}) {
+  const screen = useScreen();
+  const t = useT();
+  const { busy } = bell;
+  const busyReason = busy ? t(BUSY_REASON) : undefined;
 
   const syncClock = async () => {
     await store.syncTime();
@@ -175,14 +203,14 @@ export function SettingsScreen({ store }: { store: BellStore }) {
             icon={<NotificationsIcon />}
             value={durationRowText(t, bell.shortDurationMs)}
             disabledReason={busyReason}
-            onOpen={() => openDuration('short')}
+            onOpen={() => onDuration('short')}
           />
           <DurationRow
             title={t('Long bell')}
             icon={<NotificationsActiveIcon />}
             value={durationRowText(t, bell.longDurationMs)}
             disabledReason={busyReason}
-            onOpen={() => openDuration('long')}
+            onOpen={() => onDuration('long')}
           />
         </List>
       </Card>
@@ -292,18 +320,9 @@ export function SettingsScreen({ store }: { store: BellStore }) {
           {t('Disconnect device')}
         </Button>
       </Box>
-      {durationEdit && (
-        <DurationDialog
-          kind={durationEdit.kind}
-          currentMs={durationEdit.currentMs}
-          otherMs={durationEdit.otherMs}
-          limitMs={durationEdit.limitMs}
-          onClose={(ms) => closeDuration(durationEdit, ms)}
-        />
-      )}
     </Stack>
   );
-}
+});
 
 /** A tooltip that tells why the control inside is disabled; nothing while it is enabled. */
 function WhyDisabled({ reason, children }: { reason: string | undefined; children: ReactNode }) {
