@@ -122,7 +122,15 @@ function WeekSchedule({
     store.edited();
   });
 
-  const openEditor = useHandler((original?: Slot) => {
+  /**
+   * The day's own bell time for one that a card shows: a card keeps the bell time it was drawn
+   * with while an equal one replaces it (a save reads every bell time back anew).
+   */
+  const current = (shown: Slot) => slots.find((slot) => slot.time === shown.time);
+
+  const openEditor = useHandler((shown?: Slot) => {
+    const original = shown && current(shown);
+    if (shown !== undefined && original === undefined) return;
     const takenTimes = new Set(slots.filter((slot) => slot !== original).map((slot) => slot.time));
     // A dialog draws as a transition: the tap is answered at once, the dialog a moment later.
     startTransition(() => setEditing({ config, day: selectedDay, original, takenTimes }));
@@ -134,7 +142,6 @@ function WeekSchedule({
     }
     openEditor();
   });
-
   const editFromPicture = useHandler((bell: PlannedBell) => {
     if (!store.busy) openEditor(bell.slot);
   });
@@ -157,17 +164,17 @@ function WeekSchedule({
     }
   };
 
-  const toggle = useHandler((slot: Slot, enabled: boolean) => {
-    const index = slots.indexOf(slot);
+  const toggle = useHandler((shown: Slot, enabled: boolean) => {
+    const index = slots.findIndex((slot) => slot.time === shown.time);
     if (index < 0) return;
     setSlotEnabled(slots, index, enabled);
     store.edited();
   });
 
-  const remove = useHandler((slot: Slot) => {
+  const remove = useHandler((shown: Slot) => {
     const captured = config;
     const day = selectedDay;
-    const index = slots.indexOf(slot);
+    const index = slots.findIndex((slot) => slot.time === shown.time);
     if (index < 0) return;
     const [removed] = slots.splice(index, 1);
     if (removed === undefined) return;

@@ -1,7 +1,8 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ComponentProps, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectedRoom, renderScreen, type ConnectedRoom } from '../ui/testkit';
+import { advance, connectedRoom, renderScreen, type ConnectedRoom } from '../ui/testkit';
+import { StoreChangesShown } from '../ui/useBellStore';
 import { ScheduleScreen } from './schedule';
 import { confirmEditor, pickTime, slotEditor } from './slotEditorDriver';
 
@@ -85,5 +86,42 @@ describe('an edit on the weekly schedule', () => {
     draws.clear();
     edit();
     expect(drawn()).toEqual(changed);
+  });
+
+  it('redraws no card when shown again after the settings were read back equal, and the cards still edit the day’s own bell times', async () => {
+    // As on the home screen, where a save from another tab reads the settings back.
+    const tab = (shown: boolean) => (
+      <StoreChangesShown value={shown}>
+        <ScheduleScreen store={bell.store} />
+      </StoreChangesShown>
+    );
+    const { rerender } = renderScreen(tab(true), bell);
+    rerender(tab(false));
+    const before = bell.store.config;
+    const slotBefore = before!.weekSchedule[1]![2];
+    draws.clear();
+    const reading = bell.store.readConfig();
+    await advance(2_000);
+    await act(() => reading);
+    expect(bell.store.config!.weekSchedule[1]![2]).not.toBe(slotBefore);
+    rerender(tab(true));
+    expect(drawn()).toEqual([]);
+
+    fireEvent.click(screen.getByRole('switch', { name: 'Enable 10:15 AM' }));
+    expect(bell.store.config!.weekSchedule[1]!.find((slot) => slot.time === '10:15')?.enabled).toBe(
+      false,
+    );
+    fireEvent.click(screen.getByRole('button', { name: /^Edit 8:45 AM,/ }));
+    fireEvent.click(within(slotEditor()).getByRole('button', { name: 'Update bell' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(bell.store.config!.weekSchedule[1]!.map((slot) => slot.time)).toEqual([
+      '08:00',
+      '08:45',
+      '10:15',
+      '10:30',
+      '12:30',
+      '13:15',
+    ]);
   });
 });

@@ -23,10 +23,34 @@ import { IconBadge } from '../ui/elements';
 const ENABLED_BADGE = schemeColors.primaryContainer;
 const PAUSED_BADGE = schemeColors.surfaceContainerHighest;
 
+interface SlotCardProps {
+  slot: Slot;
+  shortMs: number;
+  longMs: number;
+  /** While the store is busy nothing here changes the configuration. */
+  disabled: boolean;
+  onEdit: (slot: Slot) => void;
+  onToggle: (slot: Slot, enabled: boolean) => void;
+  onDelete: (slot: Slot) => void;
+}
+
+const sameSlot = (a: Slot, b: Slot) =>
+  a === b ||
+  (a.time === b.time && a.type === b.type && a.enabled === b.enabled && a.label === b.label);
+
+const sameCard = (a: SlotCardProps, b: SlotCardProps) =>
+  sameSlot(a.slot, b.slot) &&
+  a.shortMs === b.shortMs &&
+  a.longMs === b.longMs &&
+  a.disabled === b.disabled &&
+  a.onEdit === b.onEdit &&
+  a.onToggle === b.onToggle &&
+  a.onDelete === b.onDelete;
+
 /**
  * One weekly bell time: tap its title line to edit it; pause or delete it on its second line.
- * It redraws only when its own bell time or what it shows of it changes, so the handlers are
- * given the bell time instead of being made for each card.
+ * It redraws only when what it shows changes, not for an equal bell time that replaced its own
+ * (a save reads them all back), so the handlers are given the bell time and find the day's own.
  */
 export const SlotCard = memo(function SlotCard({
   slot,
@@ -36,16 +60,7 @@ export const SlotCard = memo(function SlotCard({
   onEdit,
   onToggle,
   onDelete,
-}: {
-  slot: Slot;
-  shortMs: number;
-  longMs: number;
-  /** While the store is busy nothing here changes the configuration. */
-  disabled: boolean;
-  onEdit: (slot: Slot) => void;
-  onToggle: (slot: Slot, enabled: boolean) => void;
-  onDelete: (slot: Slot) => void;
-}) {
+}: SlotCardProps) {
   const { language, t } = useLanguage();
   const clock = clockText(slot.time, language);
   const short = slot.type === 'SHORT';
@@ -105,4 +120,4 @@ export const SlotCard = memo(function SlotCard({
       </Box>
     </Card>
   );
-});
+}, sameCard);
