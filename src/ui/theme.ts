@@ -121,7 +121,10 @@ export const ormelTheme = createTheme({
     MuiDialog: {
       // The app may share its page with other controls (the demo's bell beside the phone):
       // focus that moves there stays there. Tab still cycles inside the dialog.
-      defaultProps: { disableEnforceFocus: true },
+      // Dialogs open inside the app's own box, which never scrolls and hides its overflow
+      // already (each screen scrolls inside it): locking its scrolling only measured it, and
+      // so laid it out, at every opening.
+      defaultProps: { disableEnforceFocus: true, disableScrollLock: true },
     },
     MuiCard: {
       defaultProps: { variant: 'outlined' },
