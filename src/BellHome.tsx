@@ -43,6 +43,7 @@ import { ACCENT_AMBER, BAR_TEXT, BRAND_GREEN, NOTE_AMBER, schemeColors } from '.
 import { StoreChangesShown, useBellStore } from './ui/useBellStore';
 import { useScreen } from './ui/useScreen';
 import { whenIdle } from './ui/whenIdle';
+import tabStyles from './ui/tabPanels.module.css';
 
 interface Tab {
   readonly label: string;
@@ -244,9 +245,13 @@ function BottomArea({
 
 /** All five tabs at once, only the selected one shown, so that each keeps its own state. */
 function TabSet({ store, tab }: { store: BellStore; tab: number }) {
-  return TABS.map(({ label, Screen }, index) => (
-    <TabPanel key={label} label={label} Screen={Screen} store={store} shown={index === tab} />
-  ));
+  return (
+    <div className={tabStyles.set}>
+      {TABS.map(({ label, Screen }, index) => (
+        <TabPanel key={label} label={label} Screen={Screen} store={store} shown={index === tab} />
+      ))}
+    </div>
+  );
 }
 
 /**
@@ -268,15 +273,10 @@ const TabPanel = memo(function TabPanel({
   // The same element on every draw: showing or hiding the tab then redraws none of its screen.
   const screen = useMemo(() => <Screen store={store} />, [Screen, store]);
   return (
-    <Box
-      role="region"
-      aria-label={t(label)}
-      hidden={!shown}
-      sx={{ height: '100%', overflow: 'auto' }}
-    >
+    <div role="region" aria-label={t(label)} hidden={!shown} className={tabStyles.panel}>
       <StoreChangesShown value={shown}>{screen}</StoreChangesShown>
       <MessageRoom />
-    </Box>
+    </div>
   );
 });
 

@@ -1,4 +1,5 @@
 import { Card, CardContent, Typography } from '@mui/material';
+import { memo } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { msg } from '../i18n/messages';
@@ -139,7 +140,7 @@ export function TodayAtGlance({ store }: { store: BellStore }) {
  * The weekly schedule's picture of the chosen weekday. On today's weekday, while the weekly
  * timetable rules today, it also shows "now" and the next bell.
  */
-export function WeekdayAtGlance({
+export const WeekdayAtGlance = memo(function WeekdayAtGlance({
   store,
   weekday,
   onSelect,
@@ -170,4 +171,4 @@ export function WeekdayAtGlance({
       </CardContent>
     </Card>
   );
-}
+});

@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import { Box, Button, Stack } from '@mui/material';
-import { startTransition, useState } from 'react';
+import { memo, startTransition, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { formatDate, MAX_DATES, type BellConfig, type CalendarDate } from '../models/config';
 import { istToday } from '../models/weekdays';
@@ -10,6 +10,7 @@ import { EmptyState, InfoNote, SectionTitle } from '../ui/elements';
 import { dateText } from '../i18n/format';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { useBellStore } from '../ui/useBellStore';
+import { useHandler } from '../ui/useHandler';
 import { useScreen } from '../ui/useScreen';
 import { dateRuns, HOLIDAY_NOUN } from '../models/dateRanges';
 import { AddDateRangeButton } from './dateRangeAdd';
@@ -26,17 +27,16 @@ const holidaysView = (store: BellStore) =>
 
 /** The "Holidays" tab: the dates on which the bell rings no scheduled bells. */
 export function HolidaysScreen({ store }: { store: BellStore }) {
-  useBellStore(store, holidaysView);
+  const view = useBellStore(store, holidaysView);
   const screen = useScreen();
   const { t, language } = useLanguage();
   // The configuration that was current when the date picker opened.
   const [picking, setPicking] = useState<{ config: BellConfig; today: CalendarDate }>();
 
-  const config = store.config;
-  if (config === undefined) return null;
-  const busy = store.busy;
-  const dates = config.holidayDates;
-  const full = dates.length >= MAX_DATES;
+  const startAdd = useHandler(() => {
+    const config = store.config;
+    if (config !== undefined) startTransition(() => setPicking({ config, today: istToday().date }));
+  });
 
   const finishAdd = (captured: BellConfig, picked: CalendarDate | undefined) => {
     setPicking(undefined);
@@ -50,6 +50,42 @@ export function HolidaysScreen({ store }: { store: BellStore }) {
     }
     if (outcome === 'added') store.edited();
   };
+
+  if (store.config === undefined) return null;
+  return (
+    <>
+      <HolidaysContent store={store} view={view} onAdd={startAdd} />
+      {picking !== undefined && (
+        <DatePickerDialog
+          initial={picking.today}
+          helpText={t('Choose a school holiday')}
+          confirmText={t('Add holiday')}
+          onClose={(picked) => finishAdd(picking.config, picked)}
+        />
+      )}
+    </>
+  );
+}
+
+/**
+ * The tab's list and buttons, redrawn for a change of what the tab shows of the store (`view`)
+ * and not for the date picker's opening or closing.
+ */
+const HolidaysContent = memo(function HolidaysContent({
+  store,
+  onAdd,
+}: {
+  store: BellStore;
+  view: unknown;
+  onAdd: () => void;
+}) {
+  const screen = useScreen();
+  const { t, language } = useLanguage();
+  const config = store.config;
+  if (config === undefined) return null;
+  const busy = store.busy;
+  const dates = config.holidayDates;
+  const full = dates.length >= MAX_DATES;
 
   const remove = (date: string) => {
     const captured = config;
@@ -87,7 +123,7 @@ export function HolidaysScreen({ store }: { store: BellStore }) {
             variant="contained"
             startIcon={<AddIcon />}
             disabled={busy || full}
-            onClick={() => startTransition(() => setPicking({ config, today: istToday().date }))}
+            onClick={onAdd}
           >
             {t('Add holiday')}
           </Button>
@@ -117,14 +153,6 @@ export function HolidaysScreen({ store }: { store: BellStore }) {
           <HolidayRunRow key={run.dates[0]} run={run} busy={busy} onRemove={remove} />
         ),
       )}
-      {picking !== undefined && (
-        <DatePickerDialog
-          initial={picking.today}
-          helpText={t('Choose a school holiday')}
-          confirmText={t('Add holiday')}
-          onClose={(picked) => finishAdd(picking.config, picked)}
-        />
-      )}
     </Stack>
   );
-}
+});

@@ -4,9 +4,9 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import BookmarksOutlinedIcon from '@mui/icons-material/BookmarksOutlined';
 import ViewTimelineOutlinedIcon from '@mui/icons-material/ViewTimelineOutlined';
 import { Box, Button, Card, CardContent, Chip, Stack, Tooltip } from '@mui/material';
-import { startTransition, useRef, useState } from 'react';
+import { memo, startTransition, useRef, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
-import { useLanguage } from '../i18n/LanguageProvider';
+import { useLanguage, useT } from '../i18n/LanguageProvider';
 import { clockText, weekdayText } from '../i18n/format';
 import { shortWeekdayText } from '../i18n/clockWords';
 import { msg } from '../i18n/messages';
@@ -16,6 +16,7 @@ import { EmptyState, SectionTitle, SpokenOnly } from '../ui/elements';
 import { useFocusAfterRender } from '../ui/focusHandoff';
 import { TOUCH_TARGET } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
+import { useHandler } from '../ui/useHandler';
 import { useScreen } from '../ui/useScreen';
 import { CopyDaysDialog } from './scheduleCopyDialog';
 import { BUSY_REASON, DisabledReason } from './scheduleReason';
@@ -25,6 +26,7 @@ import { SwitchRow } from './scheduleSwitchRow';
 import { SlotEditor } from './slotEditor';
 import { unplacedMessage } from './slotEditorOutcome';
 import { WeekdayAtGlance } from './dayAtGlance';
+import type { PlannedBell } from '../models/dayPlan';
 import { applyToDays, restoreDays } from '../models/periodDay';
 import { PeriodDayDialog, type PeriodDayChoice } from './periodDayDialog';
 import { SavedTimetablesScreen } from './savedTimetablesScreen';
@@ -66,10 +68,37 @@ const scheduleView = (day: number) => (store: BellStore) => {
 
 /** The "Schedule" tab: the weekly bell times, one weekday at a time. */
 export function ScheduleScreen({ store }: { store: BellStore }) {
-  const screen = useScreen();
-  const { language, t } = useLanguage();
   const [selectedDay, setSelectedDay] = useState(() => istToday().weekday);
   useBellStore(store, scheduleView(selectedDay));
+  const config = store.config;
+  if (config === undefined) return null;
+  return (
+    <WeekSchedule
+      store={store}
+      config={config}
+      selectedDay={selectedDay}
+      onSelectDay={setSelectedDay}
+    />
+  );
+}
+
+/**
+ * The tab's content for a configuration. Its parts are memoised and get handlers that stay the
+ * same, so that an edit or an opened dialog redraws only the parts whose values changed.
+ */
+function WeekSchedule({
+  store,
+  config,
+  selectedDay,
+  onSelectDay,
+}: {
+  store: BellStore;
+  config: BellConfig;
+  selectedDay: number;
+  onSelectDay: (day: number) => void;
+}) {
+  const screen = useScreen();
+  const { language, t } = useLanguage();
   const [editing, setEditing] = useState<EditRequest>();
   const [copying, setCopying] = useState<CopyRequest>();
   const [building, setBuilding] = useState<CopyRequest>();
@@ -81,8 +110,6 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
       column.current?.querySelector<HTMLElement>(`[data-slot-card="${time}"]`),
     );
 
-  const config = store.config;
-  if (config === undefined) return null;
   const busy = store.busy;
   const slots = config.weekSchedule[selectedDay]!;
 
@@ -90,24 +117,38 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
   const stillCurrent = (captured: BellConfig) =>
     screen.isShown() && !store.busy && store.config === captured;
 
-  const setAutomatic = (enabled: boolean) => {
+  const setAutomatic = useHandler((enabled: boolean) => {
     setAutomaticBells(config, enabled);
     store.edited();
-  };
+  });
 
-  const startAdd = () => {
+  /**
+   * The day's own bell time for one that a card shows: a card keeps the bell time it was drawn
+   * with while an equal one replaces it (a save reads every bell time back anew).
+   */
+  const current = (shown: Slot) => slots.find((slot) => slot.time === shown.time);
+
+  const openEditor = useHandler((shown?: Slot) => {
+    const original = shown && current(shown);
+    if (shown !== undefined && original === undefined) return;
+    const takenTimes = new Set(slots.filter((slot) => slot !== original).map((slot) => slot.time));
+    // A dialog draws as a transition: the tap is answered at once, the dialog a moment later.
+    startTransition(() => setEditing({ config, day: selectedDay, original, takenTimes }));
+  });
+  const startAdd = useHandler(() => {
     if (slots.length >= WEEKDAY_SLOT_LIMIT) {
       screen.showMessage(t(FULL_DAY_MESSAGE));
       return;
     }
     openEditor();
-  };
-
-  const openEditor = (original?: Slot) => {
-    const takenTimes = new Set(slots.filter((slot) => slot !== original).map((slot) => slot.time));
-    // A dialog draws as a transition: the tap is answered at once, the dialog a moment later.
-    startTransition(() => setEditing({ config, day: selectedDay, original, takenTimes }));
-  };
+  });
+  const editFromPicture = useHandler((bell: PlannedBell) => {
+    if (!store.busy) openEditor(bell.slot);
+  });
+  const startCopy = useHandler(() =>
+    startTransition(() => setCopying({ config, day: selectedDay })),
+  );
+  const startBuild = useHandler(() => setBuilding({ config, day: selectedDay }));
 
   const finishEdit = (request: EditRequest, result: Slot | undefined) => {
     setEditing(undefined);
@@ -123,14 +164,18 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
     }
   };
 
-  const toggle = (index: number, enabled: boolean) => {
+  const toggle = useHandler((shown: Slot, enabled: boolean) => {
+    const index = slots.findIndex((slot) => slot.time === shown.time);
+    if (index < 0) return;
     setSlotEnabled(slots, index, enabled);
     store.edited();
-  };
+  });
 
-  const remove = (index: number) => {
+  const remove = useHandler((shown: Slot) => {
     const captured = config;
     const day = selectedDay;
+    const index = slots.findIndex((slot) => slot.time === shown.time);
+    if (index < 0) return;
     const [removed] = slots.splice(index, 1);
     if (removed === undefined) return;
     store.edited();
@@ -149,7 +194,7 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
         focusCard(removed.time);
       },
     });
-  };
+  });
 
   const finishCopy = (request: CopyRequest, days: readonly number[] | undefined) => {
     setCopying(undefined);
@@ -182,120 +227,26 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
   };
 
   const enabledCount = slots.filter((slot) => slot.enabled).length;
-  const busyReason = busy ? t(BUSY_REASON) : undefined;
 
   return (
     <Stack ref={column} spacing={2} sx={{ p: 2 }}>
-      <SectionTitle
-        title={t('Weekly schedule')}
-        subtitle={t('Choose a day and set when your bell rings.')}
-      >
-        <Button
-          variant="outlined"
-          startIcon={<BookmarksOutlinedIcon />}
-          onClick={() => screen.openPage({ render: () => <SavedTimetablesScreen store={store} /> })}
-        >
-          {t('Saved timetables')}
-        </Button>
-      </SectionTitle>
-      <Card>
-        <CardContent>
-          <SwitchRow
-            title={t('Automatic bells')}
-            subtitle={
-              config.enabled
-                ? t('Enabled days follow the bell times below')
-                : t('Paused · manual bell still works')
-            }
-            checked={config.enabled}
-            disabled={busy}
-            onChange={setAutomatic}
-          />
-        </CardContent>
-      </Card>
-      {/* Rows of chips stand far enough apart for each chip's tap area to stay its own. */}
-      <Box
-        role="group"
-        aria-label={t('Day')}
-        sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}
-      >
-        {weekdayNames.map((key, day) => {
-          const selected = day === selectedDay;
-          const name = weekdayText(day, language);
-          const short = shortWeekdayText(day, language);
-          return (
-            <Tooltip key={key} title={name} describeChild>
-              <Chip
-                // Shown short, spoken whole: the spoken name begins with what is shown.
-                label={
-                  name.startsWith(short) ? (
-                    <>
-                      {short}
-                      <SpokenOnly>{name.slice(short.length)}</SpokenOnly>
-                    </>
-                  ) : (
-                    <>
-                      <span aria-hidden>{short}</span>
-                      <SpokenOnly>{name}</SpokenOnly>
-                    </>
-                  )
-                }
-                aria-pressed={selected}
-                clickable
-                // However short the day's name, the chip is a finger wide.
-                sx={{ minWidth: TOUCH_TARGET }}
-                color={selected ? 'primary' : 'default'}
-                variant={selected ? 'filled' : 'outlined'}
-                onClick={() => setSelectedDay(day)}
-              />
-            </Tooltip>
-          );
-        })}
-      </Box>
-      <SectionTitle
-        title={weekdayText(selectedDay, language)}
-        subtitle={t('{enabled} enabled · {count} bell times', {
-          enabled: enabledCount,
-          count: slots.length,
-        })}
-      >
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          <DisabledReason reason={busyReason}>
-            <Button variant="contained" startIcon={<AddIcon />} disabled={busy} onClick={startAdd}>
-              {t('Add bell time')}
-            </Button>
-          </DisabledReason>
-          <DisabledReason
-            reason={busyReason ?? (slots.length === 0 ? t('Add a bell time first') : undefined)}
-          >
-            <Button
-              variant="outlined"
-              startIcon={<ContentCopyIcon />}
-              disabled={busy || slots.length === 0}
-              onClick={() => startTransition(() => setCopying({ config, day: selectedDay }))}
-            >
-              {t('Copy to days')}
-            </Button>
-          </DisabledReason>
-          <DisabledReason reason={busyReason}>
-            <Button
-              variant="outlined"
-              startIcon={<ViewTimelineOutlinedIcon />}
-              disabled={busy}
-              onClick={() => setBuilding({ config, day: selectedDay })}
-            >
-              {t('Build from periods')}
-            </Button>
-          </DisabledReason>
-        </Box>
-      </SectionTitle>
-      <WeekdayAtGlance
+      <ScheduleHeader
         store={store}
-        weekday={selectedDay}
-        onSelect={(bell) => {
-          if (!store.busy) openEditor(bell.slot);
-        }}
+        automatic={config.enabled}
+        busy={busy}
+        onAutomatic={setAutomatic}
       />
+      <DayChips selectedDay={selectedDay} onSelect={onSelectDay} />
+      <DayHeading
+        day={selectedDay}
+        enabledCount={enabledCount}
+        count={slots.length}
+        busy={busy}
+        onAdd={startAdd}
+        onCopy={startCopy}
+        onBuild={startBuild}
+      />
+      <WeekdayAtGlance store={store} weekday={selectedDay} onSelect={editFromPicture} />
       {slots.length === 0 && (
         <EmptyState
           icon={<AddAlarmIcon />}
@@ -303,16 +254,16 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
           message={t('Add your first bell time above, then copy it to other school days.')}
         />
       )}
-      {slots.map((slot, index) => (
+      {slots.map((slot) => (
         <SlotCard
           key={slot.time}
           slot={slot}
           shortMs={config.shortDurationMs}
           longMs={config.longDurationMs}
           disabled={busy}
-          onEdit={() => openEditor(slot)}
-          onToggle={(enabled) => toggle(index, enabled)}
-          onDelete={() => remove(index)}
+          onEdit={openEditor}
+          onToggle={toggle}
+          onDelete={remove}
         />
       ))}
       {editing !== undefined && (
@@ -338,3 +289,160 @@ export function ScheduleScreen({ store }: { store: BellStore }) {
     </Stack>
   );
 }
+
+/** The tab's title, the saved timetables and the switch of the automatic bells. */
+const ScheduleHeader = memo(function ScheduleHeader({
+  store,
+  automatic,
+  busy,
+  onAutomatic,
+}: {
+  store: BellStore;
+  automatic: boolean;
+  busy: boolean;
+  onAutomatic: (enabled: boolean) => void;
+}) {
+  const screen = useScreen();
+  const t = useT();
+  return (
+    <>
+      <SectionTitle
+        title={t('Weekly schedule')}
+        subtitle={t('Choose a day and set when your bell rings.')}
+      >
+        <Button
+          variant="outlined"
+          startIcon={<BookmarksOutlinedIcon />}
+          onClick={() => screen.openPage({ render: () => <SavedTimetablesScreen store={store} /> })}
+        >
+          {t('Saved timetables')}
+        </Button>
+      </SectionTitle>
+      <Card>
+        <CardContent>
+          <SwitchRow
+            title={t('Automatic bells')}
+            subtitle={
+              automatic
+                ? t('Enabled days follow the bell times below')
+                : t('Paused · manual bell still works')
+            }
+            checked={automatic}
+            disabled={busy}
+            onChange={onAutomatic}
+          />
+        </CardContent>
+      </Card>
+    </>
+  );
+});
+
+/** The seven weekdays, the chosen one pressed. */
+const DayChips = memo(function DayChips({
+  selectedDay,
+  onSelect,
+}: {
+  selectedDay: number;
+  onSelect: (day: number) => void;
+}) {
+  const { language, t } = useLanguage();
+  return (
+    // Rows of chips stand far enough apart for each chip's tap area to stay its own.
+    <Box
+      role="group"
+      aria-label={t('Day')}
+      sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}
+    >
+      {weekdayNames.map((key, day) => {
+        const selected = day === selectedDay;
+        const name = weekdayText(day, language);
+        const short = shortWeekdayText(day, language);
+        return (
+          <Tooltip key={key} title={name} describeChild>
+            <Chip
+              // Shown short, spoken whole: the spoken name begins with what is shown.
+              label={
+                name.startsWith(short) ? (
+                  <>
+                    {short}
+                    <SpokenOnly>{name.slice(short.length)}</SpokenOnly>
+                  </>
+                ) : (
+                  <>
+                    <span aria-hidden>{short}</span>
+                    <SpokenOnly>{name}</SpokenOnly>
+                  </>
+                )
+              }
+              aria-pressed={selected}
+              clickable
+              // However short the day's name, the chip is a finger wide.
+              sx={{ minWidth: TOUCH_TARGET }}
+              color={selected ? 'primary' : 'default'}
+              variant={selected ? 'filled' : 'outlined'}
+              onClick={() => onSelect(day)}
+            />
+          </Tooltip>
+        );
+      })}
+    </Box>
+  );
+});
+
+/** The chosen weekday's name and counts, with what can be done to its bell times. */
+const DayHeading = memo(function DayHeading({
+  day,
+  enabledCount,
+  count,
+  busy,
+  onAdd,
+  onCopy,
+  onBuild,
+}: {
+  day: number;
+  enabledCount: number;
+  count: number;
+  busy: boolean;
+  onAdd: () => void;
+  onCopy: () => void;
+  onBuild: () => void;
+}) {
+  const { language, t } = useLanguage();
+  const busyReason = busy ? t(BUSY_REASON) : undefined;
+  return (
+    <SectionTitle
+      title={weekdayText(day, language)}
+      subtitle={t('{enabled} enabled · {count} bell times', { enabled: enabledCount, count })}
+    >
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        <DisabledReason reason={busyReason}>
+          <Button variant="contained" startIcon={<AddIcon />} disabled={busy} onClick={onAdd}>
+            {t('Add bell time')}
+          </Button>
+        </DisabledReason>
+        <DisabledReason
+          reason={busyReason ?? (count === 0 ? t('Add a bell time first') : undefined)}
+        >
+          <Button
+            variant="outlined"
+            startIcon={<ContentCopyIcon />}
+            disabled={busy || count === 0}
+            onClick={onCopy}
+          >
+            {t('Copy to days')}
+          </Button>
+        </DisabledReason>
+        <DisabledReason reason={busyReason}>
+          <Button
+            variant="outlined"
+            startIcon={<ViewTimelineOutlinedIcon />}
+            disabled={busy}
+            onClick={onBuild}
+          >
+            {t('Build from periods')}
+          </Button>
+        </DisabledReason>
+      </Box>
+    </SectionTitle>
+  );
+});

@@ -12,6 +12,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import { memo } from 'react';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { clockText } from '../i18n/format';
 import { secondsText } from '../models/clockFormat';
@@ -22,8 +23,36 @@ import { IconBadge } from '../ui/elements';
 const ENABLED_BADGE = schemeColors.primaryContainer;
 const PAUSED_BADGE = schemeColors.surfaceContainerHighest;
 
-/** One weekly bell time: tap its title line to edit it; pause or delete it on its second line. */
-export function SlotCard({
+interface SlotCardProps {
+  slot: Slot;
+  shortMs: number;
+  longMs: number;
+  /** While the store is busy nothing here changes the configuration. */
+  disabled: boolean;
+  onEdit: (slot: Slot) => void;
+  onToggle: (slot: Slot, enabled: boolean) => void;
+  onDelete: (slot: Slot) => void;
+}
+
+const sameSlot = (a: Slot, b: Slot) =>
+  a === b ||
+  (a.time === b.time && a.type === b.type && a.enabled === b.enabled && a.label === b.label);
+
+const sameCard = (a: SlotCardProps, b: SlotCardProps) =>
+  sameSlot(a.slot, b.slot) &&
+  a.shortMs === b.shortMs &&
+  a.longMs === b.longMs &&
+  a.disabled === b.disabled &&
+  a.onEdit === b.onEdit &&
+  a.onToggle === b.onToggle &&
+  a.onDelete === b.onDelete;
+
+/**
+ * One weekly bell time: tap its title line to edit it; pause or delete it on its second line.
+ * It redraws only when what it shows changes, not for an equal bell time that replaced its own
+ * (a save reads them all back), so the handlers are given the bell time and find the day's own.
+ */
+export const SlotCard = memo(function SlotCard({
   slot,
   shortMs,
   longMs,
@@ -31,16 +60,7 @@ export function SlotCard({
   onEdit,
   onToggle,
   onDelete,
-}: {
-  slot: Slot;
-  shortMs: number;
-  longMs: number;
-  /** While the store is busy nothing here changes the configuration. */
-  disabled: boolean;
-  onEdit: () => void;
-  onToggle: (enabled: boolean) => void;
-  onDelete: () => void;
-}) {
+}: SlotCardProps) {
   const { language, t } = useLanguage();
   const clock = clockText(slot.time, language);
   const short = slot.type === 'SHORT';
@@ -54,7 +74,7 @@ export function SlotCard({
     <Card>
       <CardActionArea
         disabled={disabled}
-        onClick={onEdit}
+        onClick={() => onEdit(slot)}
         aria-label={t('Edit {clock}, {subtitle}', { clock, subtitle })}
         // The schedule finds the card of a bell time by it after an edit or an Undo.
         data-slot-card={slot.time}
@@ -87,12 +107,12 @@ export function SlotCard({
         <Switch
           checked={slot.enabled}
           disabled={disabled}
-          onChange={(_, enabled) => onToggle(enabled)}
+          onChange={(_, enabled) => onToggle(slot, enabled)}
           slotProps={{ input: { 'aria-label': t('Enable {clock}', { clock }) } }}
         />
         <Tooltip title={deleteLabel}>
           <span>
-            <IconButton aria-label={deleteLabel} disabled={disabled} onClick={onDelete}>
+            <IconButton aria-label={deleteLabel} disabled={disabled} onClick={() => onDelete(slot)}>
               <DeleteOutlineOutlinedIcon />
             </IconButton>
           </span>
@@ -100,4 +120,4 @@ export function SlotCard({
       </Box>
     </Card>
   );
-}
+}, sameCard);

@@ -22,7 +22,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { startTransition, useState, type ReactNode } from 'react';
+import { memo, startTransition, useState, type ReactNode } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { displayText } from '../core/errors';
 import type { JsonValue } from '../core/json';
@@ -35,6 +35,7 @@ import { reloadSettings, saveSettings } from '../ui/actions';
 import { Collapsible, DIVIDED_ROWS, SectionTitle } from '../ui/elements';
 import { BRAND_GREEN } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
+import { useHandler } from '../ui/useHandler';
 import { useScreen } from '../ui/useScreen';
 import { firmwareUpdateInProgress } from './firmwareUpdateScreenProgress';
 import { FirmwareUpdateScreen } from './screenChunks';
@@ -94,13 +95,9 @@ const settingsView = (store: BellStore) => ({
 /** The Settings tab: bell durations, the clock, save and load, firmware and the device. */
 export function SettingsScreen({ store }: { store: BellStore }) {
   const bell = useBellStore(store, settingsView);
-  const screen = useScreen();
-  const t = useT();
   const [durationEdit, setDurationEdit] = useState<DurationEdit>();
-  const { busy } = bell;
-  const busyReason = busy ? t(BUSY_REASON) : undefined;
 
-  const openDuration = (kind: DurationKind) => {
+  const openDuration = useHandler((kind: DurationKind) => {
     const captured = store.config;
     if (!captured || store.busy) return;
     const limit = store.status.maxDurationMs;
@@ -113,7 +110,7 @@ export function SettingsScreen({ store }: { store: BellStore }) {
         typeof limit === 'number' && Number.isInteger(limit) ? limit : DEFAULT_MAX_DURATION_MS,
     };
     startTransition(() => setDurationEdit(edit));
-  };
+  });
 
   const closeDuration = (edit: DurationEdit, ms?: number) => {
     setDurationEdit(undefined);
@@ -124,6 +121,113 @@ export function SettingsScreen({ store }: { store: BellStore }) {
     store.edited();
   };
 
+  return (
+    <>
+      <SettingsContent store={store} bell={bell} onDuration={openDuration} />
+      {durationEdit && (
+        <DurationDialog
+          kind={durationEdit.kind}
+          currentMs={durationEdit.currentMs}
+          otherMs={durationEdit.otherMs}
+          limitMs={durationEdit.limitMs}
+          onClose={(ms) => closeDuration(durationEdit, ms)}
+        />
+      )}
+    </>
+  );
+}
+
+/**
+ * The tab's cards, which an opened or closed duration dialog leaves as they are; each card
+ * redraws only for what it shows.
+ */
+const SettingsContent = memo(function SettingsContent({
+  store,
+  bell,
+  onDuration,
+}: {
+  store: BellStore;
+  bell: ReturnType<typeof settingsView>;
+  onDuration: (kind: DurationKind) => void;
+}) {
+  const t = useT();
+  const { busy } = bell;
+  const busyReason = busy ? t(BUSY_REASON) : undefined;
+  return (
+    <Stack spacing={2} sx={{ p: 2 }}>
+      <DurationsSection
+        shortMs={bell.shortDurationMs}
+        longMs={bell.longDurationMs}
+        busyReason={busyReason}
+        onDuration={onDuration}
+      />
+      <ClockCard store={store} busyReason={busyReason} />
+      <DeviceCard store={store} busyReason={busyReason} unsavedChanges={bell.unsavedChanges} />
+      <BackupAndLanguage store={store} />
+      <FirmwareRow store={store} busyReason={busyReason} otaSupported={bell.otaSupported} />
+      <DeviceInformation
+        name={bell.name}
+        firmware={bell.firmware}
+        protocolVersion={bell.protocolVersion}
+        deviceId={bell.deviceId}
+      />
+      <HelpAndDisconnect store={store} />
+    </Stack>
+  );
+});
+
+const DurationsSection = memo(function DurationsSection({
+  shortMs,
+  longMs,
+  busyReason,
+  onDuration,
+}: {
+  shortMs: number | undefined;
+  longMs: number | undefined;
+  busyReason: string | undefined;
+  onDuration: (kind: DurationKind) => void;
+}) {
+  const t = useT();
+  return (
+    <>
+      <SectionTitle
+        title={t('Settings')}
+        subtitle={t('Set bell lengths, update the clock and manage your device.')}
+      />
+      <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
+        {t('Bell durations')}
+      </Typography>
+      <Card>
+        <List disablePadding sx={DIVIDED_ROWS}>
+          <DurationRow
+            title={t('Short bell')}
+            icon={<NotificationsIcon />}
+            value={durationRowText(t, shortMs)}
+            disabledReason={busyReason}
+            onOpen={() => onDuration('short')}
+          />
+          <DurationRow
+            title={t('Long bell')}
+            icon={<NotificationsActiveIcon />}
+            value={durationRowText(t, longMs)}
+            disabledReason={busyReason}
+            onOpen={() => onDuration('long')}
+          />
+        </List>
+      </Card>
+    </>
+  );
+});
+
+/** The cards below are disabled, with this reason, while the store is busy. */
+interface BusyProps {
+  store: BellStore;
+  busyReason: string | undefined;
+}
+
+const ClockCard = memo(function ClockCard({ store, busyReason }: BusyProps) {
+  const screen = useScreen();
+  const t = useT();
   const syncClock = async () => {
     await store.syncTime();
     if (
@@ -135,7 +239,156 @@ export function SettingsScreen({ store }: { store: BellStore }) {
       screen.showMessage(t(SYNCED_MESSAGE));
     }
   };
+  return (
+    <Card>
+      <CardContent>
+        <Typography component="h3" sx={{ fontWeight: 700 }}>
+          {t('Bell clock')}
+        </Typography>
+        <Typography variant="body2">{t('India Standard Time (IST)')}</Typography>
+        <Typography variant="body2" color="text.secondary" sx={{ mb: 1.5 }}>
+          {t('The bell keeps time even without your phone.')}
+        </Typography>
+        <WhyDisabled reason={busyReason}>
+          <Button
+            variant="outlined"
+            fullWidth
+            startIcon={<SyncIcon />}
+            disabled={busyReason !== undefined}
+            onClick={() => void syncClock()}
+          >
+            {t('Sync time from phone')}
+          </Button>
+        </WhyDisabled>
+      </CardContent>
+    </Card>
+  );
+});
 
+const DeviceCard = memo(function DeviceCard({
+  store,
+  busyReason,
+  unsavedChanges,
+}: BusyProps & { unsavedChanges: boolean }) {
+  const screen = useScreen();
+  const t = useT();
+  const busy = busyReason !== undefined;
+  return (
+    <Card>
+      <CardContent>
+        <Typography component="h3" sx={{ fontWeight: 700 }}>
+          {t('Device settings')}
+        </Typography>
+        <Typography variant="body2" color="text.secondary" sx={{ mb: 1.5 }}>
+          {unsavedChanges
+            ? t('You have changes waiting to be saved.')
+            : t('Save writes your settings to the bell and checks them.')}
+        </Typography>
+        <Stack spacing={1}>
+          <WhyDisabled reason={busyReason}>
+            <Button
+              variant="contained"
+              fullWidth
+              startIcon={<SaveIcon />}
+              disabled={busy}
+              onClick={() => void saveSettings(screen, store)}
+            >
+              {t('Save settings to bell')}
+            </Button>
+          </WhyDisabled>
+          <WhyDisabled reason={busyReason}>
+            <Button
+              variant="outlined"
+              fullWidth
+              startIcon={<DownloadIcon />}
+              disabled={busy}
+              onClick={() => void reloadSettings(screen, store)}
+            >
+              {t('Load settings from bell')}
+            </Button>
+          </WhyDisabled>
+        </Stack>
+      </CardContent>
+    </Card>
+  );
+});
+
+/** Cards that follow the store themselves. */
+const BackupAndLanguage = memo(function BackupAndLanguage({ store }: { store: BellStore }) {
+  return (
+    <>
+      <SettingsBackupCard store={store} />
+      <SettingsLanguageCard />
+    </>
+  );
+});
+
+const FirmwareRow = memo(function FirmwareRow({
+  store,
+  busyReason,
+  otaSupported,
+}: BusyProps & { otaSupported: unknown }) {
+  const screen = useScreen();
+  const t = useT();
+  const openFirmware = () =>
+    screen.openPage({
+      render: () => <FirmwareUpdateScreen store={store} />,
+      canLeave: () => !firmwareUpdateInProgress(store),
+    });
+  return (
+    <Card>
+      <WhyDisabled reason={busyReason}>
+        <ListItemButton disabled={busyReason !== undefined} onClick={openFirmware}>
+          <ListItemIcon sx={{ color: BRAND_GREEN }}>
+            <SystemUpdateIcon />
+          </ListItemIcon>
+          <ListItemText
+            primary={t('Firmware update')}
+            secondary={
+              otaSupported === true
+                ? t('Install the firmware included in this app')
+                : t('One-time USB setup required')
+            }
+          />
+          <ChevronRightIcon aria-hidden color="action" />
+        </ListItemButton>
+      </WhyDisabled>
+    </Card>
+  );
+});
+
+const DeviceInformation = memo(function DeviceInformation({
+  name,
+  firmware,
+  protocolVersion,
+  deviceId,
+}: {
+  name: JsonValue | undefined;
+  firmware: JsonValue | undefined;
+  protocolVersion: JsonValue | undefined;
+  deviceId: string | undefined;
+}) {
+  const t = useT();
+  return (
+    <Collapsible icon={<InfoOutlinedIcon />} title={t('Device information')}>
+      <Typography
+        variant="body2"
+        sx={{ whiteSpace: 'pre-line', userSelect: 'text', textAlign: 'left' }}
+      >
+        {[
+          shownText(name, DEFAULT_BELL_NAME),
+          t('Firmware {version}', { version: shownText(firmware, '—') }),
+          t('BLE protocol {version}', { version: shownText(protocolVersion, '—') }),
+          deviceId ?? '',
+        ].join('\n')}
+      </Typography>
+    </Collapsible>
+  );
+});
+
+const HelpAndDisconnect = memo(function HelpAndDisconnect({ store }: { store: BellStore }) {
+  const screen = useScreen();
+  const t = useT();
   const disconnect = async () => {
     if (store.unsavedChanges) {
       const confirmed = await screen.confirmAction(
@@ -152,131 +405,8 @@ export function SettingsScreen({ store }: { store: BellStore }) {
       reportFailure(store, failure);
     }
   };
-
-  const openFirmware = () =>
-    screen.openPage({
-      render: () => <FirmwareUpdateScreen store={store} />,
-      canLeave: () => !firmwareUpdateInProgress(store),
-    });
-
   return (
-    <Stack spacing={2} sx={{ p: 2 }}>
-      <SectionTitle
-        title={t('Settings')}
-        subtitle={t('Set bell lengths, update the clock and manage your device.')}
-      />
-      <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
-        {t('Bell durations')}
-      </Typography>
-      <Card>
-        <List disablePadding sx={DIVIDED_ROWS}>
-          <DurationRow
-            title={t('Short bell')}
-            icon={<NotificationsIcon />}
-            value={durationRowText(t, bell.shortDurationMs)}
-            disabledReason={busyReason}
-            onOpen={() => openDuration('short')}
-          />
-          <DurationRow
-            title={t('Long bell')}
-            icon={<NotificationsActiveIcon />}
-            value={durationRowText(t, bell.longDurationMs)}
-            disabledReason={busyReason}
-            onOpen={() => openDuration('long')}
-          />
-        </List>
-      </Card>
-      <Card>
-        <CardContent>
-          <Typography component="h3" sx={{ fontWeight: 700 }}>
-            {t('Bell clock')}
-          </Typography>
-          <Typography variant="body2">{t('India Standard Time (IST)')}</Typography>
-          <Typography variant="body2" color="text.secondary" sx={{ mb: 1.5 }}>
-            {t('The bell keeps time even without your phone.')}
-          </Typography>
-          <WhyDisabled reason={busyReason}>
-            <Button
-              variant="outlined"
-              fullWidth
-              startIcon={<SyncIcon />}
-              disabled={busy}
-              onClick={() => void syncClock()}
-            >
-              {t('Sync time from phone')}
-            </Button>
-          </WhyDisabled>
-        </CardContent>
-      </Card>
-      <Card>
-        <CardContent>
-          <Typography component="h3" sx={{ fontWeight: 700 }}>
-            {t('Device settings')}
-          </Typography>
-          <Typography variant="body2" color="text.secondary" sx={{ mb: 1.5 }}>
-            {bell.unsavedChanges
-              ? t('You have changes waiting to be saved.')
-              : t('Save writes your settings to the bell and checks them.')}
-          </Typography>
-          <Stack spacing={1}>
-            <WhyDisabled reason={busyReason}>
-              <Button
-                variant="contained"
-                fullWidth
-                startIcon={<SaveIcon />}
-                disabled={busy}
-                onClick={() => void saveSettings(screen, store)}
-              >
-                {t('Save settings to bell')}
-              </Button>
-            </WhyDisabled>
-            <WhyDisabled reason={busyReason}>
-              <Button
-                variant="outlined"
-                fullWidth
-                startIcon={<DownloadIcon />}
-                disabled={busy}
-                onClick={() => void reloadSettings(screen, store)}
-              >
-                {t('Load settings from bell')}
-              </Button>
-            </WhyDisabled>
-          </Stack>
-        </CardContent>
-      </Card>
-      <SettingsBackupCard store={store} />
-      <SettingsLanguageCard />
-      <Card>
-        <WhyDisabled reason={busyReason}>
-          <ListItemButton disabled={busy} onClick={openFirmware}>
-            <ListItemIcon sx={{ color: BRAND_GREEN }}>
-              <SystemUpdateIcon />
-            </ListItemIcon>
-            <ListItemText
-              primary={t('Firmware update')}
-              secondary={
-                bell.otaSupported === true
-                  ? t('Install the firmware included in this app')
-                  : t('One-time USB setup required')
-              }
-            />
-            <ChevronRightIcon aria-hidden color="action" />
-          </ListItemButton>
-        </WhyDisabled>
-      </Card>
-      <Collapsible icon={<InfoOutlinedIcon />} title={t('Device information')}>
-        <Typography
-          variant="body2"
-          sx={{ whiteSpace: 'pre-line', userSelect: 'text', textAlign: 'left' }}
-        >
-          {[
-            shownText(bell.name, DEFAULT_BELL_NAME),
-            t('Firmware {version}', { version: shownText(bell.firmware, '—') }),
-            t('BLE protocol {version}', { version: shownText(bell.protocolVersion, '—') }),
-            bell.deviceId ?? '',
-          ].join('\n')}
-        </Typography>
-      </Collapsible>
+    <>
       <Collapsible icon={<HelpOutlineIcon />} title={t('Pairing help')}>
         <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
           {t(PAIRING_HELP)}
@@ -292,18 +422,9 @@ export function SettingsScreen({ store }: { store: BellStore }) {
           {t('Disconnect device')}
         </Button>
       </Box>
-      {durationEdit && (
-        <DurationDialog
-          kind={durationEdit.kind}
-          currentMs={durationEdit.currentMs}
-          otherMs={durationEdit.otherMs}
-          limitMs={durationEdit.limitMs}
-          onClose={(ms) => closeDuration(durationEdit, ms)}
-        />
-      )}
-    </Stack>
+    </>
   );
-}
+});
 
 /** A tooltip that tells why the control inside is disabled; nothing while it is enabled. */
 function WhyDisabled({ reason, children }: { reason: string | undefined; children: ReactNode }) {

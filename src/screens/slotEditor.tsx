@@ -10,7 +10,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { startTransition, useId, useState } from 'react';
+import { memo, startTransition, useId, useState } from 'react';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { clockText } from '../i18n/format';
 import { ENGLISH } from '../i18n/languages';
@@ -23,6 +23,7 @@ import { SwitchRow } from './scheduleSwitchRow';
 import { TimePickerDialog } from './slotEditorTimePicker';
 import { timeValue, type ClockTime } from '../models/clock12';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
+import { useHandler } from '../ui/useHandler';
 
 export const TAKEN_TIME_MESSAGE = msg('A bell already exists at this time. Choose another time.');
 export const BAD_LABEL_MESSAGE = msg(
@@ -84,7 +85,10 @@ export function SlotEditor({
   const [enabled, setEnabled] = useState(initialSlot?.enabled ?? true);
   const [labelText, setLabelText] = useState(initialSlot?.label ?? '');
   const [errorText, setErrorText] = useState<string>();
-  const [picking, setPicking] = useState(false);
+  const pickTime = useHandler((picked: ClockTime) => {
+    setTime(picked);
+    setErrorText(undefined);
+  });
 
   const confirm = () => {
     const value = timeValue(time);
@@ -140,15 +144,7 @@ export function SlotEditor({
               fullWidth
             />
           )}
-          <Button
-            variant="outlined"
-            size="large"
-            startIcon={<AccessTimeIcon />}
-            onClick={() => startTransition(() => setPicking(true))}
-            sx={{ fontSize: '1.75rem', fontWeight: 700, py: 1.5 }}
-          >
-            {clockText(timeValue(time), language)}
-          </Button>
+          <TimeButton time={time} onPick={pickTime} />
           <Box>
             <Typography variant="body2" sx={{ mb: 1 }}>
               {t('Bell type')}
@@ -177,19 +173,47 @@ export function SlotEditor({
           {initialSlot === undefined ? t('Add bell') : t('Update bell')}
         </Button>
       </DialogActions>
+    </Dialog>
+  );
+}
+
+const TIME_BUTTON_STYLE = { fontSize: '1.75rem', fontWeight: 700, py: 1.5 } as const;
+
+/**
+ * The editor's time, which opens the time picker: the picker opens and closes by itself, and
+ * the rest of the editor redraws only for a picked time.
+ */
+const TimeButton = memo(function TimeButton({
+  time,
+  onPick,
+}: {
+  time: ClockTime;
+  onPick: (time: ClockTime) => void;
+}) {
+  const { language } = useLanguage();
+  const [picking, setPicking] = useState(false);
+  return (
+    <>
+      <Button
+        variant="outlined"
+        size="large"
+        startIcon={<AccessTimeIcon />}
+        onClick={() => startTransition(() => setPicking(true))}
+        sx={TIME_BUTTON_STYLE}
+      >
+        {clockText(timeValue(time), language)}
+      </Button>
       {picking && (
         <TimePickerDialog
           initial={time}
           onClose={(picked) =>
             startTransition(() => {
               setPicking(false);
-              if (picked === undefined) return;
-              setTime(picked);
-              setErrorText(undefined);
+              if (picked !== undefined) onPick(picked);
             })
           }
         />
       )}
-    </Dialog>
+    </>
   );
-}
+});

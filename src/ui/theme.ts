@@ -14,6 +14,9 @@ export { ACCENT_AMBER, BRAND_GREEN, NOTE_AMBER, PAGE_BACKGROUND, schemeColors };
 /** The icon and text colour on note amber. */
 export const NOTE_BROWN = '#6b4300';
 
+/** Laid over a pressed control, whatever its own colour. */
+const PRESS_TINT = 'linear-gradient(rgb(0 0 0 / 10%), rgb(0 0 0 / 10%))';
+
 /** The smallest tap area of any control on the phone's screen, in CSS pixels. */
 export const TOUCH_TARGET = 48;
 const ICON_SIZE = 24;
@@ -52,6 +55,18 @@ export const ormelTheme = createTheme({
   // backdrop then takes the taps meant for a message's action.
   zIndex: { snackbar: 1250 },
   components: {
+    MuiButtonBase: {
+      // The ripple measures the control and draws an element of its own on every tap, before
+      // the tap's frame; a press tint and a focus outline in plain CSS answer as clearly at no
+      // such cost on a slow phone.
+      defaultProps: { disableRipple: true },
+      styleOverrides: {
+        root: {
+          '&:active': { backgroundImage: PRESS_TINT },
+          '&.Mui-focusVisible': { outline: `3px solid ${ACCENT_AMBER}`, outlineOffset: 2 },
+        },
+      },
+    },
     MuiButton: {
       // Labels keep the app's own case, and every button is at least a finger tall.
       styleOverrides: { root: { textTransform: 'none', minHeight: TOUCH_TARGET } },
@@ -106,7 +121,10 @@ export const ormelTheme = createTheme({
     MuiDialog: {
       // The app may share its page with other controls (the demo's bell beside the phone):
       // focus that moves there stays there. Tab still cycles inside the dialog.
-      defaultProps: { disableEnforceFocus: true },
+      // Dialogs open inside the app's own box, which never scrolls and hides its overflow
+      // already (each screen scrolls inside it): locking its scrolling only measured it, and
+      // so laid it out, at every opening.
+      defaultProps: { disableEnforceFocus: true, disableScrollLock: true },
     },
     MuiCard: {
       defaultProps: { variant: 'outlined' },
