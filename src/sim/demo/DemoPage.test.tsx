@@ -7,6 +7,18 @@ import { scenarioFromParams } from '../platform/scenarioParams';
 import { DemoPage } from './DemoPage';
 import { advance } from '../../ui/testkit';
 
+// Counts the draws of the panel's hold buttons.
+const drawn = vi.hoisted(() => ({ holdButtons: 0 }));
+vi.mock('./HoldButton', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./HoldButton')>();
+  return {
+    HoldButton: (props: Parameters<typeof original.HoldButton>[0]) => {
+      drawn.holdButtons++;
+      return original.HoldButton(props);
+    },
+  };
+});
+
 let sim: SimPlatform;
 let navigate: (search: string) => void;
 
@@ -74,6 +86,16 @@ describe('the bell panel', () => {
     release();
     expect(display().getByLabelText('Bell state')).toHaveTextContent('Pairing');
     expect(display().getByLabelText('Pairing PIN')).toHaveTextContent(/^PIN [1-9]\d{3}$/);
+  });
+
+  it('ticks its clock every second without redrawing the rest of the panel', async () => {
+    await show('?latency=0&rtc=1');
+    const clock = () => display().getByRole('timer', { name: 'Bell clock' }).textContent;
+    const before = clock();
+    const buttons = drawn.holdButtons;
+    await advance(3_000);
+    expect(clock()).not.toBe(before);
+    expect(drawn.holdButtons).toBe(buttons);
   });
 
   it('lights the lamp while MANUAL rings the bell', async () => {
