@@ -41,6 +41,7 @@ import { DeferredTooltip } from './ui/DeferredTooltip';
 import { useMessageInset } from './ui/messageInset';
 import { ACCENT_AMBER, BAR_TEXT, BRAND_GREEN, NOTE_AMBER, schemeColors } from './ui/theme';
 import { StoreChangesShown, useBellStore } from './ui/useBellStore';
+import { useBuiltAhead } from './ui/useBuiltAhead';
 import { useScreen } from './ui/useScreen';
 import { whenIdle } from './ui/whenIdle';
 import tabStyles from './ui/tabPanels.module.css';
@@ -243,12 +244,23 @@ function BottomArea({
   );
 }
 
-/** All five tabs at once, only the selected one shown, so that each keeps its own state. */
+/**
+ * All five tabs, only the selected one shown, so that each keeps its own state: the selected one
+ * is built at once, the others one by one while the phone idles.
+ */
 function TabSet({ store, tab }: { store: BellStore; tab: number }) {
+  const built = useBuiltAhead(TABS.length, tab);
   return (
     <div className={tabStyles.set}>
       {TABS.map(({ label, Screen }, index) => (
-        <TabPanel key={label} label={label} Screen={Screen} store={store} shown={index === tab} />
+        <TabPanel
+          key={label}
+          label={label}
+          Screen={Screen}
+          store={store}
+          shown={index === tab}
+          built={built(index)}
+        />
       ))}
     </div>
   );
@@ -263,18 +275,21 @@ const TabPanel = memo(function TabPanel({
   Screen,
   store,
   shown,
+  built,
 }: {
   label: string;
   Screen: Tab['Screen'];
   store: BellStore;
   shown: boolean;
+  /** False until the tab's turn to be built ahead, or its first showing. */
+  built: boolean;
 }) {
   const t = useT();
   // The same element on every draw: showing or hiding the tab then redraws none of its screen.
   const screen = useMemo(() => <Screen store={store} />, [Screen, store]);
   return (
     <div role="region" aria-label={t(label)} hidden={!shown} className={tabStyles.panel}>
-      <StoreChangesShown value={shown}>{screen}</StoreChangesShown>
+      {built && <StoreChangesShown value={shown}>{screen}</StoreChangesShown>}
       <MessageRoom />
     </div>
   );

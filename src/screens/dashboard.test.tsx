@@ -11,8 +11,9 @@ import {
 } from '../ui/testkit';
 import { Dashboard, EventTile } from './dashboard';
 
-// Counts the draws of the tab's section headings, which show nothing of the bell's clock.
-const tabDraws = vi.hoisted(() => ({ headings: 0 }));
+// Counts the draws of the tab's section headings, which show nothing of the bell's clock, and
+// of the pills, two of which sit in the clock's own card.
+const tabDraws = vi.hoisted(() => ({ headings: 0, pills: 0 }));
 vi.mock('../ui/elements', async (importOriginal) => {
   const elements = await importOriginal<typeof import('../ui/elements')>();
   return {
@@ -20,6 +21,10 @@ vi.mock('../ui/elements', async (importOriginal) => {
     SectionTitle: (props: Parameters<typeof elements.SectionTitle>[0]) => {
       tabDraws.headings++;
       return elements.SectionTitle(props);
+    },
+    StatusPill: (props: Parameters<typeof elements.StatusPill>[0]) => {
+      tabDraws.pills++;
+      return elements.StatusPill(props);
     },
   };
 });
@@ -57,15 +62,16 @@ describe('the clock card', () => {
     expect(screen.queryByRole('button', { name: 'Set time from phone' })).toBeNull();
   });
 
-  it('ticks every second without redrawing the rest of the tab', async () => {
+  it('ticks every second by redrawing its text alone, not the card or the rest of the tab', async () => {
     await start();
     await advance(1_000);
     const clock = () => screen.getByRole('region', { name: 'Bell clock' }).textContent;
     const before = clock();
-    const headings = tabDraws.headings;
+    const { headings, pills } = tabDraws;
     await advance(3_000);
     expect(clock()).not.toBe(before);
     expect(tabDraws.headings).toBe(headings);
+    expect(tabDraws.pills).toBe(pills);
   });
 
   it('asks for the clock to be set when it is not valid, and sets it from the phone in IST', async () => {

@@ -75,21 +75,41 @@ const dashboardView = (store: BellStore) => {
   };
 };
 
-/** What the clock card shows: the part of the tab that changes every second. */
-const clockView = (store: BellStore) => {
+/**
+ * What the clock card is drawn from, apart from its clock and date: these change only when the
+ * clock becomes valid or the bell starts or stops ringing.
+ */
+const clockCardView = (store: BellStore) => {
   const { status } = store;
   return {
-    ...timeParts(status),
     rtcValid: status.rtcValid === true,
     state: statePillText(status),
     ringing: status.relay === true,
   };
 };
 
-function BellClock({ store }: { store: BellStore }) {
-  const { clock, date, rtcValid, state, ringing } = useBellStore(store, clockView);
-  const t = useT();
+const clockOf = (store: BellStore) => timeParts(store.status).clock;
+const dateOf = (store: BellStore) => timeParts(store.status).date;
+
+/**
+ * The bell's clock as text, the one part of the tab that changes every second: only this text
+ * is redrawn for a push, not the card and its styled elements around it.
+ */
+function ClockText({ store }: { store: BellStore }) {
+  const clock = useBellStore(store, clockOf);
   const { language } = useLanguage();
+  return clockText(clock, language);
+}
+
+function DateText({ store }: { store: BellStore }) {
+  const date = useBellStore(store, dateOf);
+  const { language } = useLanguage();
+  return dateText(date, language);
+}
+
+function BellClock({ store }: { store: BellStore }) {
+  const { rtcValid, state, ringing } = useBellStore(store, clockCardView);
+  const t = useT();
   return (
     <Box
       component="section"
@@ -122,12 +142,14 @@ function BellClock({ store }: { store: BellStore }) {
             ...(rtcValid && { fontSize: 'min(3rem, 16cqi)' }),
           }}
         >
-          {rtcValid ? clockText(clock, language) : t('Set the bell clock')}
+          {rtcValid ? <ClockText store={store} /> : t('Set the bell clock')}
         </Typography>
         <Typography sx={{ opacity: 0.8, color: 'inherit' }}>
-          {rtcValid
-            ? dateText(date, language)
-            : t('Sync once from your phone to enable schedules.')}
+          {rtcValid ? (
+            <DateText store={store} />
+          ) : (
+            t('Sync once from your phone to enable schedules.')
+          )}
         </Typography>
         <StatusPill
           text={t(state)}

@@ -10,6 +10,19 @@ const WEDNESDAY_0930 = new Date('2026-03-04T04:00:00Z');
 const TODAY =
   'Weekly timetable · Wednesday: 6 bells from 8:00 AM to 1:15 PM. Next bell: 10:15 AM · Short bell.';
 
+// Counts the pictures drawn.
+const drawn = vi.hoisted(() => ({ pictures: 0 }));
+vi.mock('../ui/dayTimeline', async (importOriginal) => {
+  const timeline = await importOriginal<typeof import('../ui/dayTimeline')>();
+  return {
+    ...timeline,
+    DayTimeline: (props: Parameters<typeof timeline.DayTimeline>[0]) => {
+      drawn.pictures++;
+      return timeline.DayTimeline(props);
+    },
+  };
+});
+
 let bell: ConnectedRoom;
 
 beforeEach(() => {
@@ -63,6 +76,16 @@ describe('today at a glance on the dashboard', () => {
     expect(picture()).toHaveAccessibleName(
       expect.stringContaining('Next bell: 10:30 AM · Short bell.'),
     );
+  });
+
+  it('follows the bell’s clock by the minute, not with each second’s status push', async () => {
+    bell = await connectedRoom();
+    renderScreen(<Dashboard store={bell.store} />, bell);
+    const before = drawn.pictures;
+    await advance(3 * 60_000);
+    // Three or four turns of the minute in three minutes of pushes, one a second.
+    expect(drawn.pictures - before).toBeGreaterThanOrEqual(3);
+    expect(drawn.pictures - before).toBeLessThanOrEqual(4);
   });
 
   it('faints a paused bell and shows a day off, a holiday and an exam day for what they are', async () => {

@@ -20,11 +20,19 @@ import {
 import { DayTimeline } from '../ui/dayTimeline';
 import { useBellStore } from '../ui/useBellStore';
 
-/** Everything a day's picture is drawn from; slots are replaced, never changed, by the editors. */
+/** The bell's "YYYY-MM-DD HH:MM:SS" without its seconds. */
+const MINUTE_LENGTH = 'YYYY-MM-DD HH:MM'.length;
+
+/**
+ * Everything a day's picture is drawn from; slots are replaced, never changed, by the editors.
+ * Bells are set to the minute, so the picture follows the clock by the minute, not with every
+ * second's status push.
+ */
 function glanceInputs(store: BellStore): unknown[] {
   const config = store.config;
   const { time, rtcValid } = store.status;
-  const shown = [time, rtcValid, store.examModeSupported, store.unsavedChanges];
+  const minute = typeof time === 'string' ? time.slice(0, MINUTE_LENGTH) : time;
+  const shown = [minute, rtcValid, store.examModeSupported, store.unsavedChanges];
   if (config === undefined) return shown;
   const exam = config.examMode;
   return [
@@ -90,6 +98,11 @@ function Glance({
   );
 }
 
+/** "now" as the picture draws it: at the minute it redraws by (see `glanceInputs`). */
+function startOfMinute(second: number | undefined): number | undefined {
+  return second === undefined ? undefined : second - (second % 60);
+}
+
 /** The bell rings nothing by its timetable while its clock is invalid. */
 export const CLOCK_NOT_SET = msg('No bells ring until the bell’s clock is set.');
 
@@ -130,7 +143,7 @@ export function TodayAtGlance({ store }: { store: BellStore }) {
             {store.unsavedChanges && ` ${t('· with unsaved changes')}`}
           </Typography>
         )}
-        <Glance plan={plan} next={next} nowSecond={today.second} />
+        <Glance plan={plan} next={next} nowSecond={startOfMinute(today.second)} />
       </CardContent>
     </Card>
   );

@@ -10,7 +10,7 @@ export interface RingRecord {
 }
 
 /** Rings kept: a bell in the demo runs for days. */
-const KEPT_RINGS = 100;
+export const KEPT_RINGS = 100;
 
 /** What the bell did, for checks from outside that what the phone was told is so. */
 export class BellJournal {

@@ -11,7 +11,7 @@ import {
   type Room,
 } from '../integrationRoom';
 import { makeLinkModel } from './linkModel';
-import { SimCentral } from './simCentral';
+import { KEPT_PRIORITY_REQUESTS, SimCentral } from './simCentral';
 
 const SCAN_MS = 12_000;
 
@@ -286,6 +286,19 @@ describe('SimCentral', () => {
       await timed(() => central.connect(room.device, { timeoutMs: CONNECT_LIMIT_MS }));
       expect(central.connectionPriority(room.device.id)).toBe('balanced');
       central.dispose();
+    });
+
+    it('keeps only the latest requests, for a demo that runs update after update', async () => {
+      const connecting = connect();
+      await vi.advanceTimersByTimeAsync(1_000);
+      await connecting;
+      const asked = KEPT_PRIORITY_REQUESTS + 50;
+      for (let update = 0; update < asked; update++) {
+        await room.central.requestConnectionPriority(room.device, update % 2 ? 'balanced' : 'high');
+      }
+      expect(room.central.priorityRequests).toHaveLength(KEPT_PRIORITY_REQUESTS);
+      expect(room.central.priorityRequests.at(-1)?.priority).toBe('balanced');
+      expect(room.central.connectionPriority(room.device.id)).toBe('balanced');
     });
   });
 });

@@ -57,6 +57,9 @@ function positiveLimit(value: number, name: string): number {
   return value;
 }
 
+/** Priority requests kept: the demo's phone asks twice for every update, for as long as it runs. */
+export const KEPT_PRIORITY_REQUESTS = 100;
+
 /**
  * The phone's Bluetooth LE central stack over simulated peripherals: the adapter, scanning,
  * the phone's bond list, connections and their GATT operations, and the phone's own pairing
@@ -68,7 +71,7 @@ export class SimCentral implements BleCentral, LinkHost {
   readonly linkModel: LinkModel;
   readonly airClock: AirClock;
   readonly faults = new LinkFaults();
-  /** Every connection priority the app asked for, in order. */
+  /** The connection priorities the app asked for, in order: the latest ones, however many. */
   readonly priorityRequests: {
     readonly deviceId: string;
     readonly priority: ConnectionPriority;
@@ -267,6 +270,7 @@ export class SimCentral implements BleCentral, LinkHost {
   async requestConnectionPriority(device: BleDevice, priority: ConnectionPriority): Promise<void> {
     const link = this.requireLink(device);
     this.priorityRequests.push({ deviceId: device.id, priority });
+    if (this.priorityRequests.length > KEPT_PRIORITY_REQUESTS) this.priorityRequests.shift();
     link.priority = priority;
   }
 

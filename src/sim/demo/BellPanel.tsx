@@ -1,4 +1,5 @@
 import { Box, Card, CardContent, Stack, Typography } from '@mui/material';
+import { useCallback } from 'react';
 import type { BellButton, SimBellControls } from '../bell/controls';
 import { HoldButton } from './HoldButton';
 import { useChanges } from './useChanges';
@@ -7,10 +8,29 @@ const STOP_HINT = 'Hold 5 s to open pairing. Pressing it stops a ringing bell.';
 const MANUAL_HINT = 'Press briefly to ring a short bell.';
 const BOTH_HINT = 'Hold 10 s to erase every bond and open pairing.';
 
+/**
+ * The display's clock, which changes every second: only its text is redrawn then, not the
+ * panel with its styled buttons.
+ */
+function DisplayClock({ bell }: { bell: SimBellControls }) {
+  useChanges(
+    bell.changed,
+    useCallback(() => bell.display.clock, [bell]),
+  );
+  return bell.display.clock;
+}
+
 /** The bell as it hangs on the wall: its display, its lamp and its two buttons. */
 export function BellPanel({ bell }: { bell: SimBellControls }) {
-  useChanges(bell.changed);
-  const { clock, state, pin } = bell.display;
+  // Redrawn for what the panel shows besides the clock.
+  useChanges(
+    bell.changed,
+    useCallback(
+      () => `${bell.advertisedName}|${bell.display.state}|${bell.display.pin}|${bell.relayOn}`,
+      [bell],
+    ),
+  );
+  const { state, pin } = bell.display;
   const hold = (...buttons: BellButton[]) => ({
     onPress: () => buttons.forEach((b) => bell.press(b)),
     onRelease: () => buttons.forEach((b) => bell.release(b)),
@@ -36,7 +56,7 @@ export function BellPanel({ bell }: { bell: SimBellControls }) {
             }}
           >
             <Box role="timer" aria-label="Bell clock" sx={{ fontSize: 32, letterSpacing: 2 }}>
-              {clock}
+              <DisplayClock bell={bell} />
             </Box>
             <Box role="status" aria-label="Bell state" sx={{ fontSize: 18 }}>
               {state}

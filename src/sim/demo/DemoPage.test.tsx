@@ -7,13 +7,27 @@ import { scenarioFromParams } from '../platform/scenarioParams';
 import { DemoPage } from './DemoPage';
 import { advance } from '../../ui/testkit';
 
+// Counts the draws of the panel's hold buttons.
+const drawn = vi.hoisted(() => ({ holdButtons: 0 }));
+vi.mock('./HoldButton', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./HoldButton')>();
+  return {
+    HoldButton: (props: Parameters<typeof original.HoldButton>[0]) => {
+      drawn.holdButtons++;
+      return original.HoldButton(props);
+    },
+  };
+});
+
 let sim: SimPlatform;
 let navigate: (search: string) => void;
 
 /** Longer than the page waits for an idle moment where the browser offers none to wait for. */
 const IDLE_WAIT_MS = 500;
+/** The controls' panels, drawn one per idle moment. */
+const CONTROL_PANELS = 4;
 
-/** Draws the demo page and waits for its controls, which come once the page is idle. */
+/** Draws the demo page and waits for its controls, which come one by one once the page is idle. */
 async function show(search = '?latency=0&maxDurationMs=20000') {
   sim = createSimPlatform({
     scenario: scenarioFromParams(new URLSearchParams(search)).scenario,
@@ -25,7 +39,7 @@ async function show(search = '?latency=0&maxDurationMs=20000') {
     <DemoPage sim={sim} app={<p>The app</p>} problems={[]} search={search} navigate={navigate} />,
   );
   await act(() => Promise.all([import('./DemoControls'), import('./PairingRequestDialog')]));
-  await advance(IDLE_WAIT_MS);
+  for (let panel = 0; panel < CONTROL_PANELS; panel++) await advance(IDLE_WAIT_MS);
 }
 
 const display = () => within(screen.getByRole('group', { name: 'Bell display' }));
@@ -72,6 +86,16 @@ describe('the bell panel', () => {
     release();
     expect(display().getByLabelText('Bell state')).toHaveTextContent('Pairing');
     expect(display().getByLabelText('Pairing PIN')).toHaveTextContent(/^PIN [1-9]\d{3}$/);
+  });
+
+  it('ticks its clock every second without redrawing the rest of the panel', async () => {
+    await show('?latency=0&rtc=1');
+    const clock = () => display().getByRole('timer', { name: 'Bell clock' }).textContent;
+    const before = clock();
+    const buttons = drawn.holdButtons;
+    await advance(3_000);
+    expect(clock()).not.toBe(before);
+    expect(drawn.holdButtons).toBe(buttons);
   });
 
   it('lights the lamp while MANUAL rings the bell', async () => {
