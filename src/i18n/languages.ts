@@ -29,6 +29,12 @@ export const LANGUAGES: readonly Language[] = [
     name: 'हिन्दी',
     load: async () => (await import('./catalogues/hi')).default,
   },
+  {
+    code: 'mr',
+    tag: 'mr-IN',
+    name: 'मराठी',
+    load: async () => (await import('./catalogues/mr')).default,
+  },
 ];
 
 export function languageByCode(code: string): Language | undefined {
