@@ -23,7 +23,7 @@ export interface ShownLanguage {
 function shownLanguage(name: string, code: string, catalogue: Catalogue): ShownLanguage {
   const language = languageByCode(code);
   if (!language) throw new Error(`The app does not speak ${name}`);
-  return { name, code, tag: language.tag, t: catalogueTranslate(code, catalogue) };
+  return { name, code, tag: language.tag, t: catalogueTranslate(language.tag, catalogue) };
 }
 
 export const HINDI = shownLanguage('Hindi', 'hi', hi);
@@ -70,4 +70,19 @@ export async function pairAndConnectIn(page: Page, { t }: ShownLanguage): Promis
   await expect(phone.getByRole('heading', { name: t('Your school bell') })).toBeVisible();
   await expect(phone.getByRole('img', { name: t('Bell connected') })).toBeVisible();
   return phone.getByRole('navigation', { name: t('Main') });
+}
+
+/** A bell time "HH:MM" as the page writes it in the language, with the browser's own locale data. */
+export function clockIn(page: Page, { tag }: ShownLanguage, time: string): Promise<string> {
+  const [hour, minute] = time.split(':').map(Number);
+  return page.evaluate(
+    ([locale, h, m]) =>
+      new Intl.DateTimeFormat(locale, {
+        hour: 'numeric',
+        minute: '2-digit',
+        hour12: true,
+        timeZone: 'UTC',
+      }).format(Date.UTC(2024, 0, 1, Number(h), Number(m))),
+    [tag, hour!, minute!] as const,
+  );
 }

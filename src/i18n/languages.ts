@@ -31,7 +31,9 @@ export const LANGUAGES: readonly Language[] = [
   },
   {
     code: 'mr',
-    tag: 'mr-IN',
+    // Marathi's locale data would write its own digits, but the bell's display, its PIN, the
+    // time picker and the calendar write 0–9: every number on screen is written one way.
+    tag: 'mr-IN-u-nu-latn',
     name: 'मराठी',
     load: async () => (await import('./catalogues/mr')).default,
   },
