@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   androidProblems,
   capacitorVersionProblems,
+  launcherLabelProblems,
   logPluginProblems,
   loggingProblems,
   manifestProblems,
@@ -136,6 +137,67 @@ describe('the log plugin check', () => {
     const mainActivity = await javaSource(PROJECT_ROOT, 'MainActivity.java');
     const pluginSource = await javaSource(PROJECT_ROOT, 'DebugLogPlugin.java');
     expect(logPluginProblems(activity(mainActivity), plugin(pluginSource))).toEqual(problems);
+  });
+});
+
+describe('the launcher label check', () => {
+  const labels = (...strings: string[]) =>
+    `<resources>\n${strings.map((name) => `    <string name="${name}">ORMEL</string>`).join('\n')}\n</resources>`;
+  const both = labels('app_name', 'title_activity_main');
+
+  it('passes the committed resources for every language the app speaks', async () => {
+    const read = (code: string) =>
+      readFile(join(PROJECT_ROOT, `android/app/src/main/res/values-${code}/strings.xml`), 'utf8');
+    const translated = new Map([
+      ['hi', await read('hi')],
+      ['mr', await read('mr')],
+    ]);
+    expect(launcherLabelProblems(translated, ['hi', 'mr'])).toEqual([]);
+  });
+
+  it.each([
+    {
+      case: 'a language without its folder',
+      translated: [['hi', both]],
+      problem: 'values-mr/strings.xml is missing',
+    },
+    {
+      case: 'a label left out',
+      translated: [
+        ['hi', both],
+        ['mr', labels('app_name')],
+      ],
+      problem: 'values-mr/strings.xml gives no title_activity_main',
+    },
+    {
+      case: 'a label only inside a comment',
+      translated: [
+        ['hi', both],
+        ['mr', `<!-- ${labels('title_activity_main')} -->${labels('app_name')}`],
+      ],
+      problem: 'values-mr/strings.xml gives no title_activity_main',
+    },
+    {
+      case: 'the package name translated',
+      translated: [
+        ['hi', both],
+        ['mr', labels('app_name', 'title_activity_main', 'package_name')],
+      ],
+      problem: 'values-mr/strings.xml must not change package_name',
+    },
+    {
+      case: 'a folder for a language the app does not speak',
+      translated: [
+        ['hi', both],
+        ['mr', both],
+        ['ta', both],
+      ],
+      problem: 'values-ta/strings.xml is for a language the app does not speak',
+    },
+  ])('fails on $case', ({ translated, problem }) => {
+    const problems = launcherLabelProblems(new Map(translated as [string, string][]), ['hi', 'mr']);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(problem);
   });
 });
 

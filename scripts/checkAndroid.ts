@@ -15,5 +15,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  'Android project: in sync, Bluetooth permissions only, no Capacitor logging, log plugin registered, one Capacitor version.',
+  'Android project: in sync, Bluetooth permissions only, no Capacitor logging, log plugin registered, one Capacitor version, a launcher label in every language.',
 );

@@ -4,12 +4,14 @@ import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import { LANGUAGES } from '../src/i18n/languages';
 import { DEBUG_LOG_PLUGIN } from '../src/platform/capacitor/debugLog';
 
 /**
  * Checks of the committed Android project: that Capacitor's sync leaves it as it is, that its
  * manifest asks for exactly the permissions the app uses, that Capacitor logs nothing, that the
- * app's log plugin is registered, and that Capacitor's packages are of one version.
+ * app's log plugin is registered, that Capacitor's packages are of one version, and that the
+ * launcher shows the app's name in every language the app speaks.
  */
 
 const run = promisify(execFile);
@@ -183,6 +185,66 @@ export function logPluginProblems(mainActivity: string, pluginSource: string): s
   return problems;
 }
 
+/** The strings that a language's resources give: the app's name, as the launcher shows it. */
+export const LABEL_STRINGS = ['app_name', 'title_activity_main'];
+
+const RES_DIR = 'app/src/main/res';
+
+function stringNames(resources: string): string[] {
+  const withoutComments = resources.replace(/<!--[\s\S]*?-->/g, '');
+  return [...withoutComments.matchAll(/<string\b[^>]*\bname\s*=\s*"([^"]*)"/g)].map(
+    ([, name]) => name!,
+  );
+}
+
+/**
+ * The launcher labels against the app's languages: each language other than English gives
+ * both label strings in `values-<code>`, and gives no other string, since the package name
+ * and the URL scheme are the app's identity and must not change with the phone's language.
+ * `translated` maps a resource folder's language code to its strings.xml.
+ */
+export function launcherLabelProblems(
+  translated: ReadonlyMap<string, string>,
+  codes: readonly string[],
+): string[] {
+  const problems: string[] = [];
+  for (const code of codes) {
+    const resources = translated.get(code);
+    if (resources === undefined) {
+      problems.push(
+        `values-${code}/strings.xml is missing: the launcher would name the app in English`,
+      );
+      continue;
+    }
+    const names = stringNames(resources);
+    for (const label of LABEL_STRINGS) {
+      if (!names.includes(label)) problems.push(`values-${code}/strings.xml gives no ${label}`);
+    }
+    for (const name of names.filter((name) => !LABEL_STRINGS.includes(name))) {
+      problems.push(`values-${code}/strings.xml must not change ${name}`);
+    }
+  }
+  for (const code of translated.keys()) {
+    if (!codes.includes(code)) {
+      problems.push(`values-${code}/strings.xml is for a language the app does not speak`);
+    }
+  }
+  return problems;
+}
+
+/** The strings.xml of each language's resource folder (`values-hi`…), by language code. */
+async function translatedStrings(androidDir: string): Promise<Map<string, string>> {
+  const translated = new Map<string, string>();
+  for (const entry of await readdir(join(androidDir, RES_DIR), { withFileTypes: true })) {
+    const code = /^values-([a-z]{2,3})$/.exec(entry.name)?.[1];
+    if (!entry.isDirectory() || code === undefined) continue;
+    const path = join(androidDir, RES_DIR, entry.name, 'strings.xml');
+    const text = await readFile(path, 'utf8').catch(() => undefined);
+    if (text !== undefined) translated.set(code, text);
+  }
+  return translated;
+}
+
 /** Capacitor's parts that must be of one version: the app's runtime, its Android side, the CLI. */
 export const CAPACITOR_PACKAGES = ['@capacitor/core', '@capacitor/android', '@capacitor/cli'];
 
@@ -295,6 +357,10 @@ export async function androidProblems(root: string): Promise<string[]> {
     ...manifestProblems(manifest, await libraryManifests(androidDir)),
     ...loggingProblems(sync.syncedConfig),
     ...logPluginProblems(await java('MainActivity.java'), await java('DebugLogPlugin.java')),
+    ...launcherLabelProblems(
+      await translatedStrings(androidDir),
+      LANGUAGES.filter((language) => language.load).map((language) => language.code),
+    ),
     ...capacitorVersionProblems(
       await readFile(join(root, 'package.json'), 'utf8'),
       await readFile(join(root, 'package-lock.json'), 'utf8'),

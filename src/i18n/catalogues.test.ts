@@ -2,7 +2,12 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { LANGUAGES } from './languages';
-import { messageIds, placeholderNames } from './messageScan';
+import {
+  messageIds,
+  placeholderForms,
+  placeholderNames,
+  type PlaceholderForm,
+} from './messageScan';
 
 const SOURCE_ROOT = join(__dirname, '..');
 
@@ -34,7 +39,47 @@ describe('the message scanner', () => {
       placeholderNames('{count, plural, one {# holiday on {day}} other {# holidays}}'),
     ).toEqual(['count', 'day']);
   });
+
+  it('reads what each placeholder is: plain, a plural or select with its branches, a number', () => {
+    expect(
+      placeholderForms(
+        '{s, select, b {B} a {A {day}}} {n, number} {count, plural, one {#} other {#}}',
+      ),
+    ).toEqual([
+      { name: 'count', type: 'plural', branches: ['one', 'other'] },
+      { name: 'day' },
+      { name: 'n', type: 'number' },
+      { name: 's', type: 'select', branches: ['a', 'b'] },
+    ]);
+  });
 });
+
+/**
+ * What is wrong with a translated placeholder's form. A plural takes the language's own plural
+ * forms (and any exact `=N` case); everything else keeps the English form exactly.
+ */
+function formFault(
+  english: PlaceholderForm,
+  shown: PlaceholderForm | undefined,
+  plurals: string[],
+) {
+  if (shown === undefined) return `${english.name} is missing`;
+  if (english.type !== shown.type)
+    return `${english.name} is a ${shown.type ?? 'plain'} placeholder`;
+  if (english.type === 'plural') {
+    const branches = shown.branches ?? [];
+    const absent = plurals.filter((category) => !branches.includes(category));
+    const foreign = branches.filter((key) => !plurals.includes(key) && !/^=\d+$/.test(key));
+    if (absent.length > 0 || foreign.length > 0) {
+      return `${english.name} has plural forms ${branches.join(', ')}, not ${plurals.join(', ')}`;
+    }
+    return undefined;
+  }
+  if ((english.branches ?? []).join() !== (shown.branches ?? []).join()) {
+    return `${english.name} has choices ${(shown.branches ?? []).join(', ')}`;
+  }
+  return undefined;
+}
 
 describe.each(LANGUAGES.filter((language) => language.load))('the $name catalogue', (language) => {
   it('has an entry for every message the app shows, and none the app no longer shows', async () => {
@@ -50,5 +95,18 @@ describe.each(LANGUAGES.filter((language) => language.load))('the $name catalogu
       .filter(([id, text]) => placeholderNames(id).join() !== placeholderNames(text).join())
       .map(([id]) => id);
     expect(changed).toEqual([]);
+  });
+
+  it('keeps each plural a plural with the language’s plural forms, and each select its choices', async () => {
+    const catalogue = await language.load!();
+    const plurals = new Intl.PluralRules(language.tag).resolvedOptions().pluralCategories;
+    const faults = Object.entries(catalogue).flatMap(([id, text]) => {
+      const shown = new Map(placeholderForms(text).map((form) => [form.name, form]));
+      return placeholderForms(id)
+        .map((english) => formFault(english, shown.get(english.name), plurals))
+        .filter((fault) => fault !== undefined)
+        .map((fault) => `${id}: ${fault}`);
+    });
+    expect(faults).toEqual([]);
   });
 });

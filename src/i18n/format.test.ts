@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { formatClock12, friendlyDate } from '../models/clockFormat';
 import { dayName } from '../models/weekdays';
+import { monthYearText, weekdayDateText } from './calendarFormat';
 import { clockText, dateText, numberText, weekdayText } from './format';
 import { ENGLISH, languageByCode } from './languages';
+import { loadTranslate } from './messages';
 
 const HINDI = languageByCode('hi')!;
+const MARATHI = languageByCode('mr')!;
 
 describe('in English the app’s own formats are kept', () => {
   it.each(['00:05', '09:30', '12:00', '23:59', 'soon'])('the time %s', (text) => {
@@ -42,5 +45,38 @@ describe('in Hindi', () => {
     expect(weekdayText(0, HINDI)).toBe('रविवार');
     expect(weekdayText(5, HINDI)).toBe('शुक्रवार');
     expect(numberText(1234567, HINDI)).toBe('12,34,567');
+  });
+});
+
+describe('in Marathi', () => {
+  it('writes every number with the digits of the bell’s display: times, dates, plurals, placeholders', async () => {
+    const t = await loadTranslate(MARATHI);
+    expect([
+      clockText('21:30:16', MARATHI),
+      dateText('2026-03-04', MARATHI),
+      weekdayDateText('2026-03-04', MARATHI),
+      monthYearText({ year: 2026, month: 3 }, MARATHI),
+      numberText(1234567, MARATHI),
+      t('{count, plural, one {# holiday added.} other {# holidays added.}}', { count: 5 }),
+      t('{count} dates · automatic bells take the day off', { count: 7 }),
+    ]).toEqual([
+      expect.stringMatching(/^9:30:16\s/),
+      '4 मार्च, 2026',
+      expect.stringMatching(/4.* 2026$/),
+      'मार्च 2026',
+      '12,34,567',
+      '5 सुट्ट्या जोडल्या.',
+      expect.stringMatching(/^7 दिवस/),
+    ]);
+  });
+
+  it('names weekdays and takes Marathi’s plural forms', async () => {
+    const t = await loadTranslate(MARATHI);
+    expect(weekdayText(0, MARATHI)).toBe('रविवार');
+    expect(
+      [1, 2].map((count) =>
+        t('{count, plural, one {# exam date added.} other {# exam dates added.}}', { count }),
+      ),
+    ).toEqual(['1 परीक्षेचा दिवस जोडला.', '2 परीक्षेचे दिवस जोडले.']);
   });
 });

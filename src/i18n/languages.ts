@@ -29,6 +29,14 @@ export const LANGUAGES: readonly Language[] = [
     name: 'हिन्दी',
     load: async () => (await import('./catalogues/hi')).default,
   },
+  {
+    code: 'mr',
+    // Marathi's locale data would write its own digits, but the bell's display, its PIN, the
+    // time picker and the calendar write 0–9: every number on screen is written one way.
+    tag: 'mr-IN-u-nu-latn',
+    name: 'मराठी',
+    load: async () => (await import('./catalogues/mr')).default,
+  },
 ];
 
 export function languageByCode(code: string): Language | undefined {

@@ -45,5 +45,6 @@ export async function loadTranslate(language: Language): Promise<Translate> {
     language.load(),
     import('./catalogueMessages'),
   ]);
-  return catalogueTranslate(language.code, catalogue);
+  // By the tag, not the code: a plural's number is written with the same digits as a date.
+  return catalogueTranslate(language.tag, catalogue);
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import hi from '../i18n/catalogues/hi';
+import mr from '../i18n/catalogues/mr';
 import { LANGUAGE_PREFERENCE_KEY } from '../i18n/languageChoice';
 import { LanguageProvider } from '../i18n/LanguageProvider';
 import type { PreferencesProvider } from '../platform/services';
@@ -55,6 +56,22 @@ describe('the language card', () => {
     if (row.saved) await store.setString(LANGUAGE_PREFERENCE_KEY, row.saved);
     await start(async () => store, row.phone, row.oneLoad);
     expect(screen.getByRole('radiogroup', { name: row.shown })).toBeInTheDocument();
+  });
+
+  it('lists Marathi, follows a phone set to Marathi and remembers Marathi when chosen', async () => {
+    const store = new MemoryPreferences();
+    await start(async () => store, ['mr-IN', 'hi-IN']);
+    expect(screen.getByRole('radio', { name: mr['Phone’s language'] })).toBeChecked();
+    expect(document.documentElement.lang).toBe('mr-IN-u-nu-latn');
+
+    fireEvent.click(screen.getByRole('radio', { name: 'हिन्दी' }));
+    await act(() => vi.dynamicImportSettled());
+    expect(screen.getByRole('radio', { name: hi['Phone’s language'] })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('radio', { name: 'मराठी' }));
+    await act(() => vi.dynamicImportSettled());
+    expect(screen.getByRole('radio', { name: 'मराठी' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: mr['Phone’s language'] })).toBeInTheDocument();
+    expect(await store.getString(LANGUAGE_PREFERENCE_KEY)).toBe('mr');
   });
 
   it('says so when the choice could not be remembered, and still shows it', async () => {

@@ -66,6 +66,16 @@ describe('scenarioFromParams', () => {
     expect(problems[0]).toContain(name);
     expect(scenario.bell).toEqual({ deviceId: DEFAULT_BELL_ID });
   });
+
+  it.each(['en', 'hi', 'mr'])('takes lang=%s for this load', (code) => {
+    expect(parse(`lang=${code}`)).toMatchObject({ scenario: { language: code }, problems: [] });
+  });
+
+  it('refuses a language the app does not speak and names the ones it does', () => {
+    const { scenario, problems } = parse('lang=ta');
+    expect(scenario.language).toBeUndefined();
+    expect(problems).toEqual(['Ignored lang=ta: expected en, hi or mr.']);
+  });
 });
 
 describe('withBellChanges', () => {

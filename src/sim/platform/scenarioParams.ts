@@ -10,6 +10,10 @@ export const MIN_MAX_DURATION_MS = 100;
 export const MAX_MAX_DURATION_MS = 600_000;
 export const MAX_LATENCY_MS = 5_000;
 
+const LANGUAGE_CODES = LANGUAGES.map((language) => language.code);
+/** The codes `lang` takes, as a sentence writes them: "en, hi or mr". */
+const LANGUAGE_CODES_TEXT = `${LANGUAGE_CODES.slice(0, -1).join(', ')} or ${LANGUAGE_CODES.at(-1)!}`;
+
 /** Everything about the simulated room that the page's URL can set. */
 export interface SimScenario {
   readonly bell: Partial<BellScenario> & { deviceId: string };
@@ -101,7 +105,7 @@ export const SCENARIO_PARAMETERS: readonly { readonly name: string; readonly mea
     meaning: `the connection interval in ms, ${MIN_CONNECTION_INTERVAL_MS}–${MAX_CONNECTION_INTERVAL_MS} (high priority runs at 7.5)`,
   },
   { name: 'reset', meaning: '1: forget the stored bell, bonds and preferences before start' },
-  { name: 'lang', meaning: 'en or hi: the app’s language for this page load' },
+  { name: 'lang', meaning: `${LANGUAGE_CODES_TEXT}: the app’s language for this page load` },
 ];
 
 /** A decimal such as 7.5 or 45 within the range, or undefined. */
@@ -226,8 +230,8 @@ export function scenarioFromParams(params: URLSearchParams): ParsedScenario {
         break;
       }
       case 'lang':
-        if (LANGUAGES.some((language) => language.code === value)) scenario.language = value;
-        else ignore(name, value, LANGUAGES.map((language) => language.code).join(' or '));
+        if (LANGUAGE_CODES.includes(value)) scenario.language = value;
+        else ignore(name, value, LANGUAGE_CODES_TEXT);
         break;
       case 'reset':
         flag(name, value, (on) => {

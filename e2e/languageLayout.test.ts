@@ -1,7 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { axeFindings } from './axe';
 import { phoneOf } from './flows';
-import { openFreshHindiDemo, pairAndConnectInHindi, startingWith, t } from './hindi';
+import {
+  HINDI,
+  MARATHI,
+  openFreshDemoIn,
+  pairAndConnectIn,
+  textStartingWith,
+  type ShownLanguage,
+} from './shownLanguage';
+
+/** The languages whose longer words must fit every screen as English does. */
+const LANGUAGES: readonly ShownLanguage[] = [HINDI, MARATHI];
 
 /** The demo's phone as a phone of this size: on a wide page it is otherwise a framed portrait. */
 async function phoneOfSize(page: Page, width: number, height: number) {
@@ -104,7 +114,7 @@ async function layoutFaults(page: Page): Promise<string[]> {
 }
 
 /** The tab labels of the navigation bar that touch a neighbour or leave the screen. */
-async function crowdedTabLabels(page: Page): Promise<string[]> {
+async function crowdedTabLabels(page: Page, { t }: ShownLanguage): Promise<string[]> {
   return phoneOf(page)
     .getByRole('navigation', { name: t('Main') })
     .evaluate((navigation) => {
@@ -138,12 +148,14 @@ async function openedDialog(page: Page, name: string | RegExp, check: Check, sta
   return dialog;
 }
 
-/** Every screen and dialog of the app, in Hindi, with `check` run in each. */
-async function everyScreen(page: Page, check: Check) {
+/** Every screen and dialog of the app, in the language, with `check` run in each. */
+async function everyScreen(page: Page, language: ShownLanguage, check: Check) {
+  const { t } = language;
+  const startingWith = (id: string) => textStartingWith(language, id);
   const phone = phoneOf(page);
   await expect(phone.getByRole('button', { name: t('Scan for ORMEL bells') })).toBeVisible();
   await check('connect screen');
-  const navigation = await pairAndConnectInHindi(page);
+  const navigation = await pairAndConnectIn(page, language);
   const tab = async (name: string) => {
     await navigation.getByRole('button', { name: t(name) }).click();
     await expect(phone.getByRole('region', { name: t(name) })).toBeVisible();
@@ -153,7 +165,7 @@ async function everyScreen(page: Page, check: Check) {
     phone.getByRole('button', { name, exact });
 
   await tab('Home');
-  expect(await crowdedTabLabels(page), 'tab labels').toEqual([]);
+  expect(await crowdedTabLabels(page, language), 'tab labels').toEqual([]);
 
   await tab('Schedule');
   await button(t('Add bell time')).click();
@@ -196,39 +208,43 @@ async function everyScreen(page: Page, check: Check) {
   await closeDialog(page);
 }
 
-for (const size of [
-  { width: 390, height: 844 },
-  { width: 320, height: 568 },
-]) {
-  for (const scale of [1, 2]) {
-    test(`in Hindi on a ${size.width} × ${size.height} phone at text scale ${scale}, no text leaves its box, is cut off or overlaps another`, async ({
-      page,
-    }) => {
-      test.setTimeout(180_000);
-      await page.setViewportSize({ width: Math.max(size.width, 900), height: 900 });
-      await openFreshHindiDemo(page, '&rtc=1');
-      await phoneOfSize(page, size.width, size.height);
-      if (scale === 2) await doubleText(page);
-      const faults: string[] = [];
-      await everyScreen(page, async (state) => {
-        await settled(page);
-        faults.push(...(await layoutFaults(page)).map((fault) => `${state}: ${fault}`));
+for (const language of LANGUAGES) {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ]) {
+    for (const scale of [1, 2]) {
+      test(`in ${language.name} on a ${size.width} × ${size.height} phone at text scale ${scale}, no text leaves its box, is cut off or overlaps another`, async ({
+        page,
+      }) => {
+        test.setTimeout(180_000);
+        await page.setViewportSize({ width: Math.max(size.width, 900), height: 900 });
+        await openFreshDemoIn(page, language, '&rtc=1');
+        await phoneOfSize(page, size.width, size.height);
+        if (scale === 2) await doubleText(page);
+        const faults: string[] = [];
+        await everyScreen(page, language, async (state) => {
+          await settled(page);
+          faults.push(...(await layoutFaults(page)).map((fault) => `${state}: ${fault}`));
+        });
+        expect(faults).toEqual([]);
       });
-      expect(faults).toEqual([]);
-    });
-  }
-}
-
-test('axe-core finds nothing broken on any screen or dialog in Hindi', async ({ page }) => {
-  test.setTimeout(180_000);
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await openFreshHindiDemo(page, '&rtc=1');
-  const found: string[] = [];
-  await everyScreen(page, async (state) => {
-    await settled(page);
-    for (const finding of await axeFindings(page)) {
-      found.push(...finding.nodes.map((node) => `${state}: ${finding.rule} ${node}`));
     }
+  }
+
+  test(`axe-core finds nothing broken on any screen or dialog in ${language.name}`, async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await openFreshDemoIn(page, language, '&rtc=1');
+    const found: string[] = [];
+    await everyScreen(page, language, async (state) => {
+      await settled(page);
+      for (const finding of await axeFindings(page)) {
+        found.push(...finding.nodes.map((node) => `${state}: ${finding.rule} ${node}`));
+      }
+    });
+    expect(found).toEqual([]);
   });
-  expect(found).toEqual([]);
-});
+}
