@@ -2,10 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { phoneOf } from './flows';
 import {
   clockIn,
-  HINDI,
-  MARATHI,
   openFreshDemoIn,
   pairAndConnectIn,
+  SHOWN_LANGUAGES,
   textStartingWith,
   type ShownLanguage,
 } from './shownLanguage';
@@ -20,7 +19,7 @@ async function saveChanges(page: Page, { t }: ShownLanguage, button = 'Save chan
   ).toBeVisible();
 }
 
-for (const language of [HINDI, MARATHI]) {
+for (const language of SHOWN_LANGUAGES) {
   test(`a caretaker reading ${language.name} pairs, edits and saves a bell time, adds a holiday, turns on exam mode, updates the firmware, and exports and imports the settings`, async ({
     page,
   }, testInfo) => {

@@ -2,16 +2,12 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { axeFindings } from './axe';
 import { phoneOf } from './flows';
 import {
-  HINDI,
-  MARATHI,
   openFreshDemoIn,
   pairAndConnectIn,
+  SHOWN_LANGUAGES,
   textStartingWith,
   type ShownLanguage,
 } from './shownLanguage';
-
-/** The languages whose longer words must fit every screen as English does. */
-const LANGUAGES: readonly ShownLanguage[] = [HINDI, MARATHI];
 
 /** The demo's phone as a phone of this size: on a wide page it is otherwise a framed portrait. */
 async function phoneOfSize(page: Page, width: number, height: number) {
@@ -208,7 +204,8 @@ async function everyScreen(page: Page, language: ShownLanguage, check: Check) {
   await closeDialog(page);
 }
 
-for (const language of LANGUAGES) {
+// Longer words than English's must fit every screen as English does.
+for (const language of SHOWN_LANGUAGES) {
   for (const size of [
     { width: 390, height: 844 },
     { width: 320, height: 568 },

@@ -26,8 +26,11 @@ function shownLanguage(name: string, code: string, catalogue: Catalogue): ShownL
   return { name, code, tag: language.tag, t: catalogueTranslate(language.tag, catalogue) };
 }
 
-export const HINDI = shownLanguage('Hindi', 'hi', hi);
-export const MARATHI = shownLanguage('Marathi', 'mr', mr);
+/** Every language besides English: the layout, axe and demo checks run in each. */
+export const SHOWN_LANGUAGES: readonly ShownLanguage[] = [
+  shownLanguage('Hindi', 'hi', hi),
+  shownLanguage('Marathi', 'mr', mr),
+];
 
 /** A name that starts with the language's text of `id`. */
 export function textStartingWith(
