@@ -8,10 +8,7 @@ export interface Language {
   readonly tag: string;
   /** The language's own name for itself, as the Settings list shows it. */
   readonly name: string;
-  /**
-   * Loads the catalogue and the date library's locale of the same code; absent for English,
-   * whose texts are the message ids themselves.
-   */
+  /** Loads the catalogue; absent for English, whose texts are the message ids themselves. */
   readonly load?: () => Promise<Catalogue>;
 }
 
