@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { StrictMode, startTransition, type ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 /**
  * On a phone the app runs on its real services; in a browser, beside the simulated bell. The app
- * is fetched beside its services and drawn as a transition, which the page may interrupt, so
- * that no single step of the start keeps a slow phone busy for long.
+ * is fetched beside its services. The renderer draws without time slicing, so the start stays
+ * short by what the first screen draws, not by being interruptible.
  */
 async function start(root: HTMLElement): Promise<void> {
   let content: ReactNode;
@@ -34,7 +34,7 @@ async function start(root: HTMLElement): Promise<void> {
     );
   }
   const reactRoot = createRoot(root);
-  startTransition(() => reactRoot.render(<StrictMode>{content}</StrictMode>));
+  reactRoot.render(<StrictMode>{content}</StrictMode>);
 }
 
 const root = document.getElementById('root');

@@ -1,6 +1,6 @@
 import { ScopedCssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { startTransition, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { Platform } from '../platform/platform';
 import { PlatformContext } from './platformContext';
@@ -15,12 +15,6 @@ import { ormelTheme } from './theme';
 export function AppProviders({ platform, children }: { platform: Platform; children: ReactNode }) {
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const { language } = useLanguage();
-  // The screens come as a transition once the box is there, drawn in slices that keep the page
-  // responsive on a slow phone, rather than in one step at the end of the first frame.
-  const attach = useCallback(
-    (box: HTMLDivElement | null) => startTransition(() => setRoot(box)),
-    [],
-  );
   // The app's theme with the box as its dialogs' container, made without building a theme anew,
   // which on a slow phone costs its start a noticeable moment.
   const theme = useMemo(
@@ -46,7 +40,7 @@ export function AppProviders({ platform, children }: { platform: Platform; child
     <PlatformContext.Provider value={platform}>
       <ThemeProvider theme={theme}>
         <ScopedCssBaseline
-          ref={attach}
+          ref={setRoot}
           lang={language.tag}
           sx={{
             position: 'relative',
