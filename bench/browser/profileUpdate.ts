@@ -103,7 +103,7 @@ function classify(stack: readonly string[], leafName: string): { owner: string; 
   return { owner: 'other', leaf };
 }
 
-async function progressBytes(page: Page): Promise<number> {
+async function progressPercent(page: Page): Promise<number> {
   return page.evaluate(() => {
     const bar = document.querySelector(
       '[role="progressbar"][aria-label="Firmware update progress"]',
@@ -148,6 +148,7 @@ interface TraceEvent {
 async function traceTotals(
   page: Page,
   cdp: CDPSession,
+  imageBytes: number,
 ): Promise<{ totals: Map<string, number>; blocks: number }> {
   const events: TraceEvent[] = [];
   const session = cdp as unknown as {
@@ -156,7 +157,7 @@ async function traceTotals(
     once(event: string, listener: () => void): void;
   };
   session.on('Tracing.dataCollected', (payload) => events.push(...payload.value));
-  const before = await progressBytes(page);
+  const before = await progressPercent(page);
   await session.send('Tracing.start', {
     categories:
       'devtools.timeline,disabled-by-default-devtools.timeline,v8,toplevel,blink,disabled-by-default-devtools.timeline.frame',
@@ -166,7 +167,7 @@ async function traceTotals(
   const done = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', resolve));
   await session.send('Tracing.end');
   await done;
-  const after = await progressBytes(page);
+  const after = await progressPercent(page);
   if (process.env.PROFILE_TRACE_FILE) {
     writeFileSync(process.env.PROFILE_TRACE_FILE, JSON.stringify({ traceEvents: events }));
   }
@@ -184,7 +185,7 @@ async function traceTotals(
     const count = `${event.name} (count)`;
     totals.set(count, (totals.get(count) ?? 0) + 1000);
   }
-  const blocks = ((after - before) / 100) * (262_144 / BLOCK_BYTES);
+  const blocks = ((after - before) / 100) * (imageBytes / BLOCK_BYTES);
   return { totals, blocks };
 }
 
@@ -223,15 +224,15 @@ async function main(): Promise<void> {
 
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });
-    const percentBefore = await progressBytes(page);
+    const percentBefore = await progressPercent(page);
     await cdp.send('Profiler.start');
     await page.waitForTimeout(SECONDS * 1000);
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-    const percentAfter = await progressBytes(page);
-    const trace = await traceTotals(page, cdp);
+    const percentAfter = await progressPercent(page);
+    const image = readFileSync(join(distDir, 'assets/firmware/ormel_bell.bin'));
+    const trace = await traceTotals(page, cdp, image.length);
     await context.close();
 
-    const image = readFileSync(join(distDir, 'assets/firmware/ormel_bell.bin'));
     const blocks = ((percentAfter - percentBefore) / 100) * (image.length / BLOCK_BYTES);
 
     const byId = new Map(profile.nodes.map((node) => [node.id, node]));

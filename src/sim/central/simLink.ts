@@ -150,6 +150,8 @@ export class SimLink implements PhoneEndpoint {
   }
 
   async write(info: SimCharacteristicInfo, value: Uint8Array): Promise<void> {
+    // The frame goes on the air when the app writes it; the stack's own checks take no air time.
+    const calledAt = Date.now();
     const peer = this.requirePeer();
     if (!info.write) throw new GattError('Write not permitted');
     this.requireAuthentication(info);
@@ -177,7 +179,7 @@ export class SimLink implements PhoneEndpoint {
         ? faults.requestFrameWritten(bytes)
         : { lost: false, released: [] };
     for (const frame of onAir.released) this.deliver(BELL_FRAMES_UUID, frame);
-    const landsAt = Date.now() + this.stepTime('write') + plan.extraDelayMs;
+    const landsAt = calledAt + this.stepTime('write') + plan.extraDelayMs;
     await this.guard(untilDeadline(this.host.airClock, landsAt));
     if (!onAir.lost) await this.guard(peer.write(info.uuid, bytes, landsAt));
   }
