@@ -22,12 +22,15 @@ afterEach(() => {
 describe('pieces built ahead', () => {
   it('builds the shown piece at once and each other one in an idle moment of its own', async () => {
     const { result } = renderHook(() => useBuiltAhead(PIECES, 2));
+    // One timer at a time, so that two pieces built by one idle moment would show as a skipped step.
     const seen = [builtOf(result.current)];
-    for (let moment = 0; moment < PIECES; moment++) {
-      await advance(IDLE_MS);
-      seen.push(builtOf(result.current));
+    for (let timer = 0; timer < 4 * PIECES; timer++) {
+      await vi.advanceTimersToNextTimerAsync();
+      await act(async () => {});
+      const now = builtOf(result.current);
+      if (now.join() !== seen.at(-1)?.join()) seen.push(now);
     }
-    expect(seen).toEqual([[2], [0, 2], [0, 1, 2], [0, 1, 2, 3], [0, 1, 2, 3, 4], [0, 1, 2, 3, 4]]);
+    expect(seen).toEqual([[2], [0, 2], [0, 1, 2], [0, 1, 2, 3], [0, 1, 2, 3, 4]]);
   });
 
   it('builds a piece shown before its turn at once, and keeps it built once hidden again', async () => {
@@ -39,6 +42,7 @@ describe('pieces built ahead', () => {
     act(() => rerender({ shown: 0 }));
     expect(builtOf(result.current)).toEqual([0, 4]);
     for (let moment = 0; moment < 3; moment++) await advance(IDLE_MS);
+
     expect(builtOf(result.current)).toEqual([0, 1, 2, 3, 4]);
   });
 });
