@@ -26,12 +26,6 @@ import {
   type ScreenServices,
 } from './screenContext';
 
-/**
- * Focuses an action as it appears. The autofocus attribute alone focuses nothing added to a page
- * after it has loaded, and not every renderer turns the prop into a call.
- */
-const focusOnMount = (element: HTMLElement | null) => element?.focus();
-
 /** How long a message without an action stays on screen. */
 export const MESSAGE_DISPLAY_MS = 4000;
 /** The space between a message and the bars under it, in pixels. */
