@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ComponentProps } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance, connectedRoom, renderScreen, type ConnectedRoom } from '../ui/testkit';
 import { StoreChangesShown } from '../ui/useBellStore';
@@ -9,26 +9,22 @@ import { confirmEditor, pickTime, slotEditor } from './slotEditorDriver';
 /** How often each bell time's card was drawn, by its time. */
 const draws = new Map<string, number>();
 
-// Counts every draw of a card, with whatever memoisation the card itself has.
+// Counts every draw of a card behind whatever memoisation the card itself has: a memoised
+// component creates its inner element only when it draws, so each inner element is one draw.
 vi.mock('./scheduleSlotCard', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./scheduleSlotCard')>();
-  const { memo } = await import('react');
-  type Props = ComponentProps<typeof actual.SlotCard>;
-  type Draw = (props: Props) => ReactNode;
-  const card = actual.SlotCard as unknown as {
-    $$typeof?: symbol;
-    type?: Draw;
-    compare?: ((a: Props, b: Props) => boolean) | null;
+  const { options } = await import('preact');
+  const card = actual.SlotCard as unknown as { type?: unknown };
+  const drawn = card.type ?? actual.SlotCard;
+  const previous = options.vnode;
+  options.vnode = (vnode) => {
+    if (vnode.type === drawn) {
+      const { slot } = vnode.props as ComponentProps<typeof actual.SlotCard>;
+      draws.set(slot.time, (draws.get(slot.time) ?? 0) + 1);
+    }
+    previous?.(vnode);
   };
-  const memoised = card.$$typeof === Symbol.for('react.memo');
-  const draw = memoised ? card.type! : (actual.SlotCard as unknown as Draw);
-  function CountedCard(props: Props) {
-    draws.set(props.slot.time, (draws.get(props.slot.time) ?? 0) + 1);
-    return draw(props);
-  }
-  return {
-    SlotCard: memoised ? memo(CountedCard, card.compare ?? undefined) : CountedCard,
-  };
+  return actual;
 });
 
 /** A Monday morning in India: the bell's default timetable has six bell times on school days. */
