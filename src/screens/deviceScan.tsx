@@ -5,7 +5,7 @@ import NotificationsIcon from '@mui/icons-material/Notifications';
 import RadarIcon from '@mui/icons-material/Radar';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, Button, Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { displayText } from '../core/errors';
 import { useT } from '../i18n/LanguageProvider';
@@ -14,14 +14,15 @@ import { translateStoreText } from '../i18n/storeTexts';
 import type { BleDevice, ScanResult } from '../platform/ble';
 import { DeferredTooltip } from '../ui/DeferredTooltip';
 import { BusyBar } from '../ui/BusyBar';
-import { Collapsible, EmptyState, IconBadge, SectionTitle } from '../ui/elements';
+import { Collapsible, IconBadge } from '../ui/elements';
 import { usePlatform } from '../ui/platformContext';
-import { ACCENT_AMBER, BRAND_GREEN } from '../ui/theme';
+import { ACCENT_AMBER, BRAND_GREEN, schemeColors } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
 import { pairWithPasskey } from './deviceScanPasskey';
 import { bellResults, resultTitle, signalText } from './deviceScanResults';
 import { useLatestValue } from './deviceScanStreams';
+import styles from './deviceScan.module.css';
 import { PairingPinDialog } from './screenChunks';
 
 /** One row of the pairing help; its title and text are English message ids. */
@@ -52,6 +53,14 @@ export const PAIRING_STEPS: readonly PairingStep[] = [
     ),
   },
 ];
+
+const COLOURS = {
+  '--scan-brand': BRAND_GREEN,
+  '--scan-on-brand': schemeColors.onPrimary,
+  '--scan-accent': ACCENT_AMBER,
+  '--scan-pale': schemeColors.primaryContainer,
+  '--scan-muted': schemeColors.onSurfaceVariant,
+} as CSSProperties;
 
 const NO_RESULTS: readonly ScanResult[] = [];
 const DISCARD_TITLE = msg('Discard unsaved changes?');
@@ -168,17 +177,19 @@ export function DeviceScan({ store }: { store: BellStore }) {
   const scanDisabled = scanning || blockedReason !== undefined;
 
   return (
-    <Stack spacing={2.5} sx={{ p: 2 }}>
+    <div className={styles.screen} style={COLOURS}>
       <WelcomeCard />
-      <SectionTitle
-        title={t('Connect your school bell')}
-        subtitle={t(
-          'Keep Bluetooth on and your bell nearby. A previously paired bell reconnects automatically.',
-        )}
-      />
-      <Box>
+      <div className={styles.heading}>
+        <h2 className={styles.title}>{t('Connect your school bell')}</h2>
+        <p className={styles.subtitle}>
+          {t(
+            'Keep Bluetooth on and your bell nearby. A previously paired bell reconnects automatically.',
+          )}
+        </p>
+      </div>
+      <div>
         <DeferredTooltip title={scanning || blockedReason === undefined ? '' : t(blockedReason)}>
-          <Box component="span" sx={{ display: 'block' }}>
+          <span className={styles.scanRow}>
             <Button
               variant="contained"
               size="large"
@@ -189,10 +200,10 @@ export function DeviceScan({ store }: { store: BellStore }) {
             >
               {scanning ? t('Searching nearby…') : t('Scan for ORMEL bells')}
             </Button>
-          </Box>
+          </span>
         </DeferredTooltip>
         {scanning && <BusyBar label={t('Searching for bells')} style={{ marginTop: 8 }} />}
-      </Box>
+      </div>
       {bell.locationOff && (
         <Card>
           <CardContent>
@@ -220,13 +231,17 @@ export function DeviceScan({ store }: { store: BellStore }) {
         </Card>
       )}
       {bells.length === 0 ? (
-        <EmptyState
-          icon={<BluetoothSearchingIcon />}
-          title={t('Your bell will appear here')}
-          message={t(
-            'Tap Scan to find nearby ORMEL bells. If none appear, check the bell power and Bluetooth permissions.',
-          )}
-        />
+        <div className={styles.empty}>
+          <span aria-hidden className={styles.emptyBadge}>
+            <BluetoothSearchingIcon fontSize="inherit" />
+          </span>
+          <p className={styles.emptyTitle}>{t('Your bell will appear here')}</p>
+          <p className={styles.muted}>
+            {t(
+              'Tap Scan to find nearby ORMEL bells. If none appear, check the bell power and Bluetooth permissions.',
+            )}
+          </p>
+        </div>
       ) : (
         <Box component="section" aria-labelledby={headingId}>
           <Typography
@@ -250,35 +265,35 @@ export function DeviceScan({ store }: { store: BellStore }) {
         </Box>
       )}
       <PairingHelp />
-      <Box>
+      <div>
         <Button startIcon={<SettingsIcon />} onClick={() => void openSettings()}>
           {t('Bluetooth & app permissions')}
         </Button>
-      </Box>
-      <Typography variant="caption" color="text.secondary" sx={{ textAlign: 'center' }}>
+      </div>
+      <p className={styles.note}>
         {t('Android 11 and earlier also need Location permission and Location switched on.')}
-      </Typography>
+      </p>
       {pinRequest && <PairingPinDialog onClose={pinRequest} />}
-    </Stack>
+    </div>
   );
 }
 
 function WelcomeCard() {
   const t = useT();
   return (
-    <Box sx={{ bgcolor: BRAND_GREEN, color: '#ffffff', borderRadius: 4, p: 3 }}>
-      <IconBadge size={48} background={ACCENT_AMBER} sx={{ mb: 2 }}>
+    <div className={styles.welcome}>
+      <span aria-hidden className={styles.welcomeBadge}>
         <NotificationsIcon />
-      </IconBadge>
-      <Typography variant="h4" component="p" sx={{ fontWeight: 800, lineHeight: 1.15 }}>
+      </span>
+      <p className={styles.welcomeTitle}>
         {t('A school day,')}
         <br />
         {t('on time.')}
-      </Typography>
-      <Typography sx={{ mt: 1.5, opacity: 0.85 }}>
+      </p>
+      <p className={styles.welcomeText}>
         {t('Connect your ORMEL bell to manage bell times and school holidays.')}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
