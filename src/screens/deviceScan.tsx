@@ -1,29 +1,27 @@
 import BluetoothSearchingIcon from '@mui/icons-material/BluetoothSearching';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import RadarIcon from '@mui/icons-material/Radar';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, Button, Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
+import { Button } from '@mui/material';
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { displayText } from '../core/errors';
 import { useT } from '../i18n/LanguageProvider';
 import { msg } from '../i18n/messages';
-import { translateStoreText } from '../i18n/storeTexts';
 import type { BleDevice, ScanResult } from '../platform/ble';
 import { DeferredTooltip } from '../ui/DeferredTooltip';
 import { BusyBar } from '../ui/BusyBar';
-import { Collapsible, IconBadge } from '../ui/elements';
 import { usePlatform } from '../ui/platformContext';
 import { ACCENT_AMBER, BRAND_GREEN, schemeColors } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
 import { pairWithPasskey } from './deviceScanPasskey';
-import { bellResults, resultTitle, signalText } from './deviceScanResults';
+import { bellResults } from './deviceScanResults';
 import { useLatestValue } from './deviceScanStreams';
 import styles from './deviceScan.module.css';
-import { PairingPinDialog } from './screenChunks';
+import { ConnectingCard, LocationOffCard, NearbyBells, PairingPinDialog } from './screenChunks';
 
 /** One row of the pairing help; its title and text are English message ids. */
 export interface PairingStep {
@@ -60,6 +58,8 @@ const COLOURS = {
   '--scan-accent': ACCENT_AMBER,
   '--scan-pale': schemeColors.primaryContainer,
   '--scan-muted': schemeColors.onSurfaceVariant,
+  '--scan-divider': schemeColors.outlineVariant,
+  '--scan-surface': schemeColors.surface,
 } as CSSProperties;
 
 const NO_RESULTS: readonly ScanResult[] = [];
@@ -97,7 +97,6 @@ export function DeviceScan({ store }: { store: BellStore }) {
   const results = useLatestValue(platform.ble.scanResults, NO_RESULTS);
   const [pinRequest, setPinRequest] = useState<(passkey?: string) => void>();
   const pendingPin = useRef<(passkey?: string) => void>(undefined);
-  const headingId = useId();
   const t = useT();
 
   // A PIN question still open when the screen goes away is answered "cancelled".
@@ -204,31 +203,9 @@ export function DeviceScan({ store }: { store: BellStore }) {
         </DeferredTooltip>
         {scanning && <BusyBar label={t('Searching for bells')} style={{ marginTop: 8 }} />}
       </div>
-      {bell.locationOff && (
-        <Card>
-          <CardContent>
-            <Typography sx={{ fontWeight: 600 }}>{t('Location is off')}</Typography>
-            <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
-              {t(
-                'This phone finds bells only with Location switched on. Switch it on, then scan again.',
-              )}
-            </Typography>
-            <Button onClick={() => void openLocationSettings()}>
-              {t('Open location settings')}
-            </Button>
-          </CardContent>
-        </Card>
-      )}
+      {bell.locationOff && <LocationOffCard onOpenSettings={() => void openLocationSettings()} />}
       {bell.connecting && (
-        <Card>
-          <CardContent>
-            <Typography sx={{ fontWeight: 600 }}>
-              {translateStoreText(bell.connectionText, t)}
-            </Typography>
-            <BusyBar label={t('Connecting')} style={{ margin: '12px 0' }} />
-            <Button onClick={() => void cancelConnection()}>{t('Cancel connection')}</Button>
-          </CardContent>
-        </Card>
+        <ConnectingCard text={bell.connectionText} onCancel={() => void cancelConnection()} />
       )}
       {bells.length === 0 ? (
         <div className={styles.empty}>
@@ -243,26 +220,11 @@ export function DeviceScan({ store }: { store: BellStore }) {
           </p>
         </div>
       ) : (
-        <Box component="section" aria-labelledby={headingId}>
-          <Typography
-            id={headingId}
-            variant="overline"
-            component="h3"
-            sx={{ fontWeight: 700, letterSpacing: 1.2 }}
-          >
-            {t('NEARBY BELLS')}
-          </Typography>
-          <Stack spacing={1}>
-            {bells.map((result) => (
-              <BellCard
-                key={result.device.id}
-                result={result}
-                disabled={blockedReason !== undefined}
-                onSelect={() => void selectDevice(result.device)}
-              />
-            ))}
-          </Stack>
-        </Box>
+        <NearbyBells
+          bells={bells}
+          disabled={blockedReason !== undefined}
+          onSelect={(result) => void selectDevice(result.device)}
+        />
       )}
       <PairingHelp />
       <div>
@@ -297,57 +259,53 @@ function WelcomeCard() {
   );
 }
 
-function BellCard({
-  result,
-  disabled,
-  onSelect,
-}: {
-  result: ScanResult;
-  disabled: boolean;
-  onSelect: () => void;
-}) {
-  const t = useT();
-  return (
-    <Card>
-      <CardActionArea disabled={disabled} onClick={onSelect}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
-          <IconBadge size={44}>
-            <NotificationsIcon />
-          </IconBadge>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
-              {resultTitle(result)}
-            </Typography>
-            <Typography variant="body2" color="text.secondary">
-              {t(signalText(result.rssi))}
-            </Typography>
-          </Box>
-          <ChevronRightIcon aria-hidden color="action" />
-        </Box>
-      </CardActionArea>
-    </Card>
-  );
-}
-
+/**
+ * The pairing help, closed at first: a heading whose button opens a panel named by it. Drawn
+ * without the kit's accordion, whose code and styling the first frame would otherwise wait for.
+ */
 function PairingHelp() {
   const t = useT();
+  const [open, setOpen] = useState(false);
+  const titleId = useId();
+  const panelId = useId();
   return (
-    <Collapsible icon={<HelpOutlineIcon />} title={t('Connecting a new phone?')}>
-      <Stack component="ol" spacing={2} sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {PAIRING_STEPS.map((step) => (
-          <Box component="li" key={step.number} sx={{ display: 'flex', gap: 1.5 }}>
-            <IconBadge size={28} sx={{ fontWeight: 700, fontSize: 14 }}>
-              {step.number}
-            </IconBadge>
-            <Box>
-              <Typography sx={{ fontWeight: 600 }}>{t(step.title)}</Typography>
-              <Typography variant="body2" color="text.secondary">
-                {t(step.text)}
-              </Typography>
-            </Box>
-          </Box>
-        ))}
-      </Stack>
-    </Collapsible>
+    <div className={styles.help}>
+      <h3 className={styles.helpHeading}>
+        <button
+          type="button"
+          id={titleId}
+          className={styles.helpButton}
+          aria-expanded={open}
+          aria-controls={open ? panelId : undefined}
+          onClick={() => setOpen((wasOpen) => !wasOpen)}
+        >
+          <span aria-hidden className={styles.helpIcon}>
+            <HelpOutlineIcon />
+          </span>
+          <span className={styles.helpTitle}>{t('Connecting a new phone?')}</span>
+          <span aria-hidden className={open ? styles.expandOpen : styles.expand}>
+            <ExpandMoreIcon />
+          </span>
+        </button>
+      </h3>
+      {/* The rows are drawn only when opened: the screen that shows the help closed starts without them. */}
+      {open && (
+        <div role="region" id={panelId} aria-labelledby={titleId} className={styles.helpPanel}>
+          <ol className={styles.steps}>
+            {PAIRING_STEPS.map((step) => (
+              <li key={step.number} className={styles.step}>
+                <span aria-hidden className={styles.stepBadge}>
+                  {step.number}
+                </span>
+                <div>
+                  <p className={styles.stepTitle}>{t(step.title)}</p>
+                  <p className={styles.muted}>{t(step.text)}</p>
+                </div>
+              </li>
+            ))}
+          </ol>
+        </div>
+      )}
+    </div>
   );
 }
