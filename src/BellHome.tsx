@@ -37,7 +37,7 @@ import { saveSettings } from './ui/actions';
 import type { Chunked } from './ui/chunked';
 import { BottomNavigation, BottomNavigationAction, preloadKitChunks } from './ui/kitChunks';
 import { BusyBar } from './ui/BusyBar';
-import { MessageRoom } from './ui/elements';
+import { MessageRoom } from './ui/MessageRoom';
 import { ErrorText } from './ui/errorText';
 import { DeferredTooltip } from './ui/DeferredTooltip';
 import { useMessageInset } from './ui/messageInset';
