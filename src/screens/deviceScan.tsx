@@ -1,9 +1,3 @@
-import BluetoothSearchingIcon from '@mui/icons-material/BluetoothSearching';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
-import NotificationsIcon from '@mui/icons-material/Notifications';
-import RadarIcon from '@mui/icons-material/Radar';
-import SettingsIcon from '@mui/icons-material/Settings';
 import { Button } from '@mui/material';
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import type { BellStore } from '../ble/bellStore';
@@ -13,6 +7,14 @@ import { msg } from '../i18n/messages';
 import type { BleDevice, ScanResult } from '../platform/ble';
 import { DeferredTooltip } from '../ui/DeferredTooltip';
 import { BusyBar } from '../ui/BusyBar';
+import {
+  BluetoothSearchingIcon,
+  ExpandMoreIcon,
+  HelpOutlineIcon,
+  NotificationsIcon,
+  RadarIcon,
+  SettingsIcon,
+} from '../ui/plainIcons';
 import { usePlatform } from '../ui/platformContext';
 import { ACCENT_AMBER, BRAND_GREEN, schemeColors } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
@@ -210,7 +212,7 @@ export function DeviceScan({ store }: { store: BellStore }) {
       {bells.length === 0 ? (
         <div className={styles.empty}>
           <span aria-hidden className={styles.emptyBadge}>
-            <BluetoothSearchingIcon fontSize="inherit" />
+            <BluetoothSearchingIcon />
           </span>
           <p className={styles.emptyTitle}>{t('Your bell will appear here')}</p>
           <p className={styles.muted}>
