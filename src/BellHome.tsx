@@ -6,7 +6,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import SchoolIcon from '@mui/icons-material/School';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Button, IconButton, Typography } from '@mui/material';
 import {
   memo,
   useDeferredValue,
@@ -14,8 +14,10 @@ import {
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type ReactElement,
 } from 'react';
+import styles from './BellHome.module.css';
 import { BellStore } from './ble/bellStore';
 import { useT } from './i18n/LanguageProvider';
 import { msg } from './i18n/messages';
@@ -35,7 +37,7 @@ import { saveSettings } from './ui/actions';
 import type { Chunked } from './ui/chunked';
 import { BottomNavigation, BottomNavigationAction, preloadKitChunks } from './ui/kitChunks';
 import { BusyBar } from './ui/BusyBar';
-import { MessageRoom } from './ui/elements';
+import { MessageRoom } from './ui/MessageRoom';
 import { ErrorText } from './ui/errorText';
 import { DeferredTooltip } from './ui/DeferredTooltip';
 import { useMessageInset } from './ui/messageInset';
@@ -45,6 +47,13 @@ import { useBuiltAhead } from './ui/useBuiltAhead';
 import { useScreen } from './ui/useScreen';
 import { whenIdle } from './ui/whenIdle';
 import tabStyles from './ui/tabPanels.module.css';
+
+const COLOURS = {
+  '--home-brand': BRAND_GREEN,
+  '--home-on-brand': schemeColors.onPrimary,
+  '--home-divider': schemeColors.outlineVariant,
+  '--home-strip': schemeColors.surfaceContainer,
+} as CSSProperties;
 
 interface Tab {
   readonly label: string;
@@ -64,49 +73,22 @@ const TABS: readonly Tab[] = [
 const TopBar = memo(function TopBar({ connected }: { connected: boolean }) {
   const t = useT();
   return (
-    <AppBar
-      position="static"
-      elevation={0}
-      sx={{ bgcolor: BRAND_GREEN, color: schemeColors.onPrimary }}
-    >
-      <Toolbar sx={{ gap: 2 }}>
-        <BrandBlock />
-        <Box sx={{ flex: 1 }} />
-        {connected && (
-          <BluetoothConnectedIcon titleAccess={t('Bell connected')} sx={{ color: ACCENT_AMBER }} />
-        )}
-      </Toolbar>
-    </AppBar>
+    <header className={styles.topBar}>
+      <BrandBlock />
+      <div className={styles.spacer} />
+      {connected && (
+        <BluetoothConnectedIcon titleAccess={t('Bell connected')} sx={{ color: ACCENT_AMBER }} />
+      )}
+    </header>
   );
 });
 
 function BrandBlock() {
   return (
-    <Box component="h1" aria-label="ORMEL School Bell" sx={{ m: 0, minWidth: 0, lineHeight: 1 }}>
-      <Box
-        component="span"
-        sx={{
-          display: 'block',
-          fontSize: 'clamp(18px, 7vw, 26px)',
-          fontWeight: 800,
-          letterSpacing: '0.04em',
-        }}
-      >
-        ORMEL
-      </Box>
-      <Box
-        component="span"
-        sx={{
-          display: 'block',
-          mt: '2px',
-          fontSize: 'clamp(8px, 2.8vw, 11px)',
-          fontWeight: 500,
-          letterSpacing: '0.18em',
-        }}
-      >
-        SCHOOL BELL
-      </Box>
-    </Box>
+    <h1 aria-label="ORMEL School Bell" className={styles.brand}>
+      <span className={styles.brandName}>ORMEL</span>
+      <span className={styles.brandLine}>SCHOOL BELL</span>
+    </h1>
   );
 }
 
@@ -348,44 +330,29 @@ export function BellHome({ platform }: { platform: Platform }) {
   useEffect(() => (showTabs ? whenIdle(preloadTabExtras) : undefined), [showTabs]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className={styles.home} style={COLOURS}>
       <TopBar connected={home.connected} />
       {home.busy && <BusyBar label={t('Bell busy')} words={t('Working with the bell…')} />}
       {home.error !== undefined && (
         <ErrorBanner text={home.error} onDismiss={() => store.dismissError()} />
       )}
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}
-      >
+      <main className={styles.main}>
         <UnsavedAnnouncement unsaved={home.connected && home.unsavedChanges} />
-        <Box sx={{ width: '100%', maxWidth: 800, height: '100%' }}>
+        <div className={styles.content}>
           {showTabs ? (
             <TabSet store={store} tab={shownTab} />
           ) : (
-            <Box sx={{ height: '100%', overflow: 'auto' }}>
+            <div className={styles.scroll}>
               <DeviceScan store={store} />
-            </Box>
+            </div>
           )}
-        </Box>
-      </Box>
+        </div>
+      </main>
       {!home.connected && (
-        <Typography
-          role="status"
-          aria-label={t('Connection status')}
-          variant="body2"
-          // A strip of its own, so that it does not read as the end of the screen's last text.
-          sx={{
-            px: 2,
-            py: 1,
-            textAlign: 'center',
-            borderTop: 1,
-            borderColor: 'divider',
-            bgcolor: schemeColors.surfaceContainer,
-          }}
-        >
+        // A strip of its own, so that it does not read as the end of the screen's last text.
+        <p role="status" aria-label={t('Connection status')} className={styles.status}>
           {translateStoreText(home.connectionText, t)}
-        </Typography>
+        </p>
       )}
       {home.connected && (
         <BottomArea
@@ -395,6 +362,6 @@ export function BellHome({ platform }: { platform: Platform }) {
           onSave={() => void saveSettings(screen, store)}
         />
       )}
-    </Box>
+    </div>
   );
 }

@@ -409,6 +409,29 @@ describe('while the store waits for its bell', () => {
 });
 
 describe('the rest of the screen', () => {
+  it('opens and closes the pairing help as a heading’s button naming its panel', () => {
+    const phone = newPhone();
+    renderScreen(<DeviceScan store={phone.store} />, phone);
+    const title = screen.getByRole('button', { name: 'Connecting a new phone?' });
+    expect(screen.getByRole('heading', { name: 'Connecting a new phone?' })).toContainElement(
+      title,
+    );
+    expect(title).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.queryByRole('listitem')).not.toBeInTheDocument();
+
+    fireEvent.click(title);
+    expect(title).toHaveAttribute('aria-expanded', 'true');
+    const panel = screen.getByRole('region', { name: 'Connecting a new phone?' });
+    expect(title).toHaveAttribute('aria-controls', panel.id);
+    expect(within(panel).getAllByRole('listitem')).toHaveLength(3);
+
+    fireEvent.click(title);
+    expect(title).toHaveAttribute('aria-expanded', 'false');
+    expect(
+      screen.queryByRole('region', { name: 'Connecting a new phone?' }),
+    ).not.toBeInTheDocument();
+  });
+
   it('opens the app’s system settings page and lists the pairing steps', async () => {
     const phone = newPhone();
     const opened = vi.fn();

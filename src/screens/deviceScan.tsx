@@ -1,28 +1,29 @@
-import BluetoothSearchingIcon from '@mui/icons-material/BluetoothSearching';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
-import NotificationsIcon from '@mui/icons-material/Notifications';
-import RadarIcon from '@mui/icons-material/Radar';
-import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, Button, Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
-import { useEffect, useId, useRef, useState } from 'react';
+import { Button } from '@mui/material';
+import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { displayText } from '../core/errors';
 import { useT } from '../i18n/LanguageProvider';
 import { msg } from '../i18n/messages';
-import { translateStoreText } from '../i18n/storeTexts';
 import type { BleDevice, ScanResult } from '../platform/ble';
 import { DeferredTooltip } from '../ui/DeferredTooltip';
 import { BusyBar } from '../ui/BusyBar';
-import { Collapsible, EmptyState, IconBadge, SectionTitle } from '../ui/elements';
+import {
+  BluetoothSearchingIcon,
+  ExpandMoreIcon,
+  HelpOutlineIcon,
+  NotificationsIcon,
+  RadarIcon,
+  SettingsIcon,
+} from '../ui/plainIcons';
 import { usePlatform } from '../ui/platformContext';
-import { ACCENT_AMBER, BRAND_GREEN } from '../ui/theme';
+import { ACCENT_AMBER, BRAND_GREEN, schemeColors } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
 import { pairWithPasskey } from './deviceScanPasskey';
-import { bellResults, resultTitle, signalText } from './deviceScanResults';
+import { bellResults } from './deviceScanResults';
 import { useLatestValue } from './deviceScanStreams';
-import { PairingPinDialog } from './screenChunks';
+import styles from './deviceScan.module.css';
+import { ConnectingCard, LocationOffCard, NearbyBells, PairingPinDialog } from './screenChunks';
 
 /** One row of the pairing help; its title and text are English message ids. */
 export interface PairingStep {
@@ -52,6 +53,16 @@ export const PAIRING_STEPS: readonly PairingStep[] = [
     ),
   },
 ];
+
+const COLOURS = {
+  '--scan-brand': BRAND_GREEN,
+  '--scan-on-brand': schemeColors.onPrimary,
+  '--scan-accent': ACCENT_AMBER,
+  '--scan-pale': schemeColors.primaryContainer,
+  '--scan-muted': schemeColors.onSurfaceVariant,
+  '--scan-divider': schemeColors.outlineVariant,
+  '--scan-surface': schemeColors.surface,
+} as CSSProperties;
 
 const NO_RESULTS: readonly ScanResult[] = [];
 const DISCARD_TITLE = msg('Discard unsaved changes?');
@@ -88,7 +99,6 @@ export function DeviceScan({ store }: { store: BellStore }) {
   const results = useLatestValue(platform.ble.scanResults, NO_RESULTS);
   const [pinRequest, setPinRequest] = useState<(passkey?: string) => void>();
   const pendingPin = useRef<(passkey?: string) => void>(undefined);
-  const headingId = useId();
   const t = useT();
 
   // A PIN question still open when the screen goes away is answered "cancelled".
@@ -168,17 +178,19 @@ export function DeviceScan({ store }: { store: BellStore }) {
   const scanDisabled = scanning || blockedReason !== undefined;
 
   return (
-    <Stack spacing={2.5} sx={{ p: 2 }}>
+    <div className={styles.screen} style={COLOURS}>
       <WelcomeCard />
-      <SectionTitle
-        title={t('Connect your school bell')}
-        subtitle={t(
-          'Keep Bluetooth on and your bell nearby. A previously paired bell reconnects automatically.',
-        )}
-      />
-      <Box>
+      <div className={styles.heading}>
+        <h2 className={styles.title}>{t('Connect your school bell')}</h2>
+        <p className={styles.subtitle}>
+          {t(
+            'Keep Bluetooth on and your bell nearby. A previously paired bell reconnects automatically.',
+          )}
+        </p>
+      </div>
+      <div>
         <DeferredTooltip title={scanning || blockedReason === undefined ? '' : t(blockedReason)}>
-          <Box component="span" sx={{ display: 'block' }}>
+          <span className={styles.scanRow}>
             <Button
               variant="contained"
               size="large"
@@ -189,150 +201,113 @@ export function DeviceScan({ store }: { store: BellStore }) {
             >
               {scanning ? t('Searching nearby…') : t('Scan for ORMEL bells')}
             </Button>
-          </Box>
+          </span>
         </DeferredTooltip>
         {scanning && <BusyBar label={t('Searching for bells')} style={{ marginTop: 8 }} />}
-      </Box>
-      {bell.locationOff && (
-        <Card>
-          <CardContent>
-            <Typography sx={{ fontWeight: 600 }}>{t('Location is off')}</Typography>
-            <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
-              {t(
-                'This phone finds bells only with Location switched on. Switch it on, then scan again.',
-              )}
-            </Typography>
-            <Button onClick={() => void openLocationSettings()}>
-              {t('Open location settings')}
-            </Button>
-          </CardContent>
-        </Card>
-      )}
+      </div>
+      {bell.locationOff && <LocationOffCard onOpenSettings={() => void openLocationSettings()} />}
       {bell.connecting && (
-        <Card>
-          <CardContent>
-            <Typography sx={{ fontWeight: 600 }}>
-              {translateStoreText(bell.connectionText, t)}
-            </Typography>
-            <BusyBar label={t('Connecting')} style={{ margin: '12px 0' }} />
-            <Button onClick={() => void cancelConnection()}>{t('Cancel connection')}</Button>
-          </CardContent>
-        </Card>
+        <ConnectingCard text={bell.connectionText} onCancel={() => void cancelConnection()} />
       )}
       {bells.length === 0 ? (
-        <EmptyState
-          icon={<BluetoothSearchingIcon />}
-          title={t('Your bell will appear here')}
-          message={t(
-            'Tap Scan to find nearby ORMEL bells. If none appear, check the bell power and Bluetooth permissions.',
-          )}
-        />
+        <div className={styles.empty}>
+          <span aria-hidden className={styles.emptyBadge}>
+            <BluetoothSearchingIcon />
+          </span>
+          <p className={styles.emptyTitle}>{t('Your bell will appear here')}</p>
+          <p className={styles.muted}>
+            {t(
+              'Tap Scan to find nearby ORMEL bells. If none appear, check the bell power and Bluetooth permissions.',
+            )}
+          </p>
+        </div>
       ) : (
-        <Box component="section" aria-labelledby={headingId}>
-          <Typography
-            id={headingId}
-            variant="overline"
-            component="h3"
-            sx={{ fontWeight: 700, letterSpacing: 1.2 }}
-          >
-            {t('NEARBY BELLS')}
-          </Typography>
-          <Stack spacing={1}>
-            {bells.map((result) => (
-              <BellCard
-                key={result.device.id}
-                result={result}
-                disabled={blockedReason !== undefined}
-                onSelect={() => void selectDevice(result.device)}
-              />
-            ))}
-          </Stack>
-        </Box>
+        <NearbyBells
+          bells={bells}
+          disabled={blockedReason !== undefined}
+          onSelect={(result) => void selectDevice(result.device)}
+        />
       )}
       <PairingHelp />
-      <Box>
+      <div>
         <Button startIcon={<SettingsIcon />} onClick={() => void openSettings()}>
           {t('Bluetooth & app permissions')}
         </Button>
-      </Box>
-      <Typography variant="caption" color="text.secondary" sx={{ textAlign: 'center' }}>
+      </div>
+      <p className={styles.note}>
         {t('Android 11 and earlier also need Location permission and Location switched on.')}
-      </Typography>
+      </p>
       {pinRequest && <PairingPinDialog onClose={pinRequest} />}
-    </Stack>
+    </div>
   );
 }
 
 function WelcomeCard() {
   const t = useT();
   return (
-    <Box sx={{ bgcolor: BRAND_GREEN, color: '#ffffff', borderRadius: 4, p: 3 }}>
-      <IconBadge size={48} background={ACCENT_AMBER} sx={{ mb: 2 }}>
+    <div className={styles.welcome}>
+      <span aria-hidden className={styles.welcomeBadge}>
         <NotificationsIcon />
-      </IconBadge>
-      <Typography variant="h4" component="p" sx={{ fontWeight: 800, lineHeight: 1.15 }}>
+      </span>
+      <p className={styles.welcomeTitle}>
         {t('A school day,')}
         <br />
         {t('on time.')}
-      </Typography>
-      <Typography sx={{ mt: 1.5, opacity: 0.85 }}>
+      </p>
+      <p className={styles.welcomeText}>
         {t('Connect your ORMEL bell to manage bell times and school holidays.')}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
-function BellCard({
-  result,
-  disabled,
-  onSelect,
-}: {
-  result: ScanResult;
-  disabled: boolean;
-  onSelect: () => void;
-}) {
-  const t = useT();
-  return (
-    <Card>
-      <CardActionArea disabled={disabled} onClick={onSelect}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
-          <IconBadge size={44}>
-            <NotificationsIcon />
-          </IconBadge>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
-              {resultTitle(result)}
-            </Typography>
-            <Typography variant="body2" color="text.secondary">
-              {t(signalText(result.rssi))}
-            </Typography>
-          </Box>
-          <ChevronRightIcon aria-hidden color="action" />
-        </Box>
-      </CardActionArea>
-    </Card>
-  );
-}
-
+/**
+ * The pairing help, closed at first: a heading whose button opens a panel named by it. Drawn
+ * without the kit's accordion, whose code and styling the first frame would otherwise wait for.
+ */
 function PairingHelp() {
   const t = useT();
+  const [open, setOpen] = useState(false);
+  const titleId = useId();
+  const panelId = useId();
   return (
-    <Collapsible icon={<HelpOutlineIcon />} title={t('Connecting a new phone?')}>
-      <Stack component="ol" spacing={2} sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {PAIRING_STEPS.map((step) => (
-          <Box component="li" key={step.number} sx={{ display: 'flex', gap: 1.5 }}>
-            <IconBadge size={28} sx={{ fontWeight: 700, fontSize: 14 }}>
-              {step.number}
-            </IconBadge>
-            <Box>
-              <Typography sx={{ fontWeight: 600 }}>{t(step.title)}</Typography>
-              <Typography variant="body2" color="text.secondary">
-                {t(step.text)}
-              </Typography>
-            </Box>
-          </Box>
-        ))}
-      </Stack>
-    </Collapsible>
+    <div className={styles.help}>
+      <h3 className={styles.helpHeading}>
+        <button
+          type="button"
+          id={titleId}
+          className={styles.helpButton}
+          aria-expanded={open}
+          aria-controls={open ? panelId : undefined}
+          onClick={() => setOpen((wasOpen) => !wasOpen)}
+        >
+          <span aria-hidden className={styles.helpIcon}>
+            <HelpOutlineIcon />
+          </span>
+          <span className={styles.helpTitle}>{t('Connecting a new phone?')}</span>
+          <span aria-hidden className={open ? styles.expandOpen : styles.expand}>
+            <ExpandMoreIcon />
+          </span>
+        </button>
+      </h3>
+      {/* The rows are drawn only when opened: the screen that shows the help closed starts without them. */}
+      {open && (
+        <div role="region" id={panelId} aria-labelledby={titleId} className={styles.helpPanel}>
+          <ol className={styles.steps}>
+            {PAIRING_STEPS.map((step) => (
+              <li key={step.number} className={styles.step}>
+                <span aria-hidden className={styles.stepBadge}>
+                  {step.number}
+                </span>
+                <div>
+                  <p className={styles.stepTitle}>{t(step.title)}</p>
+                  <p className={styles.muted}>{t(step.text)}</p>
+                </div>
+              </li>
+            ))}
+          </ol>
+        </div>
+      )}
+    </div>
   );
 }

@@ -13,13 +13,23 @@ export const PairingPinDialog = chunked(() =>
   import('./pairingPinDialog').then((m) => m.PairingPinDialog),
 );
 
+// The connect screen's cards are drawn only after a scan or a connection starts.
+const scanCards = () => import('./deviceScanCards');
+export const NearbyBells = chunked(() => scanCards().then((m) => m.NearbyBells));
+export const LocationOffCard = chunked(() => scanCards().then((m) => m.LocationOffCard));
+export const ConnectingCard = chunked(() => scanCards().then((m) => m.ConnectingCard));
+
 export const DatePickerDialog = chunked(() =>
   import('./holidaysDatePicker').then((m) => m.DatePickerDialog),
 );
 
-/** The five tabs' screens and the PIN dialog, fetched ahead while the connect screen shows. */
+/**
+ * The connect screen's cards, the five tabs' screens and the PIN dialog, fetched ahead while the
+ * connect screen shows.
+ */
 export function preloadTabScreens(): Promise<unknown> {
   return Promise.all([
+    NearbyBells.preload(),
     PairingPinDialog.preload(),
     Dashboard.preload(),
     ScheduleScreen.preload(),

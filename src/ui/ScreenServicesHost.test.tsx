@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageRoom } from './elements';
+import { MessageRoom } from './MessageRoom';
 import type { ScreenContext } from './screenContext';
 import { MESSAGE_DISPLAY_MS } from './ScreenServicesHost';
 import { advance, renderScreen } from './testkit';

@@ -13,7 +13,7 @@ import {
   Snackbar,
 } from './kitChunks';
 import { plainErrorSentence } from '../models/plainErrors';
-import { MessageRoom } from './elements';
+import { MessageRoom } from './MessageRoom';
 import { focusOnMount, focusWhenPresent } from './focusHandoff';
 import { ErrorText } from './errorText';
 import { MessageInsetContext, MessageRoomContext } from './messageInset';

@@ -8,9 +8,8 @@ import {
   type SxProps,
   type Theme,
 } from '@mui/material';
-import { useContext, useEffect, useId, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { focusIsLost } from './focusHandoff';
-import { MessageRoomContext } from './messageInset';
 import { BRAND_GREEN, NOTE_AMBER, NOTE_BROWN, schemeColors } from './theme';
 
 const PALE_GREEN = schemeColors.primaryContainer;
@@ -257,13 +256,4 @@ export function Collapsible({
       <AccordionDetails>{children}</AccordionDetails>
     </Accordion>
   );
-}
-
-/**
- * Closes a scrolling column: while a message with an action stays at the foot of the screen,
- * keeps room for it, so that the column's last row can still be scrolled into view above it.
- */
-export function MessageRoom() {
-  const room = useContext(MessageRoomContext);
-  return room > 0 ? <Box aria-hidden sx={{ height: room, flexShrink: 0 }} /> : null;
 }
