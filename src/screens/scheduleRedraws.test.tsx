@@ -19,7 +19,7 @@ vi.mock('./scheduleSlotCard', async (importOriginal) => {
   const previous = options.vnode;
   options.vnode = (vnode) => {
     if (vnode.type === drawn) {
-      const { slot } = vnode.props as ComponentProps<typeof actual.SlotCard>;
+      const { slot } = vnode.props as unknown as ComponentProps<typeof actual.SlotCard>;
       draws.set(slot.time, (draws.get(slot.time) ?? 0) + 1);
     }
     previous?.(vnode);
