@@ -13,7 +13,7 @@ import { msg } from '../i18n/messages';
 import { WEEKDAY_SLOT_LIMIT, type BellConfig, type Slot } from '../models/config';
 import { istToday, weekdayNames } from '../models/weekdays';
 import { EmptyState, SectionTitle, SpokenOnly } from '../ui/elements';
-import { focusWhenPresent, useFocusAfterRender } from '../ui/focusHandoff';
+import { useFocusAfterRender } from '../ui/focusHandoff';
 import { TOUCH_TARGET } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
 import { useHandler } from '../ui/useHandler';
@@ -106,12 +106,9 @@ function WeekSchedule({
   const focusAfterRender = useFocusAfterRender();
   /** After an editor or an Undo the focus goes to the bell time's own card. */
   const focusCard = (time: string) =>
-    focusAfterRender(() => {
-      const list = column.current;
-      // Focused as soon as it is drawn, should the render that puts it back come later.
-      if (list) focusWhenPresent(list, `[data-slot-card="${time}"]`);
-      return undefined;
-    });
+    focusAfterRender(() =>
+      column.current?.querySelector<HTMLElement>(`[data-slot-card="${time}"]`),
+    );
 
   const busy = store.busy;
   const slots = config.weekSchedule[selectedDay]!;
