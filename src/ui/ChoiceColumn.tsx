@@ -1,12 +1,12 @@
 import {
   memo,
-  useCallback,
   useLayoutEffect,
   useRef,
   type CSSProperties,
   type KeyboardEvent,
   type ReactElement,
 } from 'react';
+import { useHandler } from './useHandler';
 import styles from './ChoiceColumn.module.css';
 import { ACCENT_AMBER, BRAND_GREEN, schemeColors } from './theme';
 
@@ -68,11 +68,7 @@ export function ChoiceColumn<T>({
   const list = useRef<HTMLUListElement>(null);
   // The options get one callback for the column's life, so that a pick redraws only the two
   // options whose selection changes, whatever callback the column is given.
-  const latest = useRef(onChange);
-  useLayoutEffect(() => {
-    latest.current = onChange;
-  });
-  const pick = useCallback((next: T) => latest.current(next), []);
+  const pick = useHandler(onChange);
   const index = choices.findIndex((choice) => Object.is(choice.value, value));
 
   // Opens with the chosen option in the middle of the column.

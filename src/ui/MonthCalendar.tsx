@@ -1,9 +1,7 @@
 import {
   memo,
-  useCallback,
   useEffect,
   useId,
-  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -26,6 +24,7 @@ import { monthYearText, weekdayInitial } from '../i18n/calendarFormat';
 import { weekdayText } from '../i18n/format';
 import { useLanguage } from '../i18n/LanguageProvider';
 import styles from './MonthCalendar.module.css';
+import { useHandler } from './useHandler';
 import { ACCENT_AMBER, BRAND_GREEN, schemeColors } from './theme';
 
 const DAYS_PER_WEEK = 7;
@@ -133,11 +132,7 @@ export function MonthCalendar({
   const [shown, setShown] = useState(() => monthOf(value));
   const grid = useRef<HTMLDivElement>(null);
   const focusChosen = useRef(false);
-  const latest = useRef(onChange);
-  useLayoutEffect(() => {
-    latest.current = onChange;
-  });
-  const pick = useCallback((date: CalendarDate) => latest.current(date), []);
+  const pick = useHandler(onChange);
 
   // After a move by keyboard, the focus follows the chosen day, into another month too.
   useEffect(() => {
