@@ -1,27 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeFindings, type AxeFinding } from './axe';
-import { openFreshDemo, openPairingOnBell, pairAndConnect, phoneOf } from './flows';
+import { openFreshDemo, openPairingOnBell, pairAndConnect, phoneOf, settled } from './flows';
 
 test.use({ viewport: { width: 1280, height: 900 } });
-
-/**
- * Lets the dialogs and messages finish coming in: their timers run on the page's stopped clock,
- * their fades on the real one. Endless animations, such as a busy bar, do not count.
- */
-async function settled(page: Page) {
-  await page.clock.runFor(1_000);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-            .filter((animation) => animation.playState === 'running').length,
-      ),
-    )
-    .toBe(0);
-}
 
 /** Every state that the scan visits, with what axe-core found broken in it. */
 async function scan(page: Page, state: string, found: Map<string, AxeFinding[]>) {

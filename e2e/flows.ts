@@ -65,3 +65,22 @@ export async function pairAndConnect(page: Page): Promise<Locator> {
   await expect(phone.getByRole('img', { name: 'Bell connected' })).toBeVisible();
   return phone.getByRole('navigation', { name: 'Main' });
 }
+
+/**
+ * Lets the dialogs and messages finish coming in: their timers run on the page's stopped clock,
+ * their fades on the real one. Endless animations, such as a busy bar, do not count.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.clock.runFor(1_000);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+            .filter((animation) => animation.playState === 'running').length,
+      ),
+    )
+    .toBe(0);
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { axeFindings } from './axe';
-import { phoneOf } from './flows';
+import { phoneOf, settled } from './flows';
 import {
   openFreshDemoIn,
   pairAndConnectIn,
@@ -19,22 +19,6 @@ async function phoneOfSize(page: Page, width: number, height: number) {
 /** The phone's text at 200 %, as with the largest font size in the phone's settings. */
 async function doubleText(page: Page) {
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
-}
-
-/** Lets dialogs and messages finish coming in; endless animations, such as a busy bar, do not count. */
-async function settled(page: Page) {
-  await page.clock.runFor(1_000);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-            .filter((animation) => animation.playState === 'running').length,
-      ),
-    )
-    .toBe(0);
 }
 
 /**
