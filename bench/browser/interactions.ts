@@ -156,6 +156,12 @@ async function newestInteraction(page: Page, after: number): Promise<number | un
   return found ? ((await found.jsonValue()) as number) : undefined;
 }
 
+/** Called around each tap of a round, to record what the page does for it. */
+export interface TapWatch {
+  before(name: string): Promise<void>;
+  after(name: string, duration: number): Promise<void>;
+}
+
 /** Closes what a broken-off round left open and returns to the Home tab for the next round. */
 async function backToHome(page: Page): Promise<void> {
   for (let open = await page.getByRole('dialog').count(); open > 0; open--) {
@@ -171,7 +177,11 @@ const lastInteractionId = (page: Page) =>
  * Runs one round from the Home tab. A tap that Event Timing does not report took less than
  * its smallest reported duration and counts as that much.
  */
-export async function interactionRound(page: Page, round: number): Promise<RoundTimes> {
+export async function interactionRound(
+  page: Page,
+  round: number,
+  around?: TapWatch,
+): Promise<RoundTimes> {
   const times = new Map<string, number>();
   for (const step of ROUND) {
     const target = step.target(page, round);
@@ -183,9 +193,12 @@ export async function interactionRound(page: Page, round: number): Promise<Round
       return times;
     }
     const seen = await lastInteractionId(page);
+    await around?.before(step.name);
     await target.click();
     await step.outcome?.(page);
-    times.set(step.name, (await newestInteraction(page, seen)) ?? UNREPORTED_BELOW_MS);
+    const duration = (await newestInteraction(page, seen)) ?? UNREPORTED_BELOW_MS;
+    await around?.after(step.name, duration);
+    times.set(step.name, duration);
     await page.waitForTimeout(SETTLE_MS);
   }
   return times;

@@ -1,11 +1,11 @@
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromiumPath';
 import { confirmFirmwareUpdate, openFirmwarePage, pairInRealTime, waitForHome } from './demoFlows';
+import { samplesOf, type Profile } from './cpuProfile';
 import { machineLoad } from './figures';
 import { PROBE_SCRIPT } from './probe';
 
@@ -28,24 +28,6 @@ const SAMPLING_US = 200;
 const BLOCK_BYTES = 768;
 const VIEWPORT = { width: 390, height: 844 };
 
-interface CallFrame {
-  readonly functionName: string;
-  readonly url: string;
-  readonly lineNumber: number;
-  readonly columnNumber: number;
-}
-interface ProfileNode {
-  readonly id: number;
-  readonly callFrame: CallFrame;
-  readonly parent?: number;
-  readonly children?: readonly number[];
-}
-interface Profile {
-  readonly nodes: readonly ProfileNode[];
-  readonly samples: readonly number[];
-  readonly timeDeltas: readonly number[];
-}
-
 /** The owner of a sample: the first of these on its stack, from the leaf. */
 const OWNERS: readonly (readonly [RegExp, string])[] = [
   [/src\/sim\/bell\//, 'simulated bell'],
@@ -67,28 +49,6 @@ const LEAVES: readonly (readonly [RegExp, string])[] = [
   [/node_modules\/(@mui|@emotion)/, 'MUI/emotion'],
   [/src\//, 'own code'],
 ];
-
-const maps = new Map<string, TraceMap | undefined>();
-
-function sourceOf(frame: CallFrame, distDir: string): string {
-  if (!frame.url) return frame.functionName ? `(native ${frame.functionName})` : '(native)';
-  const path = new URL(frame.url).pathname;
-  if (!path.endsWith('.js')) return path;
-  if (!maps.has(path)) {
-    try {
-      maps.set(path, new TraceMap(readFileSync(join(distDir, `${path}.map`), 'utf8')));
-    } catch {
-      maps.set(path, undefined);
-    }
-  }
-  const map = maps.get(path);
-  if (!map) return path;
-  const original = originalPositionFor(map, {
-    line: frame.lineNumber + 1,
-    column: frame.columnNumber,
-  });
-  return original.source ?? path;
-}
 
 function classify(stack: readonly string[], leafName: string): { owner: string; leaf: string } {
   const leafSource = stack[0] ?? '';
@@ -235,32 +195,15 @@ async function main(): Promise<void> {
 
     const blocks = ((percentAfter - percentBefore) / 100) * (image.length / BLOCK_BYTES);
 
-    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-    const parentOf = new Map<number, number>();
-    for (const node of profile.nodes) {
-      for (const child of node.children ?? []) parentOf.set(child, node.id);
-    }
-    const stackOf = new Map<number, { stack: string[]; leafName: string }>();
     const totals = new Map<string, number>();
     let sampled = 0;
-    profile.samples.forEach((id, i) => {
-      const us = profile.timeDeltas[i + 1] ?? 0;
+    for (const { stack, leafName: name, us } of samplesOf(profile, distDir)) {
       sampled += us;
-      let entry = stackOf.get(id);
-      if (!entry) {
-        const stack: string[] = [];
-        for (let at: number | undefined = id; at !== undefined; at = parentOf.get(at)) {
-          stack.push(sourceOf(byId.get(at)!.callFrame, distDir));
-        }
-        entry = { stack, leafName: byId.get(id)!.callFrame.functionName };
-        stackOf.set(id, entry);
-      }
-      const name = entry.leafName;
       const key = ['(idle)', '(program)', '(garbage collector)'].includes(name)
         ? name
-        : (({ owner, leaf }) => `${owner} / ${leaf}`)(classify(entry.stack, name));
+        : (({ owner, leaf }) => `${owner} / ${leaf}`)(classify(stack, name));
       totals.set(key, (totals.get(key) ?? 0) + us);
-    });
+    }
 
     console.log(`Update profile at CPU ×${RATE}, ${SECONDS} s sampled, ${machineLoad()}`);
     console.log(

@@ -1,0 +1,74 @@
+import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The parts of a CDP CPU profile that the profiling scripts read. */
+export interface CallFrame {
+  readonly functionName: string;
+  readonly url: string;
+  readonly lineNumber: number;
+  readonly columnNumber: number;
+}
+export interface ProfileNode {
+  readonly id: number;
+  readonly callFrame: CallFrame;
+  readonly parent?: number;
+  readonly children?: readonly number[];
+}
+export interface Profile {
+  readonly nodes: readonly ProfileNode[];
+  readonly samples: readonly number[];
+  readonly timeDeltas: readonly number[];
+  /** µs on the same clock as a trace's time stamps. */
+  readonly startTime: number;
+}
+
+const maps = new Map<string, TraceMap | undefined>();
+
+/** The original source file of a frame of the production build, through its source map. */
+export function sourceOf(frame: CallFrame, distDir: string): string {
+  if (!frame.url) return frame.functionName ? `(native ${frame.functionName})` : '(native)';
+  const path = new URL(frame.url).pathname;
+  if (!path.endsWith('.js')) return path;
+  if (!maps.has(path)) {
+    try {
+      maps.set(path, new TraceMap(readFileSync(join(distDir, `${path}.map`), 'utf8')));
+    } catch {
+      maps.set(path, undefined);
+    }
+  }
+  const map = maps.get(path);
+  if (!map) return path;
+  const original = originalPositionFor(map, {
+    line: frame.lineNumber + 1,
+    column: frame.columnNumber,
+  });
+  return original.source ?? path;
+}
+
+/** Each sample of a profile with its stack of source files, leaf first, and its time in µs. */
+export function samplesOf(
+  profile: Profile,
+  distDir: string,
+): { stack: readonly string[]; leafName: string; us: number; at: number }[] {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parentOf = new Map<number, number>();
+  for (const node of profile.nodes) {
+    for (const child of node.children ?? []) parentOf.set(child, node.id);
+  }
+  const stackOf = new Map<number, { stack: string[]; leafName: string }>();
+  let at = profile.startTime;
+  return profile.samples.map((id, i) => {
+    at += profile.timeDeltas[i] ?? 0;
+    let entry = stackOf.get(id);
+    if (!entry) {
+      const stack: string[] = [];
+      for (let at: number | undefined = id; at !== undefined; at = parentOf.get(at)) {
+        stack.push(sourceOf(byId.get(at)!.callFrame, distDir));
+      }
+      entry = { stack, leafName: byId.get(id)!.callFrame.functionName };
+      stackOf.set(id, entry);
+    }
+    return { ...entry, us: profile.timeDeltas[i + 1] ?? 0, at };
+  });
+}
