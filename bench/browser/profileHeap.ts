@@ -1,9 +1,10 @@
 import { chromium, type CDPSession } from '@playwright/test';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromiumPath';
+import { sourceOf } from './cpuProfile';
 import { pairInRealTime, waitForHome } from './demoFlows';
 import { machineLoad } from './figures';
 import { PROBE_SCRIPT } from './probe';
@@ -18,6 +19,7 @@ import { PROBE_SCRIPT } from './probe';
  *
  *   npx tsx bench/browser/profileHeap.ts                 at ×4, snapshots at 1, 4 and 8 min
  *   PROFILE_RATE=1 PROFILE_MINUTES=1,3 BENCH_PREVIEW_PORT=4302 npx tsx bench/browser/profileHeap.ts
+ *   PROFILE_CALLS_SECONDS=60 npx tsx bench/browser/profileHeap.ts   functions called, by file
  *
  * PROFILE_SCRIPTS=1 also counts the scripts compiled during the watch (through the debugger,
  * which keeps them alive, so the heap figures of such a run are not the bench's);
@@ -35,6 +37,14 @@ const SNAPSHOT_MINUTES = (process.env.PROFILE_MINUTES ?? '1,4,8')
 const SEARCH = process.env.PROFILE_SEARCH ?? '';
 const SNAPSHOT_DIR = process.env.PROFILE_SNAPSHOT_DIR;
 const ROWS = Number(process.env.PROFILE_ROWS ?? 20);
+/**
+ * With PROFILE_CALLS_SECONDS, no snapshots: the functions the connected page called over that
+ * many seconds, by source file, counted by the profiler's precise coverage. Each function that
+ * runs again and again is one that the engine compiles to optimised code sooner or later.
+ */
+const CALLS_SECONDS = Number(process.env.PROFILE_CALLS_SECONDS ?? 0);
+/** The counting starts this long after the settle, once the tabs built ahead are in. */
+const CALLS_AFTER_MS = Number(process.env.PROFILE_CALLS_AFTER_SECONDS ?? 60) * 1000;
 /** The debugger that counts compiled scripts keeps them all, so it runs only when asked for. */
 const COUNT_SCRIPTS = process.env.PROFILE_SCRIPTS === '1';
 /** As in the bench: the watch starts once the tabs and what they fetch while idle are in. */
@@ -81,13 +91,11 @@ function parseSnapshot(raw: RawSnapshot): Snapshot {
   const nodeFields = meta.node_fields.length;
   const edgeFields = meta.edge_fields.length;
   const field = (name: string) => meta.node_fields.indexOf(name);
-  const [typeAt, nameAt, idAt, sizeAt, edgeCountAt] = [
-    'type',
-    'name',
-    'id',
-    'self_size',
-    'edge_count',
-  ].map(field);
+  const typeAt = field('type');
+  const nameAt = field('name');
+  const idAt = field('id');
+  const sizeAt = field('self_size');
+  const edgeCountAt = field('edge_count');
   const edgeTypeAt = meta.edge_fields.indexOf('type');
   const edgeNameAt = meta.edge_fields.indexOf('name_or_index');
   const edgeToAt = meta.edge_fields.indexOf('to_node');
@@ -185,9 +193,74 @@ function printNewByRetainer(first: Snapshot, last: Snapshot): void {
   }
 }
 
+interface FunctionCoverage {
+  readonly functionName: string;
+  readonly ranges: readonly { readonly startOffset: number; readonly count: number }[];
+}
+interface ScriptCoverage {
+  readonly url: string;
+  readonly functions: readonly FunctionCoverage[];
+}
+
+/** The line and column of a character offset in a built file. */
+function positionIn(text: string): (offset: number) => { line: number; column: number } {
+  const starts = [0];
+  for (let i = 0; i < text.length; i++) if (text[i] === '\n') starts.push(i + 1);
+  return (offset) => {
+    let low = 0;
+    let high = starts.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if ((starts[middle] ?? 0) <= offset) low = middle;
+      else high = middle - 1;
+    }
+    return { line: low, column: offset - (starts[low] ?? 0) };
+  };
+}
+
+async function printCalls(cdp: CDPSession, distDir: string): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, CALLS_AFTER_MS));
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+  // Taking the coverage resets the counts: what the second take holds is the window's.
+  await cdp.send('Profiler.takePreciseCoverage');
+  await new Promise((resolve) => setTimeout(resolve, CALLS_SECONDS * 1000));
+  const { result } = (await cdp.send('Profiler.takePreciseCoverage')) as unknown as {
+    result: ScriptCoverage[];
+  };
+  const files = new Map<string, { functions: number; calls: number }>();
+  let functions = 0;
+  for (const script of result) {
+    if (!script.url.startsWith(BASE_URL) || !script.url.endsWith('.js')) continue;
+    const path = new URL(script.url).pathname;
+    const at = positionIn(readFileSync(join(distDir, path), 'utf8'));
+    for (const fn of script.functions) {
+      const calls = fn.ranges[0]?.count ?? 0;
+      if (calls === 0) continue;
+      const { line, column } = at(fn.ranges[0]?.startOffset ?? 0);
+      const file = sourceOf(
+        { functionName: fn.functionName, url: script.url, lineNumber: line, columnNumber: column },
+        distDir,
+      ).replace(/^.*?(?=node_modules\/|src\/)/, '');
+      const entry = files.get(file) ?? { functions: 0, calls: 0 };
+      entry.functions += 1;
+      entry.calls += calls;
+      files.set(file, entry);
+      functions += 1;
+    }
+  }
+  console.log(`\nfunctions called in ${CALLS_SECONDS} s: ${functions}, by source file`);
+  console.log('functions    calls/s  file');
+  for (const [file, entry] of [...files].sort((a, b) => b[1].functions - a[1].functions)) {
+    if (files.size > ROWS * 3 && entry.functions < 2) continue;
+    const perSecond = (entry.calls / CALLS_SECONDS).toFixed(1);
+    console.log(`${String(entry.functions).padStart(9)} ${perSecond.padStart(10)}  ${file}`);
+  }
+}
+
 async function main(): Promise<void> {
   const distDir = mkdtempSync(join(tmpdir(), 'profile-heap-'));
-  await build({ logLevel: 'warn', build: { outDir: distDir } });
+  await build({ logLevel: 'warn', build: { outDir: distDir, sourcemap: CALLS_SECONDS > 0 } });
   const server = await preview({
     logLevel: 'warn',
     build: { outDir: distDir },
@@ -222,6 +295,11 @@ async function main(): Promise<void> {
     const scriptsAtStart = new Map(scripts);
 
     console.log(`Heap profile at CPU ×${RATE}, connected, ${machineLoad()}`);
+    if (CALLS_SECONDS > 0) {
+      await printCalls(cdp, distDir);
+      await context.close();
+      return;
+    }
     const usage = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = await cdp.send('Runtime.getHeapUsage');
