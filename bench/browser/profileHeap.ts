@@ -59,7 +59,8 @@ interface SnapshotMeta {
   readonly edge_types: readonly [readonly string[], ...unknown[]];
 }
 interface RawSnapshot {
-  readonly snapshot: { readonly meta: SnapshotMeta };
+  readonly snapshot: { readonly meta: SnapshotMeta & { readonly location_fields: string[] } };
+  readonly locations: readonly number[];
   readonly nodes: readonly number[];
   readonly edges: readonly number[];
   readonly strings: readonly string[];
@@ -72,6 +73,11 @@ interface HeapNode {
   readonly size: number;
   /** The first node that holds it, and by which edge; absent for roots. */
   retainer?: string;
+  holder?: HeapNode;
+  /** For a function: where its source is in the built script. */
+  location?: { readonly url: string; readonly line: number; readonly column: number };
+  /** For a function's shared info: one of the functions made from it. */
+  closure?: HeapNode;
 }
 
 /** A snapshot reduced to its nodes by their ids, which stay the same across one page's snapshots. */
@@ -121,11 +127,30 @@ function parseSnapshot(raw: RawSnapshot): Snapshot {
       const type = edgeTypes[raw.edges[edge + edgeTypeAt] ?? 0] ?? '?';
       if (type === 'weak') continue;
       const target = byIndex[(raw.edges[edge + edgeToAt] ?? 0) / nodeFields];
-      if (!target || !owner || target.retainer !== undefined) continue;
+      if (!target || !owner) continue;
       const nameOrIndex = raw.edges[edge + edgeNameAt] ?? 0;
       const label =
         type === 'element' || type === 'hidden' ? `[${nameOrIndex}]` : raw.strings[nameOrIndex];
+      if (owner.type === 'closure' && label === 'shared') target.closure ??= owner;
+      if (target.retainer !== undefined) continue;
       target.retainer = `${groupOf(owner)} .${label ?? '?'}`;
+      target.holder = owner;
+    }
+  }
+  const locationFields = meta.location_fields;
+  const [objectAt, scriptAt, lineAt, columnAt] = [
+    'object_index',
+    'script_object_index',
+    'line',
+    'column',
+  ].map((name) => locationFields.indexOf(name));
+  for (let i = 0; i < raw.locations.length; i += locationFields.length) {
+    const location = (offset: number | undefined) => raw.locations[i + (offset ?? 0)] ?? 0;
+    const closure = byIndex[location(objectAt) / nodeFields];
+    const script = byIndex[location(scriptAt) / nodeFields];
+    const url = /(https?:\/\/\S+)/.exec(script?.name ?? '')?.[1];
+    if (closure && url) {
+      closure.location = { url, line: location(lineAt), column: location(columnAt) };
     }
   }
   const nodes: Snapshot = new Map();
@@ -177,6 +202,52 @@ function printGrowth(title: string, first: Map<string, Group>, last: Map<string,
     if (row.size === 0 && row.count === 0) continue;
     const count = `${row.count >= 0 ? '+' : ''}${row.count}`;
     console.log(`${kib(row.size).padStart(13)} ${count.padStart(8)}  ${row.name}`);
+  }
+}
+
+/** The function a piece of compiled code belongs to, found through what holds it. */
+function functionOf(code: HeapNode): HeapNode | undefined {
+  let node: HeapNode | undefined = code;
+  for (let step = 0; node && step < 5; step++, node = node.holder) {
+    if (node.type === 'closure') return node;
+    if (node.closure) return node.closure;
+  }
+  return undefined;
+}
+
+/** The compiled code new in the last snapshot, by the source file of the function it is for. */
+function printNewCode(first: Snapshot, last: Snapshot, distDir: string): void {
+  const files = new Map<string, { size: number; functions: Set<string> }>();
+  let total = 0;
+  for (const [id, node] of last) {
+    if (first.has(id) || node.type !== 'code' || node.name.includes('SharedFunctionInfo')) {
+      continue;
+    }
+    const owner = functionOf(node);
+    const location = owner?.location;
+    const file = location
+      ? sourceOf(
+          {
+            functionName: owner.name,
+            url: location.url,
+            lineNumber: location.line,
+            columnNumber: location.column,
+          },
+          distDir,
+        ).replace(/^.*?(?=node_modules\/|src\/)/, '')
+      : '(no function found)';
+    const entry = files.get(file) ?? { size: 0, functions: new Set<string>() };
+    entry.size += node.size;
+    entry.functions.add(owner?.name || '(anonymous)');
+    files.set(file, entry);
+    total += node.size;
+  }
+  console.log(`\nnew compiled code: ${kib(total)}, by the source file of its function`);
+  for (const [file, entry] of [...files].sort((a, b) => b[1].size - a[1].size).slice(0, ROWS)) {
+    const names = [...entry.functions].slice(0, 6).join(', ');
+    console.log(
+      `${kib(entry.size).padStart(13)} ${String(entry.functions.size).padStart(5)} fn  ${file}  (${names})`,
+    );
   }
 }
 
@@ -260,7 +331,7 @@ async function printCalls(cdp: CDPSession, distDir: string): Promise<void> {
 
 async function main(): Promise<void> {
   const distDir = mkdtempSync(join(tmpdir(), 'profile-heap-'));
-  await build({ logLevel: 'warn', build: { outDir: distDir, sourcemap: CALLS_SECONDS > 0 } });
+  await build({ logLevel: 'warn', build: { outDir: distDir, sourcemap: true } });
   const server = await preview({
     logLevel: 'warn',
     build: { outDir: distDir },
@@ -348,6 +419,7 @@ async function main(): Promise<void> {
       totalsBy(latest.snapshot, groupOf),
     );
     printNewByRetainer(earliest.snapshot, latest.snapshot);
+    printNewCode(earliest.snapshot, latest.snapshot, distDir);
     if (!COUNT_SCRIPTS) return;
     console.log('\nscripts compiled after the start:');
     for (const [name, count] of scripts) {
