@@ -71,6 +71,8 @@ interface HeapNode {
   readonly type: string;
   readonly name: string;
   readonly size: number;
+  /** A DOM node that is no longer in the document. */
+  readonly detached: boolean;
   /** The first node that holds it, and by which edge; absent for roots. */
   retainer?: string;
   holder?: HeapNode;
@@ -102,6 +104,9 @@ function parseSnapshot(raw: RawSnapshot): Snapshot {
   const idAt = field('id');
   const sizeAt = field('self_size');
   const edgeCountAt = field('edge_count');
+  const detachednessAt = field('detachedness');
+  /** The snapshot's mark of a DOM node that is alive but not in the document. */
+  const DETACHED = 2;
   const edgeTypeAt = meta.edge_fields.indexOf('type');
   const edgeNameAt = meta.edge_fields.indexOf('name_or_index');
   const edgeToAt = meta.edge_fields.indexOf('to_node');
@@ -116,6 +121,7 @@ function parseSnapshot(raw: RawSnapshot): Snapshot {
       type: nodeTypes[at(i + typeAt)] ?? '?',
       name: raw.strings[at(i + nameAt)] ?? '',
       size: at(i + sizeAt),
+      detached: detachednessAt >= 0 && at(i + detachednessAt) === DETACHED,
     });
     ids.push(at(i + idAt));
   }
@@ -406,7 +412,10 @@ async function main(): Promise<void> {
         .sort((a, b) => b[1].size - a[1].size)
         .map(([type, group]) => `${type} ${(group.size / KIB).toFixed(0)}`)
         .join(', ');
-      console.log(`snapshot at minute ${minute}, KiB by type: ${line}`);
+      const detached = [...snapshot.values()].filter((node) => node.detached).length;
+      console.log(
+        `snapshot at minute ${minute}, detached DOM nodes ${detached}, KiB by type: ${line}`,
+      );
     }
     printGrowth(
       `growth by node type, ${label}`,
