@@ -14,8 +14,10 @@ import { PROBE_SCRIPT } from './probe';
  * phone size and a slowed CPU, connected to the demo bell that pushes its status every second,
  * left alone as in the bench's heap watch. Every minute the heap is measured after forced garbage
  * collection; at the chosen minutes a heap snapshot is taken and reduced to counts and sizes by
- * node type and by constructor. The first and the last snapshot are diffed: groups that grew,
- * and the objects new in the last one by what holds them (the first retainer's owner and edge).
+ * node type and by constructor, with its count of detached DOM nodes. The first and the last
+ * snapshot are diffed: groups that grew, the objects new in the last one by what holds them (the
+ * first retainer's owner and edge), and the compiled code new in it by the source file of the
+ * function it was compiled for (through the build's source maps).
  *
  *   npx tsx bench/browser/profileHeap.ts                 at ×4, snapshots at 1, 4 and 8 min
  *   PROFILE_RATE=1 PROFILE_MINUTES=1,3 BENCH_PREVIEW_PORT=4302 npx tsx bench/browser/profileHeap.ts
