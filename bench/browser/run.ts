@@ -417,9 +417,19 @@ async function heapFigures(browser: Browser, state: SavedState): Promise<void> {
     return { heap: heap.usedSize, nodes: dom.nodes };
   };
   const before = await measure();
-  await page.waitForTimeout(HEAP_MINUTES * 60_000);
-  const after = await measure();
+  // Minute by minute, so that growth that levels off can be told from growth that goes on.
+  const series: string[] = [];
+  const nodes: number[] = [];
+  let after = before;
+  for (let minute = 1; minute <= HEAP_MINUTES; minute++) {
+    await page.waitForTimeout(60_000);
+    after = await measure();
+    series.push(`${((after.heap - before.heap) / 1024).toFixed(0)}`);
+    nodes.push(after.nodes);
+  }
   await page.context().close();
+  figure('JS heap growth at each minute, after forced GC, KiB', series.join(' '));
+  figure(`DOM nodes at each minute (${before.nodes} at the start)`, nodes.join(' '));
   const growth = after.heap - before.heap;
   figure(
     `JS heap after ${HEAP_MINUTES} min connected, after forced GC`,

@@ -132,12 +132,14 @@ export function DayTimeline({
             sx={{
               position: 'absolute',
               top: 0,
-              left: `${now}%`,
               transform: 'translateX(-50%)',
               color: NOW_RED,
               fontWeight: 700,
               lineHeight: 1.2,
             }}
+            // The place moves with the clock: as a styled rule, every new place would add a
+            // rule to the page's style sheet that is never taken out again.
+            style={{ left: `${now}%` }}
           >
             {t('now')}
           </Typography>
