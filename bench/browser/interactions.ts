@@ -137,8 +137,16 @@ const ROUND: readonly Step[] = [
 
 export const INTERACTION_NAMES = ROUND.map((step) => step.name);
 
-/** Tap to next paint of each interaction, in milliseconds; missing where it could not be done. */
-export type RoundTimes = ReadonlyMap<string, number>;
+/**
+ * Tap to next paint of each interaction, in milliseconds, and for taps with a visible outcome
+ * also tap to the first frame painted after the driver saw it (an upper bound: a screen that
+ * answers a tap in one frame and draws its outcome in a later one shows here); missing where it
+ * could not be done.
+ */
+export interface RoundTimes {
+  readonly toNextPaint: ReadonlyMap<string, number>;
+  readonly toOutcome: ReadonlyMap<string, number>;
+}
 
 async function newestInteraction(page: Page, after: number): Promise<number | undefined> {
   const found = await page
@@ -183,6 +191,7 @@ export async function interactionRound(
   around?: TapWatch,
 ): Promise<RoundTimes> {
   const times = new Map<string, number>();
+  const outcomes = new Map<string, number>();
   for (const step of ROUND) {
     const target = step.target(page, round);
     try {
@@ -190,16 +199,23 @@ export async function interactionRound(
     } catch {
       console.log(`  (round ${round + 1}: "${step.name}" not found; the round stops here)`);
       await backToHome(page);
-      return times;
+      return { toNextPaint: times, toOutcome: outcomes };
     }
     const seen = await lastInteractionId(page);
     await around?.before(step.name);
     await target.click();
-    await step.outcome?.(page);
+    if (step.outcome) {
+      await step.outcome(page);
+      const shownAt = await page.evaluate(async () => {
+        const painted = await window.benchProbe.nextPaint();
+        return painted - (window.benchProbe.lastPressAt ?? painted);
+      });
+      outcomes.set(step.name, shownAt);
+    }
     const duration = (await newestInteraction(page, seen)) ?? UNREPORTED_BELOW_MS;
     await around?.after(step.name, duration);
     times.set(step.name, duration);
     await page.waitForTimeout(SETTLE_MS);
   }
-  return times;
+  return { toNextPaint: times, toOutcome: outcomes };
 }

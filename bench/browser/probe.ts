@@ -24,6 +24,10 @@ export interface ProbeState {
   /** How often `watchRedraws` saw the watched progress bar drawn with a new value. */
   redraws: number;
   watchRedraws(selector: string): boolean;
+  /** The time stamp of the latest pointer press anywhere in the page. */
+  lastPressAt: number | undefined;
+  /** When the page next paints a frame; `performance.now()` time. */
+  nextPaint(): Promise<number>;
   /** When the page next paints a frame that shows `text`; `performance.now()` time. */
   paintedText(text: string): Promise<number>;
 }
@@ -62,6 +66,8 @@ function installProbe(scanLabel: string): void {
     firstScreenScripts: [],
     clickedAt: {},
     redraws: 0,
+    lastPressAt: undefined,
+    nextPaint: afterPaint,
     watchRedraws(selector) {
       const target = document.querySelector(selector);
       if (!target) return false;
@@ -96,6 +102,13 @@ function installProbe(scanLabel: string): void {
       if (text) state.clickedAt[text] = event.timeStamp;
     },
     { capture: true },
+  );
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      state.lastPressAt = event.timeStamp;
+    },
+    { capture: true, passive: true },
   );
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {

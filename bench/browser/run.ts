@@ -10,7 +10,12 @@ import { confirmFirmwareUpdate, openFirmwarePage, pairInRealTime, waitForHome } 
 import { figure, machineLoad, ms, printVerdicts, ratio, spread, type Spread } from './figures';
 import { serveEarlierBuild, type EarlierBuild } from './earlierBuild';
 import { FLOORS, serveFloors, type FloorName } from './floors';
-import { INTERACTION_NAMES, interactionRound, UNREPORTED_BELOW_MS } from './interactions';
+import {
+  INTERACTION_NAMES,
+  interactionRound,
+  UNREPORTED_BELOW_MS,
+  type RoundTimes,
+} from './interactions';
 import { PHONE_ENTRY_SCRIPT, PROBE_SCRIPT, type LongTask } from './probe';
 
 /**
@@ -382,29 +387,36 @@ async function updateFigures(
 
 async function interactionFigures(browser: Browser, rate: number, state: SavedState) {
   const page = await connectedPage(browser, rate, state);
-  const rounds = [];
+  const rounds: RoundTimes[] = [];
   for (let round = 0; round < ROUNDS; round++) rounds.push(await interactionRound(page, round));
   await page.context().close();
   const limit = GOALS.interactionMs[rate];
-  console.log(`interactions, Event Timing, tap to next paint, median of ${ROUNDS} rounds:`);
-  for (const name of INTERACTION_NAMES) {
-    const times = rounds.flatMap((round) => {
-      const time = round.get(name);
-      return time === undefined ? [] : [time];
-    });
-    if (times.length === 0) {
-      figure(`  ${name}`, 'not measured');
-      continue;
+  const shown = (value: number) =>
+    value <= UNREPORTED_BELOW_MS ? `< ${UNREPORTED_BELOW_MS}` : value.toFixed(0);
+  const table = (pick: (round: RoundTimes) => ReadonlyMap<string, number>, goal: boolean) => {
+    for (const name of INTERACTION_NAMES) {
+      const times = rounds.flatMap((round) => {
+        const time = pick(round).get(name);
+        return time === undefined ? [] : [time];
+      });
+      if (times.length === 0) {
+        if (goal) figure(`  ${name}`, 'not measured');
+        continue;
+      }
+      const { median, low, high } = spread(times);
+      figure(
+        `  ${name}`,
+        `${shown(median)} ms (${shown(low)}–${shown(high)})`,
+        !goal || limit === undefined ? undefined : { goal: `< ${limit} ms`, met: median < limit },
+      );
     }
-    const { median, low, high } = spread(times);
-    const shown = (value: number) =>
-      value <= UNREPORTED_BELOW_MS ? `< ${UNREPORTED_BELOW_MS}` : value.toFixed(0);
-    figure(
-      `  ${name}`,
-      `${shown(median)} ms (${shown(low)}–${shown(high)})`,
-      limit === undefined ? undefined : { goal: `< ${limit} ms`, met: median < limit },
-    );
-  }
+  };
+  console.log(`interactions, Event Timing, tap to next paint, median of ${ROUNDS} rounds:`);
+  table((round) => round.toNextPaint, true);
+  console.log(
+    `interactions, tap to the first paint after the driver saw its outcome (an upper bound), median of ${ROUNDS} rounds:`,
+  );
+  table((round) => round.toOutcome, false);
 }
 
 async function heapFigures(browser: Browser, state: SavedState): Promise<void> {
