@@ -155,6 +155,22 @@ describe('the home screen with a bell', () => {
     expect(screen.getByText('Settings saved and verified on your bell.')).toBeInTheDocument();
   });
 
+  it('answers a tapped tab in the navigation bar first, and shows the tab itself in the frame after', async () => {
+    await startApp();
+    const region = (label: string) =>
+      document.querySelector<HTMLElement>(`[role="region"][aria-label="${label}"]`)!;
+    const button = within(navigation()!).getByRole('button', { name: 'Schedule' });
+    // A tap as the phone delivers it, with the renderer left to its own frames.
+    button.click();
+    await Promise.resolve();
+    expect(button).toHaveAttribute('aria-current', 'page');
+    expect(region('Schedule')).not.toBeVisible();
+    expect(region('Home')).toBeVisible();
+    await advance(0);
+    expect(region('Schedule')).toBeVisible();
+    expect(region('Home')).not.toBeVisible();
+  });
+
   it('keeps each tab alive while switching, the tab index across a disconnection, and builds the tabs anew', async () => {
     await startApp();
     choose('Schedule');
