@@ -171,6 +171,31 @@ describe('the home screen with a bell', () => {
     expect(region('Home')).not.toBeVisible();
   });
 
+  it('answers a save in the bars first, and disables the Settings cards in the frame after', async () => {
+    await startApp();
+    choose('Schedule');
+    fireEvent.click(within(tab('Schedule')).getByRole('switch', { name: 'Automatic bells' }));
+    choose('Settings');
+    const sync = within(tab('Settings')).getByRole('button', { name: 'Sync time from phone' });
+    room.central.faults.delayNextWrite(4_000);
+    // A tap as the phone delivers it, with the renderer left to its own frames.
+    screen.getByRole('button', { name: 'Save changes' }).click();
+    await Promise.resolve();
+    expect(screen.getByRole('button', { name: 'Please wait…' })).toBeDisabled();
+    expect(screen.getByRole('progressbar', { name: 'Bell busy' })).toBeInTheDocument();
+    expect(sync).toBeEnabled();
+    // Not disabled yet, and still doing nothing while the bell is busy.
+    within(tab('Settings'))
+      .getByRole('button', { name: /^Firmware update/ })
+      .click();
+    await advance(0);
+    expect(sync).toBeDisabled();
+    expect(screen.queryByRole('heading', { name: 'Firmware update' })).not.toBeInTheDocument();
+    await advance(5_000);
+    expect(screen.getByText('Settings saved and verified on your bell.')).toBeInTheDocument();
+    expect(sync).toBeEnabled();
+  });
+
   it('keeps each tab alive while switching, the tab index across a disconnection, and builds the tabs anew', async () => {
     await startApp();
     choose('Schedule');
