@@ -155,6 +155,47 @@ describe('the home screen with a bell', () => {
     expect(screen.getByText('Settings saved and verified on your bell.')).toBeInTheDocument();
   });
 
+  it('answers a tapped tab in the navigation bar first, and shows the tab itself in the frame after', async () => {
+    await startApp();
+    const region = (label: string) =>
+      document.querySelector<HTMLElement>(`[role="region"][aria-label="${label}"]`)!;
+    const button = within(navigation()!).getByRole('button', { name: 'Schedule' });
+    // A tap as the phone delivers it, with the renderer left to its own frames.
+    button.click();
+    await Promise.resolve();
+    expect(button).toHaveAttribute('aria-current', 'page');
+    expect(region('Schedule')).not.toBeVisible();
+    expect(region('Home')).toBeVisible();
+    await advance(0);
+    expect(region('Schedule')).toBeVisible();
+    expect(region('Home')).not.toBeVisible();
+  });
+
+  it('answers a save in the bars first, and disables the Settings cards in the frame after', async () => {
+    await startApp();
+    choose('Schedule');
+    fireEvent.click(within(tab('Schedule')).getByRole('switch', { name: 'Automatic bells' }));
+    choose('Settings');
+    const sync = within(tab('Settings')).getByRole('button', { name: 'Sync time from phone' });
+    room.central.faults.delayNextWrite(4_000);
+    // A tap as the phone delivers it, with the renderer left to its own frames.
+    screen.getByRole('button', { name: 'Save changes' }).click();
+    await Promise.resolve();
+    expect(screen.getByRole('button', { name: 'Please wait…' })).toBeDisabled();
+    expect(screen.getByRole('progressbar', { name: 'Bell busy' })).toBeInTheDocument();
+    expect(sync).toBeEnabled();
+    // Not disabled yet, and still doing nothing while the bell is busy.
+    within(tab('Settings'))
+      .getByRole('button', { name: /^Firmware update/ })
+      .click();
+    await advance(0);
+    expect(sync).toBeDisabled();
+    expect(screen.queryByRole('heading', { name: 'Firmware update' })).not.toBeInTheDocument();
+    await advance(5_000);
+    expect(screen.getByText('Settings saved and verified on your bell.')).toBeInTheDocument();
+    expect(sync).toBeEnabled();
+  });
+
   it('keeps each tab alive while switching, the tab index across a disconnection, and builds the tabs anew', async () => {
     await startApp();
     choose('Schedule');

@@ -9,7 +9,6 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import {
   memo,
-  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -43,6 +42,7 @@ import { DeferredTooltip } from './ui/DeferredTooltip';
 import { useMessageInset } from './ui/messageInset';
 import { ACCENT_AMBER, BAR_TEXT, BRAND_GREEN, NOTE_AMBER, schemeColors } from './ui/theme';
 import { StoreChangesShown, useBellStore } from './ui/useBellStore';
+import { useAfterPaint } from './ui/useAfterPaint';
 import { useBuiltAhead } from './ui/useBuiltAhead';
 import { useScreen } from './ui/useScreen';
 import { whenIdle } from './ui/whenIdle';
@@ -316,9 +316,9 @@ const homeView = (store: BellStore) => ({
 export function BellHome({ platform }: { platform: Platform }) {
   const [store] = useState(() => new BellStore(platform));
   const [tab, setTab] = useState(0);
-  // The navigation bar marks a tapped tab at once; the tab itself is shown as a transition,
-  // drawn after that frame, so that the tap is answered before the screen is laid out.
-  const shownTab = useDeferredValue(tab);
+  // The navigation bar marks a tapped tab at once; the tab itself is shown in the frame after,
+  // so that the tap is answered before the tab is styled, laid out and painted.
+  const shownTab = useAfterPaint(tab);
   // The save is the home screen's own: the bar that starts it goes away when it succeeds.
   const screen = useScreen();
   const home = useBellStore(store, homeView);

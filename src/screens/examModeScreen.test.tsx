@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { options } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Slot } from '../models/config';
 import {
@@ -8,6 +9,7 @@ import {
   renderScreen,
   type RoomOptions,
 } from '../ui/testkit';
+import { StoreChangesShown } from '../ui/useBellStore';
 import {
   DUPLICATE_EXAM_DATE_MESSAGE,
   EXAM_REPLACED_MESSAGE,
@@ -16,6 +18,7 @@ import {
 import { examPreset } from './examModeScreenEdits';
 import { confirmEditor, editorError, pickTime, slotEditor } from './slotEditorDriver';
 import { BAD_LABEL_MESSAGE } from './slotEditor';
+import { SwitchRow } from './scheduleSwitchRow';
 
 /** A Monday morning in India, 10 March 2026. */
 const EXAM_MORNING = new Date('2026-03-09T23:30:00Z');
@@ -303,3 +306,38 @@ function expectAllDisabled() {
   expect(button('Save to Device')).toBeDisabled();
   expect(screen.getByText('Thu 12 Mar 2026').closest('.MuiChip-root')).toHaveClass('Mui-disabled');
 }
+
+describe('shown again after an edit on another tab', () => {
+  it('redraws only whether the edits are saved, and saves them', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(EXAM_MORNING);
+    bell = await connectedRoom();
+    // The same element each time, as the home screen keeps it: only the store redraws the tab.
+    const examTab = <ExamModeScreen store={bell.store} />;
+    const tab = (shown: boolean) => <StoreChangesShown value={shown}>{examTab}</StoreChangesShown>;
+    const { rerender } = renderScreen(tab(true), bell);
+    rerender(tab(false));
+    // The exam mode's switch row is drawn once for each draw of the whole tab.
+    let tabDraws = 0;
+    const previous = options.vnode;
+    options.vnode = (vnode) => {
+      if (vnode.type === SwitchRow) tabDraws += 1;
+      previous?.(vnode);
+    };
+    try {
+      bell.store.config!.weekSchedule[1]!.push(new Slot('16:00', 'SHORT', true));
+      bell.store.edited();
+      rerender(tab(true));
+      await advance(0);
+    } finally {
+      options.vnode = previous;
+    }
+    expect(tabDraws).toBe(0);
+    expect(screen.getByText('Unsaved changes · not yet on the bell')).toBeInTheDocument();
+    fireEvent.click(button('Save to Device'));
+    await advance(2_000);
+    expect(message()).toBe(SAVED);
+    expect(screen.getByText('Settings match the last device read')).toBeInTheDocument();
+    expect(button('Save to Device')).toBeDisabled();
+  });
+});

@@ -9,7 +9,7 @@ import { startTransition, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { weekdayDateText } from '../i18n/calendarFormat';
 import { dateText } from '../i18n/format';
-import { useLanguage } from '../i18n/LanguageProvider';
+import { useLanguage, useT } from '../i18n/LanguageProvider';
 import { msg } from '../i18n/messages';
 import {
   EXAM_SLOT_LIMIT,
@@ -61,7 +61,7 @@ type OpenDialog =
  */
 const examView = (store: BellStore) => {
   const config = store.config;
-  const shown = [store.busy, store.unsavedChanges, store.examModeSupported];
+  const shown = [store.busy, store.examModeSupported];
   if (config === undefined) return shown;
   const { examMode: exam, holidayDates } = config;
   return [
@@ -78,6 +78,39 @@ const examView = (store: BellStore) => {
     ...holidayDates,
   ];
 };
+
+const unsavedOf = (store: BellStore) => store.unsavedChanges;
+
+/**
+ * Whether the edits are on the bell, and the button that saves them: the one part of the tab that
+ * follows `unsavedChanges`, so that an edit on another tab redraws only this when the tab shows.
+ */
+function ExamSaveRow({ store, reason }: { store: BellStore; reason: string | undefined }) {
+  const unsaved = useBellStore(store, unsavedOf);
+  const screen = useScreen();
+  const t = useT();
+  return (
+    <>
+      <Typography variant="body2" color="text.secondary" role="status">
+        {unsaved
+          ? t('Unsaved changes · not yet on the bell')
+          : t('Settings match the last device read')}
+      </Typography>
+      <Box>
+        <DisabledReason reason={reason}>
+          <Button
+            variant="contained"
+            startIcon={<SaveIcon />}
+            disabled={reason !== undefined || !unsaved}
+            onClick={() => void saveSettings(screen, store)}
+          >
+            {t('Save to Device')}
+          </Button>
+        </DisabledReason>
+      </Box>
+    </>
+  );
+}
 
 /** The "Exams" tab: one exam-day timetable that replaces the weekly one on chosen dates. */
 export function ExamModeScreen({ store }: { store: BellStore }) {
@@ -309,23 +342,7 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
       </SectionTitle>
       {eventGroup(t('Morning · before noon'), true)}
       {eventGroup(t('Afternoon · noon onwards'), false)}
-      <Typography variant="body2" color="text.secondary" role="status">
-        {store.unsavedChanges
-          ? t('Unsaved changes · not yet on the bell')
-          : t('Settings match the last device read')}
-      </Typography>
-      <Box>
-        <DisabledReason reason={reason}>
-          <Button
-            variant="contained"
-            startIcon={<SaveIcon />}
-            disabled={!editable || !store.unsavedChanges}
-            onClick={() => void saveSettings(screen, store)}
-          >
-            {t('Save to Device')}
-          </Button>
-        </DisabledReason>
-      </Box>
+      <ExamSaveRow store={store} reason={reason} />
       {dialog?.kind === 'date' && (
         <DatePickerDialog
           initial={dialog.today}

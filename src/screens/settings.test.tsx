@@ -10,6 +10,9 @@ import {
 } from '../ui/testkit';
 import { SettingsScreen } from './settings';
 
+/** A little over one frame of a 60 Hz screen. */
+const ONE_FRAME_MS = 20;
+
 const row = (name: 'Short bell' | 'Long bell') =>
   screen.getByRole('button', { name: new RegExp(`^${name}`) });
 const button = (name: string) => screen.getByRole('button', { name });
@@ -277,7 +280,8 @@ describe('the device', () => {
   it('shows dashes for a firmware and protocol that the bell does not report', async () => {
     await start();
     bellReports(bell.room, { firmware: undefined, protocolVersion: undefined });
-    await advance(1_000);
+    // The next push, and the frame after it, in which the tab follows it.
+    await advance(1_000 + ONE_FRAME_MS);
     fireEvent.click(button('Device information'));
     expect(
       screen.getByText(

@@ -34,6 +34,7 @@ import { secondsText } from '../models/clockFormat';
 import { reloadSettings, saveSettings } from '../ui/actions';
 import { Collapsible, DIVIDED_ROWS, SectionTitle } from '../ui/elements';
 import { BRAND_GREEN } from '../ui/theme';
+import { useAfterPaint } from '../ui/useAfterPaint';
 import { useBellStore } from '../ui/useBellStore';
 import { useHandler } from '../ui/useHandler';
 import { useScreen } from '../ui/useScreen';
@@ -94,7 +95,9 @@ const settingsView = (store: BellStore) => ({
 
 /** The Settings tab: bell durations, the clock, save and load, firmware and the device. */
 export function SettingsScreen({ store }: { store: BellStore }) {
-  const bell = useBellStore(store, settingsView);
+  // The cards follow the store a frame late: a save tapped in the bar below is answered there
+  // first. Every action here checks the store itself, so a card not yet disabled does no harm.
+  const bell = useAfterPaint(useBellStore(store, settingsView));
   const [durationEdit, setDurationEdit] = useState<DurationEdit>();
 
   const openDuration = useHandler((kind: DurationKind) => {
@@ -330,11 +333,13 @@ const FirmwareRow = memo(function FirmwareRow({
 }: BusyProps & { otaSupported: unknown }) {
   const screen = useScreen();
   const t = useT();
-  const openFirmware = () =>
+  const openFirmware = () => {
+    if (store.busy) return;
     screen.openPage({
       render: () => <FirmwareUpdateScreen store={store} />,
       canLeave: () => !firmwareUpdateInProgress(store),
     });
+  };
   return (
     <Card>
       <WhyDisabled reason={busyReason}>

@@ -13,6 +13,7 @@ import { addTimetables } from '../models/savedTimetables';
 import { NOT_STORED_MESSAGE, TimetableStorage } from '../models/timetableStorage';
 import { IST_OFFSET_SECONDS, istToday } from '../models/weekdays';
 import { usePlatform } from '../ui/platformContext';
+import { useAfterPaint } from '../ui/useAfterPaint';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
 import { ImportPreviewDialog, type ImportChoice } from './importPreviewDialog';
@@ -67,7 +68,8 @@ const busyOf = (store: BellStore) => store.busy;
  * another) into the editor as unsaved changes.
  */
 export function SettingsBackupCard({ store }: { store: BellStore }) {
-  const busy = useBellStore(store, busyOf);
+  // A frame late, as the rest of the tab; the actions check the store itself.
+  const busy = useAfterPaint(useBellStore(store, busyOf));
   const { files, preferences } = usePlatform();
   const storage = useMemo(() => new TimetableStorage(preferences), [preferences]);
   const screen = useScreen();

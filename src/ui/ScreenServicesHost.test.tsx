@@ -73,6 +73,17 @@ describe('showMessage', () => {
     expect(screen.queryByText('Bell time removed')).not.toBeInTheDocument();
     expect(undo).not.toHaveBeenCalled();
   });
+  it('leaves a message in place on taps elsewhere without measuring the page for them', async () => {
+    const { screen: app } = withScreen();
+    act(() => app.showMessage('Settings saved'));
+    await advance(100);
+    const measured = vi.spyOn(document.documentElement, 'clientWidth', 'get');
+    for (const tap of [fireEvent.click, fireEvent.touchEnd]) tap(document.body);
+    await advance(100);
+    expect(screen.getByText('Settings saved')).toBeInTheDocument();
+    expect(measured).not.toHaveBeenCalled();
+    measured.mockRestore();
+  });
 });
 
 describe('room for a message', () => {

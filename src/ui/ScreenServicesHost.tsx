@@ -227,10 +227,10 @@ export function ScreenServicesHost({
               autoHideDuration={message.action ? null : MESSAGE_DISPLAY_MS}
               // A page covers the home screen's bars: its message sits at the foot of the page.
               sx={{ bottom: { xs: (pages.length > 0 ? 0 : messageInset) + MESSAGE_OFFSET } }}
-              onClose={(_, reason) => {
-                // Taps elsewhere on the screen leave the message in place.
-                if (reason !== 'clickaway') dismissMessage(message.id);
-              }}
+              // Taps elsewhere on the screen leave the message in place, so nothing listens for
+              // them: the listener would measure the page's width on every tap of the screen.
+              slotProps={{ clickAwayListener: { mouseEvent: false, touchEvent: false } }}
+              onClose={() => dismissMessage(message.id)}
               action={
                 message.action && (
                   <>
