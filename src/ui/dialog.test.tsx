@@ -24,6 +24,7 @@ function Fixture({ closes, withField = false }: { closes: Closes; withField?: bo
     <main>
       <button onClick={() => setOuter(true)}>Open</button>
       <p>Under the dialog</p>
+      <button>Next</button>
       <Dialog
         open={outer}
         onClose={(_, reason) => {
@@ -64,6 +65,10 @@ function open(name = 'Open') {
   return button;
 }
 
+/** Lets the next frame be painted, after which the focus moves into or out of a dialog. */
+const painted = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+
 /** The box the app draws itself in. */
 const appBox = () => screen.getByRole('main').closest<HTMLElement>('.MuiScopedCssBaseline-root')!;
 const layerOf = (dialog: HTMLElement) => dialog.closest<HTMLElement>('[data-dialog-layer]')!;
@@ -71,7 +76,7 @@ const backdropOf = (dialog: HTMLElement) =>
   layerOf(dialog).querySelector<HTMLElement>('[data-dialog-backdrop]')!;
 
 describe('the dialog frame', () => {
-  it('opens in the app box over the rest of it, which is inert until it closes', () => {
+  it('opens in the app box over the rest of it, which is inert until it closes', async () => {
     renderScreen(<Fixture closes={[]} />);
     const box = appBox();
     open();
@@ -83,27 +88,38 @@ describe('the dialog frame', () => {
     expect(content).toHaveAttribute('aria-hidden', 'true');
     expect(screen.queryByRole('button', { name: 'Open' })).toBeNull();
 
+    await painted();
+    expect(dialog).toHaveFocus();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Done' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(box.querySelector('[inert], [aria-hidden="true"]:not(svg)')).toBeNull();
+    await painted();
     expect(screen.getByRole('button', { name: 'Open' })).toHaveFocus();
   });
 
-  it('gives the focus to the control drawn to take it, else to the paper, and back on closing', () => {
+  it('gives the focus to the control drawn to take it, else to the paper, and back on closing', async () => {
     const closes: Closes = [];
     const { unmount } = renderScreen(<Fixture closes={closes} withField />);
     const opener = open();
+    await painted();
     expect(screen.getByRole('textbox', { name: 'Name' })).toHaveFocus();
     // The opener is the control that had the focus before the field took it.
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await painted();
     expect(opener).toHaveFocus();
     unmount();
     renderScreen(<Fixture closes={closes} />);
     open();
+    await painted();
     expect(screen.getByRole('dialog', { name: 'Outer' })).toHaveFocus();
+    // A screen that puts the focus on a control of its own as the dialog closes keeps it there.
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    screen.getByRole('button', { name: 'Next' }).focus();
+    await painted();
+    expect(screen.getByRole('button', { name: 'Next' })).toHaveFocus();
   });
 
-  it('asks to close for Escape and for a tap on the backdrop, not for a tap on the paper', () => {
+  it('asks to close for Escape and for a tap on the backdrop, not for a tap on the paper', async () => {
     const closes: Closes = [];
     renderScreen(<Fixture closes={closes} />);
     open();
@@ -118,12 +134,14 @@ describe('the dialog frame', () => {
       ['outer', 'escapeKeyDown'],
       ['outer', 'backdropClick'],
     ]);
+    await painted();
     expect(screen.getByRole('button', { name: 'Open' })).toHaveFocus();
   });
 
-  it('keeps Tab inside: from the last control to the first and back, skipping disabled ones', () => {
+  it('keeps Tab inside: from the last control to the first and back, skipping disabled ones', async () => {
     renderScreen(<Fixture closes={[]} />);
     open();
+    await painted();
     const dialog = screen.getByRole('dialog');
     const pick = within(dialog).getByRole('button', { name: 'Pick' });
     const done = within(dialog).getByRole('button', { name: 'Done' });
@@ -135,13 +153,15 @@ describe('the dialog frame', () => {
     expect(pick).toHaveFocus();
   });
 
-  it('over another dialog makes that one inert too, answers Escape alone and gives it back', () => {
+  it('over another dialog makes that one inert too, answers Escape alone and gives it back', async () => {
     const closes: Closes = [];
     renderScreen(<Fixture closes={closes} />);
     const opener = open();
     const outer = screen.getByRole('dialog', { name: 'Outer' });
     const pick = open('Pick');
     const inner = screen.getByRole('dialog', { name: 'Inner' });
+    await painted();
+    expect(inner).toHaveFocus();
     expect(layerOf(outer)).toHaveAttribute('inert');
     expect(layerOf(outer)).toHaveAttribute('aria-hidden', 'true');
     expect(layerOf(inner)).not.toHaveAttribute('inert');
@@ -153,6 +173,7 @@ describe('the dialog frame', () => {
     fireEvent.keyDown(inner, { key: 'Escape' });
     expect(closes).toEqual([['inner', 'escapeKeyDown']]);
     expect(layerOf(outer)).not.toHaveAttribute('inert');
+    await painted();
     expect(pick).toHaveFocus();
     expect(screen.queryByRole('button', { name: 'Open' })).toBeNull();
 
@@ -161,6 +182,7 @@ describe('the dialog frame', () => {
       ['inner', 'escapeKeyDown'],
       ['outer', 'escapeKeyDown'],
     ]);
+    await painted();
     expect(opener).toHaveFocus();
     expect(document.querySelector('[inert]')).toBeNull();
   });

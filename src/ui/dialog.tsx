@@ -11,6 +11,7 @@ import {
   type SyntheticEvent,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { focusIsLost } from './focusHandoff';
 import { holdModal, type ModalLayer } from './modalLayers';
 import { cycleTab } from './tabCycle';
 import { schemeColors } from './theme';
@@ -33,6 +34,18 @@ const COLOURS = {
   '--dialog-text': schemeColors.onSurface,
   '--dialog-text-muted': schemeColors.onSurfaceVariant,
 } as CSSProperties;
+
+/** Runs `work` in a task after the next frame has been painted; the result cancels it. */
+function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 export interface DialogProps {
   /** Whether the dialog shows; an open dialog is drawn as it opens, a closed one not at all. */
@@ -73,7 +86,10 @@ function OpenDialog({
   const container = useContext(DialogContainerContext);
   const ownTitleId = useId();
   const titleId = labelledBy ?? ownTitleId;
-  // Read as the dialog is first drawn, before a control inside it can take the focus.
+  // Read as the dialog is first drawn, before a control inside it can take the focus. The focus
+  // moves once the dialog (or the screen under it) has been painted: focusing asks for the
+  // styles of all that the dialog's opening or closing changed, a whole screen once its inert
+  // state flips, and the frame works those out anyway.
   const [opener] = useState(() => document.activeElement);
   const layerRef = useRef<HTMLDivElement>(null);
   const paperRef = useRef<HTMLDivElement>(null);
@@ -84,15 +100,21 @@ function OpenDialog({
     const paper = paperRef.current!;
     const held = holdModal(layer);
     modal.current = held;
-    if (!paper.contains(document.activeElement)) paper.focus({ preventScroll: true });
+    const cancelFocus = afterNextPaint(() => {
+      if (!paper.contains(document.activeElement)) paper.focus({ preventScroll: true });
+    });
     return () => {
-      const focus = document.activeElement;
-      const focusInside = focus === null || focus === document.body || layer.contains(focus);
+      cancelFocus();
+      const focusInside = focusIsLost() || layer.contains(document.activeElement);
       // The layer under it comes back to life first, so that its control can take the focus.
       held.release();
-      if (focusInside && opener instanceof HTMLElement && opener.isConnected) {
-        opener.focus({ preventScroll: true });
-      }
+      if (!focusInside || !(opener instanceof HTMLElement)) return;
+      // Unless the screen under it has given the focus to a control of its own meanwhile.
+      afterNextPaint(() => {
+        if (focusIsLost() && opener.isConnected) {
+          opener.focus({ preventScroll: true });
+        }
+      });
     };
   }, [opener]);
 

@@ -5,6 +5,7 @@ import type { BrowserClipboard } from '../platform/clipboard';
 import { useChanges } from './useChanges';
 import { keptFieldText } from '../../ui/fieldText';
 import { focusOnMount } from '../../ui/focusHandoff';
+import styles from './PairingRequestDialog.module.css';
 import {
   Dialog,
   DialogActions,
@@ -84,7 +85,11 @@ export function PairingRequestDialog({ prompt, clipboard }: PairingRequestDialog
   useChanges(prompt.request);
   const request = prompt.request.value;
   return (
-    <Dialog open={request !== undefined} onClose={() => request?.answer(undefined)}>
+    <Dialog
+      open={request !== undefined}
+      onClose={() => request?.answer(undefined)}
+      paperClassName={styles.paper}
+    >
       {request && <PasskeyForm key={request.id} request={request} clipboard={clipboard} />}
     </Dialog>
   );
