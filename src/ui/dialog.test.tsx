@@ -83,18 +83,31 @@ describe('the dialog frame', () => {
     const dialog = screen.getByRole('dialog', { name: 'Outer' });
     expect(dialog).toHaveAttribute('aria-modal', 'true');
     expect(layerOf(dialog).parentElement).toBe(box);
-    const content = screen.getByText('Under the dialog').closest('[inert]');
+    const content = screen.getByText('Under the dialog').closest('[aria-hidden="true"]');
     expect(content).not.toBeNull();
-    expect(content).toHaveAttribute('aria-hidden', 'true');
     expect(screen.queryByRole('button', { name: 'Open' })).toBeNull();
-
+    // Inert from the frame after the one that shows the dialog.
     await painted();
+    expect(content).toHaveAttribute('inert');
     expect(dialog).toHaveFocus();
+
     fireEvent.click(within(dialog).getByRole('button', { name: 'Done' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(box.querySelector('[inert], [aria-hidden="true"]:not(svg)')).toBeNull();
+    expect(box.querySelector('[aria-hidden="true"]:not(svg)')).toBeNull();
     await painted();
+    expect(box.querySelector('[inert]')).toBeNull();
     expect(screen.getByRole('button', { name: 'Open' })).toHaveFocus();
+  });
+
+  it('stays inert when opened again before the frame that would have given the box back', async () => {
+    renderScreen(<Fixture closes={[]} />);
+    open();
+    await painted();
+    fireEvent.click(screen.getByRole('button', { name: 'Done', hidden: true }));
+    open();
+    await painted();
+    const content = screen.getByText('Under the dialog').closest('[inert]');
+    expect(content).toHaveAttribute('aria-hidden', 'true');
   });
 
   it('gives the focus to the control drawn to take it, else to the paper, and back on closing', async () => {
@@ -172,8 +185,9 @@ describe('the dialog frame', () => {
     expect(closes).toEqual([]);
     fireEvent.keyDown(inner, { key: 'Escape' });
     expect(closes).toEqual([['inner', 'escapeKeyDown']]);
-    expect(layerOf(outer)).not.toHaveAttribute('inert');
+    expect(layerOf(outer)).not.toHaveAttribute('aria-hidden');
     await painted();
+    expect(layerOf(outer)).not.toHaveAttribute('inert');
     expect(pick).toHaveFocus();
     expect(screen.queryByRole('button', { name: 'Open' })).toBeNull();
 
@@ -199,17 +213,19 @@ describe('the dialog frame', () => {
     await act(async () => {
       box.append(message);
     });
-    expect(message).toHaveAttribute('inert');
     expect(message).toHaveAttribute('aria-hidden', 'true');
+    await painted();
+    expect(message).toHaveAttribute('inert');
 
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await painted();
     expect(message).not.toHaveAttribute('inert');
     expect(message).not.toHaveAttribute('aria-hidden');
     expect(asleep).toHaveAttribute('inert');
     expect(asleep).not.toHaveAttribute('aria-hidden');
   });
 
-  it('with no app box, is drawn where it stands and silences only its neighbours there', () => {
+  it('with no app box, is drawn where it stands and silences only its neighbours there', async () => {
     const onClose = vi.fn();
     render(
       <div>
@@ -224,6 +240,7 @@ describe('the dialog frame', () => {
     );
     const dialog = screen.getByRole('dialog', { name: 'Prompt' });
     expect(layerOf(dialog).parentElement).toBe(screen.getByRole('region', { name: 'Screen' }));
+    await painted();
     expect(screen.getByText('App')).toHaveAttribute('inert');
     expect(screen.getByRole('button', { name: 'Elsewhere' })).not.toHaveAttribute('inert');
   });

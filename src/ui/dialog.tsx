@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { focusIsLost } from './focusHandoff';
-import { holdModal, type ModalLayer } from './modalLayers';
+import { afterNextPaint, holdModal, type ModalLayer } from './modalLayers';
 import { cycleTab } from './tabCycle';
 import { schemeColors } from './theme';
 import styles from './dialog.module.css';
@@ -34,18 +34,6 @@ const COLOURS = {
   '--dialog-text': schemeColors.onSurface,
   '--dialog-text-muted': schemeColors.onSurfaceVariant,
 } as CSSProperties;
-
-/** Runs `work` in a task after the next frame has been painted; the result cancels it. */
-function afterNextPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 export interface DialogProps {
   /** Whether the dialog shows; an open dialog is drawn as it opens, a closed one not at all. */

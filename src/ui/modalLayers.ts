@@ -1,20 +1,37 @@
+/** Runs `work` in a task after the next frame has been painted. */
+export function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * The open dialogs of one box, newest last. While one is open everything else in the box is
- * inert and hidden from assistive technology, a dialog under the newest one included, and so is
+ * hidden from assistive technology and inert, a dialog under the newest one included, and so is
  * whatever the box gains meanwhile (a bottom message that comes up under the dialog). What the
  * stack silenced it gives back once the dialog over it has gone; what was inert or hidden
  * before stays as it was.
+ *
+ * On opening the inert state follows a frame later: flipping it restyles the whole screen under
+ * the dialog, which would hold back the frame that shows the dialog. Until then the backdrop
+ * takes the taps and the focus has not moved in yet. On closing it goes at once, so that the
+ * screen under the dialog can put the focus where it wants it as soon as it redraws.
  */
 class ModalStack {
   private readonly layers: HTMLElement[] = [];
   /** The elements silenced here, with the aria-hidden value each had before. */
   private readonly silenced = new Map<Element, string | null>();
+  /** The elements made inert here. */
+  private readonly inert = new Set<Element>();
   private readonly observer = new MutationObserver(() => this.apply());
+  private inertPending = false;
 
-  constructor(
-    private readonly box: Element,
-    private readonly onEmpty: () => void,
-  ) {}
+  constructor(private readonly box: Element) {}
 
   push(layer: HTMLElement): void {
     if (this.layers.length === 0) this.observer.observe(this.box, { childList: true });
@@ -26,10 +43,7 @@ class ModalStack {
     const at = this.layers.indexOf(layer);
     if (at >= 0) this.layers.splice(at, 1);
     this.apply();
-    if (this.layers.length === 0) {
-      this.observer.disconnect();
-      this.onEmpty();
-    }
+    if (this.layers.length === 0) this.observer.disconnect();
   }
 
   isTop(layer: HTMLElement): boolean {
@@ -43,12 +57,28 @@ class ModalStack {
         this.restore(element);
       }
     }
-    if (top === undefined) return;
-    for (const child of this.box.children) {
-      if (child !== top && !this.silenced.has(child) && !child.hasAttribute('inert')) {
-        this.silenced.set(child, child.getAttribute('aria-hidden'));
-        child.setAttribute('inert', '');
-        child.setAttribute('aria-hidden', 'true');
+    if (top !== undefined) {
+      for (const child of this.box.children) {
+        if (child !== top && !this.silenced.has(child) && !child.hasAttribute('inert')) {
+          this.silenced.set(child, child.getAttribute('aria-hidden'));
+          child.setAttribute('aria-hidden', 'true');
+        }
+      }
+      if (!this.inertPending) {
+        this.inertPending = true;
+        afterNextPaint(() => {
+          this.inertPending = false;
+          this.applyInert();
+        });
+      }
+    }
+  }
+
+  private applyInert(): void {
+    for (const element of this.silenced.keys()) {
+      if (!this.inert.has(element)) {
+        this.inert.add(element);
+        element.setAttribute('inert', '');
       }
     }
   }
@@ -56,13 +86,13 @@ class ModalStack {
   private restore(element: Element): void {
     const ariaHidden = this.silenced.get(element);
     this.silenced.delete(element);
-    element.removeAttribute('inert');
+    if (this.inert.delete(element)) element.removeAttribute('inert');
     if (ariaHidden === null || ariaHidden === undefined) element.removeAttribute('aria-hidden');
     else element.setAttribute('aria-hidden', ariaHidden);
   }
 }
 
-const stacks = new Map<Element, ModalStack>();
+const stacks = new WeakMap<Element, ModalStack>();
 
 export interface ModalLayer {
   /** Whether this layer is the newest open one of its box, which alone answers the keyboard. */
@@ -77,7 +107,7 @@ export function holdModal(layer: HTMLElement): ModalLayer {
   if (box === null) throw new Error('A dialog layer must be in the document');
   let stack = stacks.get(box);
   if (stack === undefined) {
-    stack = new ModalStack(box, () => stacks.delete(box));
+    stack = new ModalStack(box);
     stacks.set(box, stack);
   }
   const held = stack;
