@@ -93,8 +93,12 @@ function OpenDialog({
     });
     return () => {
       cancelFocus();
-      const focusInside = focusIsLost() || layer.contains(document.activeElement);
-      // The layer under it comes back to life first, so that its control can take the focus.
+      const focus = document.activeElement;
+      const focusInside = focusIsLost() || layer.contains(focus);
+      // Let go of the focus before the layer is taken out and the screen under it comes back to
+      // life: a focused control taken out of the page makes the browser restyle all of it there
+      // and then.
+      if (focus instanceof HTMLElement && layer.contains(focus)) focus.blur();
       held.release();
       if (!focusInside || !(opener instanceof HTMLElement)) return;
       // Unless the screen under it has given the focus to a control of its own meanwhile.
