@@ -56,7 +56,8 @@ export interface DialogProps {
  * A modal dialog: a paper over a dimmed backdrop, in the app's box. While it is open the rest of
  * the box is inert, a dialog under it included; the focus goes into it as it opens (to a control
  * that takes it as it is drawn, else to the paper) and Tab cycles inside it; on closing it is
- * gone at once and the focus goes back to where it was.
+ * gone at once and the focus goes back to where it was. Escape and a tap on the backdrop ask its
+ * owner to close it; the system back action is the owner's own (`useCloseOnBack`).
  */
 export function Dialog({ open = true, ...props }: DialogProps) {
   return open ? <OpenDialog {...props} /> : null;
@@ -101,7 +102,8 @@ function OpenDialog({
       if (focus instanceof HTMLElement && layer.contains(focus)) focus.blur();
       held.release();
       if (!focusInside || !(opener instanceof HTMLElement)) return;
-      // Unless the screen under it has given the focus to a control of its own meanwhile.
+      // Back to the opener after the frame, unless the screen under the dialog has put the
+      // focus on a control of its own meanwhile.
       afterNextPaint(() => {
         if (focusIsLost() && opener.isConnected) {
           opener.focus({ preventScroll: true });
