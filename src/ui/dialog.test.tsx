@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   Dialog,
   DialogActions,
@@ -74,6 +74,13 @@ const appBox = () => screen.getByRole('main').closest<HTMLElement>('.MuiScopedCs
 const layerOf = (dialog: HTMLElement) => dialog.closest<HTMLElement>('[data-dialog-layer]')!;
 const backdropOf = (dialog: HTMLElement) =>
   layerOf(dialog).querySelector<HTMLElement>('[data-dialog-backdrop]')!;
+
+// A dialog taken down with the page hands the focus back after the next frame: that frame
+// comes before the page goes.
+afterEach(async () => {
+  cleanup();
+  await painted();
+});
 
 describe('the dialog frame', () => {
   it('opens in the app box over the rest of it, which is inert until it closes', async () => {

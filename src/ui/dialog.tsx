@@ -101,7 +101,7 @@ function OpenDialog({
       // and then.
       if (focus instanceof HTMLElement && layer.contains(focus)) focus.blur();
       held.release();
-      if (!focusInside || !(opener instanceof HTMLElement)) return;
+      if (!focusInside || !(opener instanceof HTMLElement) || opener === document.body) return;
       // Back to the opener after the frame, unless the screen under the dialog has put the
       // focus on a control of its own meanwhile.
       afterNextPaint(() => {
