@@ -20,7 +20,7 @@ async function tapTarget(page: Page, locator: Locator): Promise<'dialog' | 'mess
   return page.evaluate(
     ([px, py]) => {
       const hit = document.elementFromPoint(px!, py!);
-      if (hit?.closest('.MuiDialog-root')) return 'dialog';
+      if (hit?.closest('[data-dialog-layer]')) return 'dialog';
       return hit?.closest('.MuiSnackbar-root') ? 'message' : 'neither';
     },
     [x + width / 2, y + height / 2],

@@ -82,3 +82,40 @@ test('the focus stays where the caretaker works: after pairing, an editor, Delet
   await expect(phone.getByRole('heading', { name: 'Firmware update' })).toHaveCount(0);
   await expect(firmwareRow).toBeFocused();
 });
+
+test('in a dialog Tab cycles inside, and the picker over the editor gives the focus back to it', async ({
+  page,
+}) => {
+  await openFreshDemo(page);
+  const navigation = await pairAndConnect(page);
+  const phone = phoneOf(page);
+  await navigation.getByRole('button', { name: 'Schedule' }).click();
+  const add = phone.getByRole('button', { name: 'Add bell time' });
+  await add.focus();
+  await page.keyboard.press('Enter');
+  const editor = page.getByRole('dialog', { name: 'Add bell time' });
+  await expect(editor).toBeFocused();
+
+  // From the last button Tab goes round to the first control, and Shift+Tab back.
+  const time = editor.getByRole('button', { name: '9:00 AM' });
+  const confirm = editor.getByRole('button', { name: 'Add bell' });
+  await confirm.focus();
+  await page.keyboard.press('Tab');
+  await expect(time).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(confirm).toBeFocused();
+
+  // The picker opens over the editor and, closed by Escape, hands the focus back to the time,
+  // where the next Escape closes the editor and the focus is back on the screen's button.
+  await time.focus();
+  await page.keyboard.press('Enter');
+  const picker = page.getByRole('dialog', { name: 'Select time' });
+  await expect(picker).toBeVisible();
+  await expect(editor).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(picker).toHaveCount(0);
+  await expect(time).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(editor).toHaveCount(0);
+  await expect(add).toBeFocused();
+});

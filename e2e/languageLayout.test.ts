@@ -28,7 +28,7 @@ async function doubleText(page: Page) {
  */
 async function layoutFaults(page: Page): Promise<string[]> {
   return phoneOf(page).evaluate((phone) => {
-    const dialogs = [...document.querySelectorAll<HTMLElement>('.MuiDialog-paper')];
+    const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')];
     const scopes = dialogs.length > 0 ? dialogs : [phone];
     const screen = phone.getBoundingClientRect();
     const faults: string[] = [];

@@ -1,19 +1,10 @@
-import {
-  Button,
-  Checkbox,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  FormControlLabel,
-  Stack,
-  TextField,
-} from '@mui/material';
-import { useId, useState } from 'react';
+import { Button, Checkbox, FormControlLabel, Stack, TextField } from '@mui/material';
+import { useState } from 'react';
 import { rangeProblem } from '../models/dateRanges';
 import { MAX_YEAR, MIN_YEAR } from '../models/config';
 import { useT } from '../i18n/LanguageProvider';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
+import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
 
 export interface DateRange {
   readonly from: string;
@@ -42,7 +33,6 @@ export function DateRangeDialog({
   onClose: (range: DateRange | undefined) => void;
 }) {
   const t = useT();
-  const titleId = useId();
   useCloseOnBack(() => onClose(undefined));
   const [from, setFrom] = useState(initial);
   const [to, setTo] = useState(initial);
@@ -57,8 +47,8 @@ export function DateRangeDialog({
   };
 
   return (
-    <Dialog open onClose={() => onClose(undefined)} aria-labelledby={titleId} fullWidth>
-      <DialogTitle id={titleId}>{title}</DialogTitle>
+    <Dialog open onClose={() => onClose(undefined)} fullWidth>
+      <DialogTitle>{title}</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <TextField

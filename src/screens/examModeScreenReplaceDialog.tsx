@@ -1,16 +1,9 @@
-import {
-  Dialog,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  List,
-  ListItemButton,
-  ListItemText,
-} from '@mui/material';
-import { useId } from 'react';
+import { List, ListItemButton, ListItemText } from '@mui/material';
+import {} from 'react';
 import { weekdayText } from '../i18n/format';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
+import { Dialog, DialogContent, DialogContentText, DialogTitle } from '../ui/dialog';
 
 /** The choice that stands for `examPreset`; the weekdays are chosen by their index 0..6. */
 export const PRESET_CHOICE = -1;
@@ -28,7 +21,6 @@ export function ReplaceEventsDialog({
   onClose: (choice: number | undefined) => void;
 }) {
   const { t, language } = useLanguage();
-  const titleId = useId();
   useCloseOnBack(() => onClose(undefined));
   const options = [
     { value: PRESET_CHOICE, text: t('Morning + afternoon preset') },
@@ -38,8 +30,8 @@ export function ReplaceEventsDialog({
     })),
   ];
   return (
-    <Dialog open scroll="paper" onClose={() => onClose(undefined)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{t('Replace exam bell times')}</DialogTitle>
+    <Dialog open onClose={() => onClose(undefined)}>
+      <DialogTitle>{t('Replace exam bell times')}</DialogTitle>
       <DialogContent>
         <DialogContentText>
           {t(

@@ -1,9 +1,11 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { useId, useState } from 'react';
+import { Button } from '@mui/material';
+import { useState } from 'react';
 import { MAX_YEAR, MIN_YEAR, type CalendarDate } from '../models/config';
 import { useT } from '../i18n/LanguageProvider';
 import { MonthCalendar } from '../ui/MonthCalendar';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
+import styles from './holidaysDatePicker.module.css';
+import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
 
 /** The dates that the bell accepts for holidays and exam days. */
 const FIRST_PICKABLE: CalendarDate = { year: MIN_YEAR, month: 1, day: 1 };
@@ -25,7 +27,6 @@ export function DatePickerDialog({
   onClose: (result: CalendarDate | undefined) => void;
 }) {
   const t = useT();
-  const titleId = useId();
   useCloseOnBack(() => onClose(undefined));
   const [value, setValue] = useState(initial);
   return (
@@ -34,11 +35,10 @@ export function DatePickerDialog({
       fullWidth
       maxWidth="xs"
       onClose={() => onClose(undefined)}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { sx: { m: 2, width: 'calc(100% - 32px)' } } }}
+      paperClassName={styles.paper}
     >
-      <DialogTitle id={titleId}>{helpText}</DialogTitle>
-      <DialogContent sx={{ px: 1 }}>
+      <DialogTitle>{helpText}</DialogTitle>
+      <DialogContent className={styles.content}>
         <MonthCalendar
           value={value}
           first={FIRST_PICKABLE}

@@ -1,17 +1,6 @@
 import WarningAmberOutlinedIcon from '@mui/icons-material/WarningAmberOutlined';
-import {
-  Box,
-  Button,
-  Checkbox,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  FormControlLabel,
-  Stack,
-  Typography,
-} from '@mui/material';
-import { useId, useState } from 'react';
+import { Box, Button, Checkbox, FormControlLabel, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
 import { clockText, dateText, weekdayText } from '../i18n/format';
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { Language } from '../i18n/languages';
@@ -29,6 +18,7 @@ import {
 import { InfoNote } from '../ui/elements';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import type { BackupFile } from './settingsBackup';
+import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
 
 export interface ImportChoice {
   readonly parts: ReadonlySet<ImportPart>;
@@ -128,7 +118,6 @@ export function ImportPreviewDialog({
   onClose: (choice: ImportChoice | undefined) => void;
 }) {
   const { t, language } = useLanguage();
-  const titleId = useId();
   useCloseOnBack(() => onClose(undefined));
   const changes = importChanges(current, file.config);
   const refusals = new Map(
@@ -149,14 +138,8 @@ export function ImportPreviewDialog({
   const { origin } = file;
 
   return (
-    <Dialog
-      open
-      fullWidth
-      scroll="paper"
-      onClose={() => onClose(undefined)}
-      aria-labelledby={titleId}
-    >
-      <DialogTitle id={titleId}>{t('Import settings')}</DialogTitle>
+    <Dialog open fullWidth onClose={() => onClose(undefined)}>
+      <DialogTitle>{t('Import settings')}</DialogTitle>
       <DialogContent>
         <Stack spacing={1.5}>
           <Box component="dl" aria-label={t('This file')} sx={{ m: 0 }}>

@@ -1,13 +1,4 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Button, TextField, Typography } from '@mui/material';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { pairingPasskey } from '../ble/pairingPin';
 import { useT } from '../i18n/LanguageProvider';
@@ -18,8 +9,10 @@ import { usePlatform } from '../ui/platformContext';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { keptFieldText } from '../ui/fieldText';
 import { focusOnMount } from '../ui/focusHandoff';
+import { Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '../ui/dialog';
 
 const PIN_LENGTH = 4;
+const TEXT_GAP = { marginBottom: 16 } as const;
 const COPY_FAILED = msg('Could not copy code. Try again.');
 
 function passkeyOrUndefined(pin: string): string | undefined {
@@ -98,7 +91,7 @@ export function PairingPinDialog({ onClose }: { onClose: (passkey?: string) => v
       <form onSubmit={onSubmit} noValidate>
         <DialogTitle>{t('Enter bell PIN')}</DialogTitle>
         <DialogContent>
-          <DialogContentText id={instructionsId} sx={{ mb: 2 }}>
+          <DialogContentText id={instructionsId} style={TEXT_GAP}>
             {t(
               'Enter the four digits shown on the bell. We add 00 and copy the pairing code. Paste it into the phone’s Bluetooth pairing prompt, then tap Pair.',
             )}

@@ -4,17 +4,13 @@ import {
   Box,
   Button,
   Checkbox,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   FormControlLabel,
   IconButton,
   Stack,
   TextField,
   Typography,
 } from '@mui/material';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { shortWeekdayText } from '../i18n/clockWords';
 import { weekdayText } from '../i18n/format';
@@ -33,6 +29,7 @@ import { weekdayNames } from '../models/weekdays';
 import { DayTimeline } from '../ui/dayTimeline';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { keptFieldText } from '../ui/fieldText';
+import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
 
 export interface PeriodDayChoice {
   readonly slots: readonly Slot[];
@@ -79,7 +76,6 @@ export function PeriodDayDialog({
   startDay: number;
   onClose: (choice: PeriodDayChoice | undefined) => void;
 }) {
-  const titleId = useId();
   const { language, t } = useLanguage();
   useCloseOnBack(() => onClose(undefined));
   const [input, setInput] = useState<PeriodDayInput>(START);
@@ -132,14 +128,8 @@ export function PeriodDayDialog({
   const ordered = [...days].sort((a, b) => a - b);
 
   return (
-    <Dialog
-      open
-      fullWidth
-      scroll="paper"
-      onClose={() => onClose(undefined)}
-      aria-labelledby={titleId}
-    >
-      <DialogTitle id={titleId}>{t('Build from periods')}</DialogTitle>
+    <Dialog open fullWidth onClose={() => onClose(undefined)}>
+      <DialogTitle>{t('Build from periods')}</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <TextField

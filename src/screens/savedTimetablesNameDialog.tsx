@@ -1,12 +1,5 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField,
-} from '@mui/material';
-import { useId, useState } from 'react';
+import { Button, TextField } from '@mui/material';
+import { useState } from 'react';
 import { useT } from '../i18n/LanguageProvider';
 import { knownTexts } from '../i18n/knownTexts';
 import { MAX_TIMETABLE_NAME, nameProblem, TIMETABLE_TEXTS } from '../models/savedTimetables';
@@ -14,6 +7,7 @@ import { MAX_TIMETABLE_NAME, nameProblem, TIMETABLE_TEXTS } from '../models/save
 const problemText = knownTexts(TIMETABLE_TEXTS);
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { focusOnMount } from '../ui/focusHandoff';
+import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
 
 /**
  * Asks for a timetable's name; closes with the trimmed name once it is one that can be used, or
@@ -33,7 +27,6 @@ export function TimetableNameDialog({
   otherNames: readonly string[];
   onClose: (name: string | undefined) => void;
 }) {
-  const titleId = useId();
   const t = useT();
   useCloseOnBack(() => onClose(undefined));
   const [name, setName] = useState(initial);
@@ -46,8 +39,8 @@ export function TimetableNameDialog({
   };
 
   return (
-    <Dialog open fullWidth onClose={() => onClose(undefined)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{title}</DialogTitle>
+    <Dialog open fullWidth onClose={() => onClose(undefined)}>
+      <DialogTitle>{title}</DialogTitle>
       <DialogContent>
         <TextField
           inputRef={focusOnMount}

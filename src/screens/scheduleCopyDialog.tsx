@@ -1,21 +1,12 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import {
-  Box,
-  Button,
-  Checkbox,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  FormControlLabel,
-  Typography,
-} from '@mui/material';
-import { useId, useState } from 'react';
+import { Box, Button, Checkbox, FormControlLabel, Typography } from '@mui/material';
+import { useState } from 'react';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { weekdayText } from '../i18n/format';
 import { weekdayNames } from '../models/weekdays';
 import { InfoNote } from '../ui/elements';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
+import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
 
 /**
  * Asks onto which days the bell times of `sourceDay` are copied: closes with those days, or
@@ -28,7 +19,6 @@ export function CopyDaysDialog({
   sourceDay: number;
   onClose: (days: readonly number[] | undefined) => void;
 }) {
-  const titleId = useId();
   const { language, t } = useLanguage();
   useCloseOnBack(() => onClose(undefined));
   const [chosen, setChosen] = useState<ReadonlySet<number>>(new Set());
@@ -41,10 +31,8 @@ export function CopyDaysDialog({
   };
 
   return (
-    <Dialog open scroll="paper" onClose={() => onClose(undefined)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>
-        {t('Copy {day}', { day: weekdayText(sourceDay, language) })}
-      </DialogTitle>
+    <Dialog open onClose={() => onClose(undefined)}>
+      <DialogTitle>{t('Copy {day}', { day: weekdayText(sourceDay, language) })}</DialogTitle>
       <DialogContent>
         <InfoNote
           icon={<InfoOutlinedIcon />}

@@ -1,19 +1,11 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  InputAdornment,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Button, InputAdornment, TextField, Typography } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import { useT } from '../i18n/LanguageProvider';
 import { secondsText } from '../models/clockFormat';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { focusOnMount } from '../ui/focusHandoff';
 import { checkDuration, DURATION_HINT, type DurationKind } from './settingsDuration';
+import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
 
 export interface DurationDialogProps {
   readonly kind: DurationKind;
@@ -60,7 +52,6 @@ export function DurationDialog({
     <Dialog
       open
       onClose={() => onClose()}
-      scroll="paper"
 
       fullWidth
     >

@@ -193,7 +193,7 @@ describe('the bell time editor', () => {
     [
       'a tap outside',
       () => {
-        const backdrop = document.querySelector('.MuiBackdrop-root');
+        const backdrop = document.querySelector('[data-dialog-backdrop]');
         if (backdrop === null) throw new Error('No backdrop');
         fireEvent.click(backdrop);
       },

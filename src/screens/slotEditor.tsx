@@ -1,16 +1,6 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import {
-  Box,
-  Button,
-  Chip,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField,
-  Typography,
-} from '@mui/material';
-import { memo, startTransition, useId, useState } from 'react';
+import { Box, Button, Chip, TextField, Typography } from '@mui/material';
+import { memo, startTransition, useState } from 'react';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { clockText } from '../i18n/format';
 import { ENGLISH } from '../i18n/languages';
@@ -24,6 +14,7 @@ import { TimePickerDialog } from './slotEditorTimePicker';
 import { timeValue, type ClockTime } from '../models/clock12';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { useHandler } from '../ui/useHandler';
+import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
 
 export const TAKEN_TIME_MESSAGE = msg('A bell already exists at this time. Choose another time.');
 export const BAD_LABEL_MESSAGE = msg(
@@ -75,7 +66,6 @@ export function SlotEditor({
   longMs,
   onClose,
 }: SlotEditorProps) {
-  const titleId = useId();
   const { language, t } = useLanguage();
   useCloseOnBack(() => onClose(undefined));
   const [time, setTime] = useState<ClockTime>(() =>
@@ -118,8 +108,8 @@ export function SlotEditor({
   };
 
   return (
-    <Dialog open scroll="paper" onClose={() => onClose(undefined)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>
+    <Dialog open onClose={() => onClose(undefined)}>
+      <DialogTitle>
         {initialSlot === undefined ? t('Add bell time') : t('Edit bell time')}
       </DialogTitle>
       <DialogContent>

@@ -1,5 +1,5 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { useId, useMemo, useState } from 'react';
+import { Button } from '@mui/material';
+import { useMemo, useState } from 'react';
 import { dayHalfText } from '../i18n/clockWords';
 import { clockText } from '../i18n/format';
 import { useLanguage } from '../i18n/LanguageProvider';
@@ -8,6 +8,7 @@ import { fromClock12, timeValue, toClock12, type ClockTime, type HalfDay } from 
 import { ChoiceColumn, type Choice } from '../ui/ChoiceColumn';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import styles from './slotEditorTimePicker.module.css';
+import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
 
 const HOURS: readonly Choice<number>[] = Array.from({ length: 12 }, (_, index) => {
   const hour12 = index === 0 ? 12 : index;
@@ -35,14 +36,13 @@ export function TimePickerDialog({
   initial: ClockTime;
   onClose: (result: ClockTime | undefined) => void;
 }) {
-  const titleId = useId();
   const { language, t } = useLanguage();
   const halves = useMemo(() => halfChoices(language), [language]);
   useCloseOnBack(() => onClose(undefined));
   const [time, setTime] = useState(() => toClock12(initial));
   return (
-    <Dialog open onClose={() => onClose(undefined)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{t('Select time')}</DialogTitle>
+    <Dialog open onClose={() => onClose(undefined)}>
+      <DialogTitle>{t('Select time')}</DialogTitle>
       <DialogContent>
         <output className={styles.readout}>
           {clockText(timeValue(fromClock12(time)), language)}

@@ -1,8 +1,9 @@
 import { ScopedCssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { Platform } from '../platform/platform';
+import { DialogContainerContext } from './dialog';
 import { PlatformContext } from './platformContext';
 import { ScreenServicesHost } from './ScreenServicesHost';
 import { ormelTheme } from './theme';
@@ -15,30 +16,9 @@ import { ormelTheme } from './theme';
 export function AppProviders({ platform, children }: { platform: Platform; children: ReactNode }) {
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const { language } = useLanguage();
-  // The app's theme with the box as its dialogs' container, made without building a theme anew,
-  // which on a slow phone costs its start a noticeable moment.
-  const theme = useMemo(
-    () =>
-      root
-        ? {
-            ...ormelTheme,
-            components: {
-              ...ormelTheme.components,
-              MuiDialog: {
-                ...ormelTheme.components?.MuiDialog,
-                defaultProps: {
-                  ...ormelTheme.components?.MuiDialog?.defaultProps,
-                  container: root,
-                },
-              },
-            },
-          }
-        : ormelTheme,
-    [root],
-  );
   return (
     <PlatformContext.Provider value={platform}>
-      <ThemeProvider theme={theme}>
+      <ThemeProvider theme={ormelTheme}>
         <ScopedCssBaseline
           ref={setRoot}
           lang={language.tag}
@@ -52,7 +32,9 @@ export function AppProviders({ platform, children }: { platform: Platform; child
         >
           {/* The screens wait for the box, so that no dialog opens before its container exists. */}
           {root && (
-            <ScreenServicesHost lifecycle={platform.lifecycle}>{children}</ScreenServicesHost>
+            <DialogContainerContext.Provider value={root}>
+              <ScreenServicesHost lifecycle={platform.lifecycle}>{children}</ScreenServicesHost>
+            </DialogContainerContext.Provider>
           )}
         </ScopedCssBaseline>
       </ThemeProvider>

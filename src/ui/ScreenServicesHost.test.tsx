@@ -145,9 +145,7 @@ describe('confirmAction', () => {
     [
       'a tap outside',
       () => {
-        const outside = document.querySelector('.MuiDialog-container')!;
-        fireEvent.mouseDown(outside);
-        fireEvent.click(outside);
+        fireEvent.click(document.querySelector('[data-dialog-backdrop]')!);
       },
     ],
   ])('answers no to %s', async (_, close) => {

@@ -4,14 +4,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { useT } from '../i18n/LanguageProvider';
 import { translateStoreText } from '../i18n/storeTexts';
 import type { AppLifecycle } from '../platform/services';
-import {
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Snackbar,
-} from './kitChunks';
+import { Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from './dialog';
+import { Snackbar } from './kitChunks';
 import { plainErrorSentence } from '../models/plainErrors';
 import { MessageRoom } from './MessageRoom';
 import { focusOnMount, focusWhenPresent } from './focusHandoff';

@@ -2,16 +2,11 @@ import type { BottomNavigationProps } from '@mui/material/BottomNavigation';
 import type { ComponentType } from 'react';
 import { chunked } from './chunked';
 
-// The kit's dialog and bottom message with their popup machinery and the navigation bar of a
-// connected bell are not needed to draw the first screen; they come in a chunk of their own,
+// The kit's bottom message with its popup machinery and the navigation bar of a connected bell
+// are not needed to draw the first screen; they come in a chunk of their own,
 // fetched while the phone idles.
 const parts = () => import('./kitParts');
 
-export const Dialog = chunked(() => parts().then((m) => m.Dialog));
-export const DialogActions = chunked(() => parts().then((m) => m.DialogActions));
-export const DialogContent = chunked(() => parts().then((m) => m.DialogContent));
-export const DialogContentText = chunked(() => parts().then((m) => m.DialogContentText));
-export const DialogTitle = chunked(() => parts().then((m) => m.DialogTitle));
 export const Snackbar = chunked(() => parts().then((m) => m.Snackbar));
 // Drawn as the page's navigation landmark.
 export const BottomNavigation = chunked(() =>
@@ -23,15 +18,6 @@ export const BottomNavigationAction = chunked(() => parts().then((m) => m.Bottom
 
 export function preloadKitChunks(): Promise<unknown> {
   return Promise.all(
-    [
-      Dialog,
-      DialogActions,
-      DialogContent,
-      DialogContentText,
-      DialogTitle,
-      Snackbar,
-      BottomNavigation,
-      BottomNavigationAction,
-    ].map((chunk) => chunk.preload()),
+    [Snackbar, BottomNavigation, BottomNavigationAction].map((chunk) => chunk.preload()),
   );
 }

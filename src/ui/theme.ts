@@ -118,14 +118,6 @@ export const ormelTheme = createTheme({
         style: ({ theme }: { theme: Theme }) => ({ color: theme.palette.text[key] }),
       })),
     },
-    MuiDialog: {
-      // The app may share its page with other controls (the demo's bell beside the phone):
-      // focus that moves there stays there. Tab still cycles inside the dialog.
-      // Dialogs open inside the app's own box, which never scrolls and hides its overflow
-      // already (each screen scrolls inside it): locking its scrolling only measured it, and
-      // so laid it out, at every opening.
-      defaultProps: { disableEnforceFocus: true, disableScrollLock: true },
-    },
     MuiCard: {
       defaultProps: { variant: 'outlined' },
       styleOverrides: { root: { borderColor: schemeColors.outlineVariant } },

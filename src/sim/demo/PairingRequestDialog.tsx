@@ -1,20 +1,21 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  TextField,
-} from '@mui/material';
+import { Button, TextField } from '@mui/material';
 import { useState } from 'react';
 import type { DialogPairingPrompt, PairingRequest } from '../central/pairingPrompt';
 import type { BrowserClipboard } from '../platform/clipboard';
 import { useChanges } from './useChanges';
 import { keptFieldText } from '../../ui/fieldText';
 import { focusOnMount } from '../../ui/focusHandoff';
+import styles from './PairingRequestDialog.module.css';
+import {
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+} from '../../ui/dialog';
 
 const PASSKEY_LENGTH = 6;
+const TEXT_GAP = { marginBottom: 16 } as const;
 const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, PASSKEY_LENGTH);
 
 interface PairingRequestDialogProps {
@@ -43,7 +44,7 @@ function PasskeyForm({
     >
       <DialogTitle>Bluetooth pairing request</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ mb: 2 }}>
+        <DialogContentText style={TEXT_GAP}>
           Enter the 6-digit passkey to pair with {name}.
         </DialogContentText>
         <TextField
@@ -76,8 +77,9 @@ function PasskeyForm({
 }
 
 /**
- * The phone's own pairing prompt, drawn inside the phone's screen. It does not lock the rest of
- * the page, so the bell's buttons stay usable while it is open.
+ * The phone's own pairing prompt, drawn where it stands: over the app on the phone's screen. It
+ * locks the app alone, not the rest of the page, so the bell's buttons stay usable while it is
+ * open.
  */
 export function PairingRequestDialog({ prompt, clipboard }: PairingRequestDialogProps) {
   useChanges(prompt.request);
@@ -86,10 +88,7 @@ export function PairingRequestDialog({ prompt, clipboard }: PairingRequestDialog
     <Dialog
       open={request !== undefined}
       onClose={() => request?.answer(undefined)}
-      disablePortal
-      disableEnforceFocus
-      sx={{ position: 'absolute' }}
-      slotProps={{ backdrop: { sx: { position: 'absolute' } } }}
+      paperClassName={styles.paper}
     >
       {request && <PasskeyForm key={request.id} request={request} clipboard={clipboard} />}
     </Dialog>
