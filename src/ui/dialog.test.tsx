@@ -83,7 +83,7 @@ afterEach(async () => {
 });
 
 describe('the dialog frame', () => {
-  it('opens in the app box over the rest of it, which is inert until it closes', async () => {
+  it('opens in the app box over the rest of it, which is silenced until it closes', async () => {
     renderScreen(<Fixture closes={[]} />);
     const box = appBox();
     open();
@@ -93,28 +93,15 @@ describe('the dialog frame', () => {
     const content = screen.getByText('Under the dialog').closest('[aria-hidden="true"]');
     expect(content).not.toBeNull();
     expect(screen.queryByRole('button', { name: 'Open' })).toBeNull();
-    // Inert from the frame after the one that shows the dialog.
     await painted();
-    expect(content).toHaveAttribute('inert');
+    expect(content).toHaveAttribute('aria-hidden', 'true');
     expect(dialog).toHaveFocus();
 
     fireEvent.click(within(dialog).getByRole('button', { name: 'Done' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(box.querySelector('[aria-hidden="true"]:not(svg)')).toBeNull();
     await painted();
-    expect(box.querySelector('[inert]')).toBeNull();
     expect(screen.getByRole('button', { name: 'Open' })).toHaveFocus();
-  });
-
-  it('stays inert when opened again before the frame that would have given the box back', async () => {
-    renderScreen(<Fixture closes={[]} />);
-    open();
-    await painted();
-    fireEvent.click(screen.getByRole('button', { name: 'Done', hidden: true }));
-    open();
-    await painted();
-    const content = screen.getByText('Under the dialog').closest('[inert]');
-    expect(content).toHaveAttribute('aria-hidden', 'true');
   });
 
   it('gives the focus to the control drawn to take it, else to the paper, and back on closing', async () => {
@@ -173,7 +160,7 @@ describe('the dialog frame', () => {
     expect(pick).toHaveFocus();
   });
 
-  it('over another dialog makes that one inert too, answers Escape alone and gives it back', async () => {
+  it('over another dialog silences that one too, answers Escape alone and gives it back', async () => {
     const closes: Closes = [];
     renderScreen(<Fixture closes={closes} />);
     const opener = open();
@@ -182,9 +169,8 @@ describe('the dialog frame', () => {
     const inner = screen.getByRole('dialog', { name: 'Inner' });
     await painted();
     expect(inner).toHaveFocus();
-    expect(layerOf(outer)).toHaveAttribute('inert');
     expect(layerOf(outer)).toHaveAttribute('aria-hidden', 'true');
-    expect(layerOf(inner)).not.toHaveAttribute('inert');
+    expect(layerOf(inner)).not.toHaveAttribute('aria-hidden');
     expect(screen.getAllByRole('dialog')).toEqual([inner]);
 
     // A key that reaches the dialog underneath is not its to answer.
@@ -194,7 +180,6 @@ describe('the dialog frame', () => {
     expect(closes).toEqual([['inner', 'escapeKeyDown']]);
     expect(layerOf(outer)).not.toHaveAttribute('aria-hidden');
     await painted();
-    expect(layerOf(outer)).not.toHaveAttribute('inert');
     expect(pick).toHaveFocus();
     expect(screen.queryByRole('button', { name: 'Open' })).toBeNull();
 
@@ -205,7 +190,7 @@ describe('the dialog frame', () => {
     ]);
     await painted();
     expect(opener).toHaveFocus();
-    expect(document.querySelector('[inert]')).toBeNull();
+    expect(document.querySelector('[aria-hidden="true"]:not(svg)')).toBeNull();
   });
 
   it('silences what comes up in the box while it is open, and leaves alone what was inert before', async () => {
@@ -221,12 +206,9 @@ describe('the dialog frame', () => {
       box.append(message);
     });
     expect(message).toHaveAttribute('aria-hidden', 'true');
-    await painted();
-    expect(message).toHaveAttribute('inert');
 
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     await painted();
-    expect(message).not.toHaveAttribute('inert');
     expect(message).not.toHaveAttribute('aria-hidden');
     expect(asleep).toHaveAttribute('inert');
     expect(asleep).not.toHaveAttribute('aria-hidden');
@@ -247,8 +229,7 @@ describe('the dialog frame', () => {
     );
     const dialog = screen.getByRole('dialog', { name: 'Prompt' });
     expect(layerOf(dialog).parentElement).toBe(screen.getByRole('region', { name: 'Screen' }));
-    await painted();
-    expect(screen.getByText('App')).toHaveAttribute('inert');
-    expect(screen.getByRole('button', { name: 'Elsewhere' })).not.toHaveAttribute('inert');
+    expect(screen.getByText('App')).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByRole('button', { name: 'Elsewhere' })).not.toHaveAttribute('aria-hidden');
   });
 });

@@ -54,7 +54,7 @@ export interface DialogProps {
 
 /**
  * A modal dialog: a paper over a dimmed backdrop, in the app's box. While it is open the rest of
- * the box is inert, a dialog under it included; the focus goes into it as it opens (to a control
+ * the box is hidden from assistive technology and out of reach, a dialog under it included; the focus goes into it as it opens (to a control
  * that takes it as it is drawn, else to the paper) and Tab cycles inside it; on closing it is
  * gone at once and the focus goes back to where it was. Escape and a tap on the backdrop ask its
  * owner to close it; the system back action is the owner's own (`useCloseOnBack`).
@@ -77,8 +77,8 @@ function OpenDialog({
   const titleId = labelledBy ?? ownTitleId;
   // Read as the dialog is first drawn, before a control inside it can take the focus. The focus
   // moves once the dialog (or the screen under it) has been painted: focusing asks for the
-  // styles of all that the dialog's opening or closing changed, a whole screen once its inert
-  // state flips, and the frame works those out anyway.
+  // styles of all that the dialog's opening or closing changed, and the frame works those out
+  // anyway.
   const [opener] = useState(() => document.activeElement);
   const layerRef = useRef<HTMLDivElement>(null);
   const paperRef = useRef<HTMLDivElement>(null);

@@ -12,24 +12,20 @@ export function afterNextPaint(work: () => void): () => void {
 
 /**
  * The open dialogs of one box, newest last. While one is open everything else in the box is
- * hidden from assistive technology and inert, a dialog under the newest one included, and so is
- * whatever the box gains meanwhile (a bottom message that comes up under the dialog). What the
- * stack silenced it gives back once the dialog over it has gone; what was inert or hidden
- * before stays as it was.
+ * hidden from assistive technology, a dialog under the newest one included, and so is whatever
+ * the box gains meanwhile (a bottom message that comes up under the dialog). What the stack
+ * silenced it gives back once the dialog over it has gone; what was inert or hidden before
+ * stays as it was.
  *
- * On opening the inert state follows a frame later: flipping it restyles the whole screen under
- * the dialog, which would hold back the frame that shows the dialog. Until then the backdrop
- * takes the taps and the focus has not moved in yet. On closing it goes at once, so that the
- * screen under the dialog can put the focus where it wants it as soon as it redraws.
+ * The rest of the box is not made inert: the backdrop takes the taps and Tab cycles inside the
+ * dialog, while flipping `inert` restyles the whole screen under the dialog, at every opening
+ * and closing, inside the tap.
  */
 class ModalStack {
   private readonly layers: HTMLElement[] = [];
   /** The elements silenced here, with the aria-hidden value each had before. */
   private readonly silenced = new Map<Element, string | null>();
-  /** The elements made inert here. */
-  private readonly inert = new Set<Element>();
   private readonly observer = new MutationObserver(() => this.apply());
-  private inertPending = false;
 
   constructor(private readonly box: Element) {}
 
@@ -64,29 +60,12 @@ class ModalStack {
           child.setAttribute('aria-hidden', 'true');
         }
       }
-      if (!this.inertPending) {
-        this.inertPending = true;
-        afterNextPaint(() => {
-          this.inertPending = false;
-          this.applyInert();
-        });
-      }
-    }
-  }
-
-  private applyInert(): void {
-    for (const element of this.silenced.keys()) {
-      if (!this.inert.has(element)) {
-        this.inert.add(element);
-        element.setAttribute('inert', '');
-      }
     }
   }
 
   private restore(element: Element): void {
     const ariaHidden = this.silenced.get(element);
     this.silenced.delete(element);
-    if (this.inert.delete(element)) element.removeAttribute('inert');
     if (ariaHidden === null || ariaHidden === undefined) element.removeAttribute('aria-hidden');
     else element.setAttribute('aria-hidden', ariaHidden);
   }
