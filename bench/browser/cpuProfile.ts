@@ -72,3 +72,25 @@ export function samplesOf(
     return { ...entry, us: profile.timeDeltas[i + 1] ?? 0, at };
   });
 }
+
+/** What a leaf frame belongs to: a package, or one of the app's files. */
+export function ownerOfLeaf(source: string, name: string): string {
+  if (['(idle)', '(program)', '(garbage collector)'].includes(name)) return name;
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)(?:\/(?:esm|dist|build|src)?\/?([^/]+))?/.exec(
+    source,
+  );
+  if (pkg)
+    return pkg[2] && !pkg[2].includes('.') ? `${pkg[1]}/${pkg[2]}` : `${pkg[1]}/${pkg[2] ?? ''}`;
+  const own = /src\/.*$/.exec(source)?.[0];
+  if (own) return own;
+  return source.startsWith('(native') ? `${source}` : source || name;
+}
+
+/** The largest totals, one per line, in ms, for a printed table. */
+export function top(totals: Map<string, number>, rows: number): string {
+  return [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, rows)
+    .map(([key, us]) => `${(us / 1000).toFixed(1).padStart(6)} ms  ${key}`)
+    .join('\n      ');
+}
