@@ -68,7 +68,24 @@ interface TraceEvent {
   readonly ts: number;
   readonly tid: number;
   readonly pid: number;
-  readonly args?: { name?: string };
+  readonly args?: {
+    readonly name?: string;
+    readonly elementCount?: number;
+    readonly usedHeapSizeBefore?: number;
+    readonly usedHeapSizeAfter?: number;
+    readonly type?: string;
+  };
+}
+
+/** What a style recalculation or a collection was about, where the trace says. */
+function detailOf(event: TraceEvent): string {
+  const args = event.args ?? {};
+  if (args.elementCount !== undefined) return `${args.elementCount} elements`;
+  if (args.usedHeapSizeBefore !== undefined && args.usedHeapSizeAfter !== undefined) {
+    const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+    return `${args.type ?? ''} ${mib(args.usedHeapSizeBefore)} → ${mib(args.usedHeapSizeAfter)} MiB`.trim();
+  }
+  return '';
 }
 
 type Session = {
@@ -141,7 +158,9 @@ async function watchOnce(context: BrowserContext, distDir: string, run: number):
     for (const event of events) {
       if (event.ph !== 'X' || event.tid !== task.tid || event.pid !== task.pid) continue;
       if (event.ts < task.ts || event.ts >= end || !STEPS.has(event.name)) continue;
-      steps.set(event.name, (steps.get(event.name) ?? 0) + (event.dur ?? 0));
+      const detail = detailOf(event);
+      const step = detail ? `${event.name} (${detail})` : event.name;
+      steps.set(step, (steps.get(step) ?? 0) + (event.dur ?? 0));
     }
     const leaves = new Map<string, number>();
     const owners = new Map<string, number>();

@@ -37,6 +37,7 @@ import { BRAND_GREEN } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
 import { useHandler } from '../ui/useHandler';
 import { useScreen } from '../ui/useScreen';
+import { BuiltInTurn } from '../ui/BuiltInTurn';
 import { firmwareUpdateInProgress } from './firmwareUpdateScreenProgress';
 import { FirmwareUpdateScreen } from './screenChunks';
 import { SettingsBackupCard } from './settingsBackupCard';
@@ -155,23 +156,25 @@ const SettingsContent = memo(function SettingsContent({
   const busyReason = busy ? t(BUSY_REASON) : undefined;
   return (
     <Stack spacing={2} sx={{ p: 2 }}>
-      <DurationsSection
-        shortMs={bell.shortDurationMs}
-        longMs={bell.longDurationMs}
-        busyReason={busyReason}
-        onDuration={onDuration}
-      />
-      <ClockCard store={store} busyReason={busyReason} />
-      <DeviceCard store={store} busyReason={busyReason} unsavedChanges={bell.unsavedChanges} />
-      <BackupAndLanguage store={store} />
-      <FirmwareRow store={store} busyReason={busyReason} otaSupported={bell.otaSupported} />
-      <DeviceInformation
-        name={bell.name}
-        firmware={bell.firmware}
-        protocolVersion={bell.protocolVersion}
-        deviceId={bell.deviceId}
-      />
-      <HelpAndDisconnect store={store} />
+      <BuiltInTurn>
+        <DurationsSection
+          shortMs={bell.shortDurationMs}
+          longMs={bell.longDurationMs}
+          busyReason={busyReason}
+          onDuration={onDuration}
+        />
+        <ClockCard store={store} busyReason={busyReason} />
+        <DeviceCard store={store} busyReason={busyReason} unsavedChanges={bell.unsavedChanges} />
+        <BackupAndLanguage store={store} />
+        <FirmwareRow store={store} busyReason={busyReason} otaSupported={bell.otaSupported} />
+        <DeviceInformation
+          name={bell.name}
+          firmware={bell.firmware}
+          protocolVersion={bell.protocolVersion}
+          deviceId={bell.deviceId}
+        />
+        <HelpAndDisconnect store={store} />
+      </BuiltInTurn>
     </Stack>
   );
 });

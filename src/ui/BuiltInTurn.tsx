@@ -14,9 +14,7 @@ export function BuiltInTurn({ children, shown }: { children: ReactNode; shown?: 
   const pieces = Children.toArray(children);
   // Once shown whole, every piece stays built, however many come later.
   const [built, setBuilt] = useState(whole ? Infinity : 0);
-  useEffect(() => {
-    if (whole) setBuilt(Infinity);
-  }, [whole]);
+  if (whole && built !== Infinity) setBuilt(Infinity);
   const next = !whole && built < pieces.length ? built : undefined;
   useEffect(() => (next === undefined ? undefined : whenIdle(() => setBuilt(next + 1))), [next]);
   return <>{whole ? pieces : pieces.slice(0, built)}</>;
