@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { CacheProvider } from '@emotion/react';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createStyleCache } from './ui/styleCache';
 
 /**
  * On a phone the app runs on its real services; in a browser, beside the simulated bell. The app
@@ -34,7 +36,11 @@ async function start(root: HTMLElement): Promise<void> {
     );
   }
   const reactRoot = createRoot(root);
-  reactRoot.render(<StrictMode>{content}</StrictMode>);
+  reactRoot.render(
+    <StrictMode>
+      <CacheProvider value={createStyleCache()}>{content}</CacheProvider>
+    </StrictMode>,
+  );
 }
 
 const root = document.getElementById('root');
