@@ -164,7 +164,9 @@ async function watchOnce(context: BrowserContext, distDir: string, run: number):
     }
     const leaves = new Map<string, number>();
     const owners = new Map<string, number>();
-    for (const { stack, leafName, us, at } of samples) {
+    // The app's functions seen on the stack: the components drawn name the piece that was built.
+    const drawn = new Map<string, number>();
+    for (const { stack, names, leafName, us, at } of samples) {
       if (at < task.ts || at >= end || leafName === '(idle)') continue;
       const leaf = ownerOfLeaf(stack[0] ?? '', leafName);
       leaves.set(leaf, (leaves.get(leaf) ?? 0) + us);
@@ -173,6 +175,13 @@ async function watchOnce(context: BrowserContext, distDir: string, run: number):
       );
       const owner = own ? (/src\/.*$/.exec(own)?.[0] ?? own) : '(no app frame)';
       owners.set(owner, (owners.get(owner) ?? 0) + us);
+      const seen = new Set<string>();
+      stack.forEach((source, depth) => {
+        const file = /(^|\/)src\/(.*)$/.exec(source);
+        if (!file || /node_modules/.test(source) || !/^[A-Z]/.test(names[depth] ?? '')) return;
+        seen.add(`${names[depth]} (${file[2]})`);
+      });
+      for (const name of seen) drawn.set(name, (drawn.get(name) ?? 0) + us);
     }
     const at = (task.ts - watchFrom) / 1000;
     console.log(
@@ -182,6 +191,7 @@ async function watchOnce(context: BrowserContext, distDir: string, run: number):
     console.log(`    trace:\n      ${top(steps, ROWS)}`);
     console.log(`    leaf:\n      ${top(leaves, ROWS)}`);
     console.log(`    nearest app file:\n      ${top(owners, ROWS)}`);
+    if (drawn.size > 0) console.log(`    app components on the stack:\n      ${top(drawn, ROWS)}`);
   }
 }
 
