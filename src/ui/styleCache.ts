@@ -1,4 +1,4 @@
-import createCache, { type EmotionCache } from '@emotion/cache';
+import createCache, { type EmotionCache, type Options } from '@emotion/cache';
 
 /**
  * The UI kit's style cache, whose at-rules (`@media`, `@keyframes`, `@supports`…) each open a
@@ -8,8 +8,8 @@ import createCache, { type EmotionCache } from '@emotion/cache';
  * costs the shown one no restyle. Every rule keeps its place in the order of insertion, so the
  * cascade is the same as with one sheet.
  */
-export function createStyleCache(): EmotionCache {
-  const cache = createCache({ key: 'css' });
+export function createStyleCache(options: Partial<Options> = {}): EmotionCache {
+  const cache = createCache({ key: 'css', ...options });
   const { sheet } = cache;
   // Outside production every rule has an element of its own anyway.
   if (!sheet.isSpeedy) return cache;
