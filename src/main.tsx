@@ -1,8 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { CacheProvider } from '@emotion/react';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createStyleCache } from './ui/styleCache';
 
 /**
  * On a phone the app runs on its real services; in a browser, beside the simulated bell. The app
@@ -10,6 +8,8 @@ import { createStyleCache } from './ui/styleCache';
  * short by what the first screen draws, not by being interruptible.
  */
 async function start(root: HTMLElement): Promise<void> {
+  // Fetched beside the app, not before it.
+  const styles = import('./ui/styleCache');
   let content: ReactNode;
   if (Capacitor.isNativePlatform()) {
     const [{ OrmelApp }, { createCapacitorPlatform }] = await Promise.all([
@@ -35,10 +35,11 @@ async function start(root: HTMLElement): Promise<void> {
       />
     );
   }
+  const { StyleCacheProvider } = await styles;
   const reactRoot = createRoot(root);
   reactRoot.render(
     <StrictMode>
-      <CacheProvider value={createStyleCache()}>{content}</CacheProvider>
+      <StyleCacheProvider>{content}</StyleCacheProvider>
     </StrictMode>,
   );
 }

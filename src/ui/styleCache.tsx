@@ -1,4 +1,6 @@
 import createCache, { type EmotionCache, type Options } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { useState, type ReactNode } from 'react';
 
 /**
  * The UI kit's style cache, whose at-rules (`@media`, `@keyframes`, `@supports`…) each open a
@@ -29,4 +31,10 @@ export function createStyleCache(options: Partial<Options> = {}): EmotionCache {
     insert(rule);
   };
   return cache;
+}
+
+/** The UI kit styles everything inside through one such cache. */
+export function StyleCacheProvider({ children }: { children: ReactNode }) {
+  const [cache] = useState(() => createStyleCache());
+  return <CacheProvider value={cache}>{children}</CacheProvider>;
 }
