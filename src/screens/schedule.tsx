@@ -308,7 +308,7 @@ const ScheduleHeader = memo(function ScheduleHeader({
   const screen = useScreen();
   const t = useT();
   return (
-    <>
+    <BuiltInTurn>
       <SectionTitle
         title={t('Weekly schedule')}
         subtitle={t('Choose a day and set when your bell rings.')}
@@ -336,7 +336,7 @@ const ScheduleHeader = memo(function ScheduleHeader({
           />
         </CardContent>
       </Card>
-    </>
+    </BuiltInTurn>
   );
 });
 

@@ -192,7 +192,7 @@ const DurationsSection = memo(function DurationsSection({
 }) {
   const t = useT();
   return (
-    <>
+    <BuiltInTurn>
       <SectionTitle
         title={t('Settings')}
         subtitle={t('Set bell lengths, update the clock and manage your device.')}
@@ -218,7 +218,7 @@ const DurationsSection = memo(function DurationsSection({
           />
         </List>
       </Card>
-    </>
+    </BuiltInTurn>
   );
 });
 
@@ -319,10 +319,10 @@ const DeviceCard = memo(function DeviceCard({
 /** Cards that follow the store themselves. */
 const BackupAndLanguage = memo(function BackupAndLanguage({ store }: { store: BellStore }) {
   return (
-    <>
+    <BuiltInTurn>
       <SettingsBackupCard store={store} />
       <SettingsLanguageCard />
-    </>
+    </BuiltInTurn>
   );
 });
 
