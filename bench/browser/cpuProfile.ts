@@ -43,12 +43,13 @@ function originalOf(frame: CallFrame, distDir: string): { source: string; name: 
     }
   }
   const map = maps.get(path);
-  if (!map) return { source: path, name: frame.functionName };
-  const original = originalPositionFor(map, {
-    line: frame.lineNumber + 1,
-    column: frame.columnNumber,
-  });
-  return { source: original.source ?? path, name: original.name ?? frame.functionName };
+  if (!map || frame.lineNumber < 0) return { source: path, name: frame.functionName };
+  const at = (column: number) =>
+    originalPositionFor(map, { line: frame.lineNumber + 1, column: Math.max(column, 0) });
+  const original = at(frame.columnNumber);
+  // A frame starts at its `function` keyword; the original name is mapped at the name after it.
+  const name = original.name ?? at(frame.columnNumber + 'function '.length).name;
+  return { source: original.source ?? path, name: name ?? frame.functionName };
 }
 
 /** Each sample of a profile with its stack of source files, leaf first, and its time in µs. */

@@ -25,7 +25,7 @@ let navigate: (search: string) => void;
 /** Longer than the page waits for an idle moment where the browser offers none to wait for. */
 const IDLE_WAIT_MS = 500;
 /** Idle moments until every control is drawn: the panels come one by one, their rows too. */
-const CONTROL_MOMENTS = 16;
+const CONTROL_MOMENTS = 24;
 
 /** Draws the demo page and waits for its controls, which come one by one once the page is idle. */
 async function show(search = '?latency=0&maxDurationMs=20000') {

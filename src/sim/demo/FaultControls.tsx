@@ -1,6 +1,7 @@
-import { Button, Card, CardContent, Stack, TextField, Typography } from '@mui/material';
+import { Button, Card, CardContent, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { LinkFaults } from '../central/faults';
+import { DemoTextField } from './DemoTextField';
 import { useChanges } from './useChanges';
 import { keptFieldText, trimmed } from '../../ui/fieldText';
 import { BuiltInTurn } from '../../ui/BuiltInTurn';
@@ -18,13 +19,12 @@ function CountedFault({ label, action, initial, arm }: CountedFaultProps) {
   const valid = /^\d{1,6}$/.test(text);
   return (
     <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
-      <TextField
+      <DemoTextField
         label={label}
-        size="small"
         value={text}
         error={!valid}
         helperText={valid ? ' ' : 'A whole number'}
-        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+        numeric
         sx={{ width: 220 }}
         onChange={(event) => setText(keptFieldText(event.target, trimmed))}
       />

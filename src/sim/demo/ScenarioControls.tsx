@@ -6,7 +6,6 @@ import {
   FormControlLabel,
   Stack,
   Switch,
-  TextField,
   Typography,
 } from '@mui/material';
 import { useCallback, useState } from 'react';
@@ -20,6 +19,7 @@ import {
   withBellChanges,
   type BellScenarioChanges,
 } from '../platform/scenarioParams';
+import { DemoTextField } from './DemoTextField';
 import { useChanges } from './useChanges';
 import { keptFieldText, trimmed } from '../../ui/fieldText';
 import { BuiltInTurn } from '../../ui/BuiltInTurn';
@@ -83,9 +83,8 @@ export function ScenarioControls({ bell, search, problems, navigate }: ScenarioC
         )}
         <Stack spacing={1.5}>
           <BuiltInTurn shown={false}>
-            <TextField
+            <DemoTextField
               label="Firmware version"
-              size="small"
               value={firmware}
               error={firmwareError !== undefined}
               helperText={
@@ -104,13 +103,12 @@ export function ScenarioControls({ bell, search, problems, navigate }: ScenarioC
               }
               label="Exam mode"
             />
-            <TextField
+            <DemoTextField
               label="Longest bell (maxDurationMs)"
-              size="small"
               value={maxDuration}
               error={durationError !== undefined}
               helperText={durationError ?? 'Empty: the bell does not report it (10000 ms applies)'}
-              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+              numeric
               onChange={(event) => setMaxDuration(keptFieldText(event.target, trimmed))}
             />
             <FormControlLabel
