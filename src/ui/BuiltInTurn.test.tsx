@@ -81,7 +81,8 @@ describe('a screen built in turn', () => {
     const { rerender } = render(<Tab shown={false} />);
     await act(async () => rerender(<Tab shown />));
     await act(async () => rerender(<Tab shown={false} />));
-    await vi.advanceTimersByTimeAsync(1000);
+    // A redraw while hidden, as when the pieces change.
+    await act(async () => rerender(<Tab shown={false} />));
 
     expect(drawn()).toEqual(NAMES.map((name) => `${name} 0`));
   });
