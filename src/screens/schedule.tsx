@@ -356,38 +356,40 @@ const DayChips = memo(function DayChips({
       aria-label={t('Day')}
       sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}
     >
-      {weekdayNames.map((key, day) => {
-        const selected = day === selectedDay;
-        const name = weekdayText(day, language);
-        const short = shortWeekdayText(day, language);
-        return (
-          <Tooltip key={key} title={name} describeChild>
-            <Chip
-              // Shown short, spoken whole: the spoken name begins with what is shown.
-              label={
-                name.startsWith(short) ? (
-                  <>
-                    {short}
-                    <SpokenOnly>{name.slice(short.length)}</SpokenOnly>
-                  </>
-                ) : (
-                  <>
-                    <span aria-hidden>{short}</span>
-                    <SpokenOnly>{name}</SpokenOnly>
-                  </>
-                )
-              }
-              aria-pressed={selected}
-              clickable
-              // However short the day's name, the chip is a finger wide.
-              sx={{ minWidth: TOUCH_TARGET }}
-              color={selected ? 'primary' : 'default'}
-              variant={selected ? 'filled' : 'outlined'}
-              onClick={() => onSelect(day)}
-            />
-          </Tooltip>
-        );
-      })}
+      <BuiltInTurn>
+        {weekdayNames.map((key, day) => {
+          const selected = day === selectedDay;
+          const name = weekdayText(day, language);
+          const short = shortWeekdayText(day, language);
+          return (
+            <Tooltip key={key} title={name} describeChild>
+              <Chip
+                // Shown short, spoken whole: the spoken name begins with what is shown.
+                label={
+                  name.startsWith(short) ? (
+                    <>
+                      {short}
+                      <SpokenOnly>{name.slice(short.length)}</SpokenOnly>
+                    </>
+                  ) : (
+                    <>
+                      <span aria-hidden>{short}</span>
+                      <SpokenOnly>{name}</SpokenOnly>
+                    </>
+                  )
+                }
+                aria-pressed={selected}
+                clickable
+                // However short the day's name, the chip is a finger wide.
+                sx={{ minWidth: TOUCH_TARGET }}
+                color={selected ? 'primary' : 'default'}
+                variant={selected ? 'filled' : 'outlined'}
+                onClick={() => onSelect(day)}
+              />
+            </Tooltip>
+          );
+        })}
+      </BuiltInTurn>
     </Box>
   );
 });

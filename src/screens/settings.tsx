@@ -409,7 +409,7 @@ const HelpAndDisconnect = memo(function HelpAndDisconnect({ store }: { store: Be
     }
   };
   return (
-    <>
+    <BuiltInTurn>
       <Collapsible icon={<HelpOutlineIcon />} title={t('Pairing help')}>
         <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
           {t(PAIRING_HELP)}
@@ -425,7 +425,7 @@ const HelpAndDisconnect = memo(function HelpAndDisconnect({ store }: { store: Be
           {t('Disconnect device')}
         </Button>
       </Box>
-    </>
+    </BuiltInTurn>
   );
 });
 
