@@ -2,9 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuiltInTurn } from './BuiltInTurn';
+import { advance } from './testkit';
 import { StoreChangesShown } from './useBellStore';
 
 const NAMES = ['header', 'days', 'picture', 'first card', 'second card'];
+/** Longer than the page waits for an idle moment where the browser offers none to wait for. */
+const IDLE_MS = 500;
 
 /** A piece with state of its own: the number of taps it has had. */
 function Piece({ name }: { name: string }) {
@@ -67,10 +70,7 @@ describe('a screen built in turn', () => {
 
   it('builds the rest at once when its tab is shown, keeping the built pieces’ state', async () => {
     const { rerender } = render(<Tab shown={false} />);
-    for (let timer = 0; drawn().length < 2; timer++) {
-      await vi.advanceTimersToNextTimerAsync();
-      await act(async () => {});
-    }
+    while (drawn().length < 2) await advance(IDLE_MS);
     fireEvent.click(screen.getByRole('button', { name: 'header 0' }));
     await act(async () => rerender(<Tab shown />));
 
