@@ -8,6 +8,8 @@ import { createRoot } from 'react-dom/client';
  * short by what the first screen draws, not by being interruptible.
  */
 async function start(root: HTMLElement): Promise<void> {
+  // Fetched beside the app, not before it.
+  const styles = import('./ui/styleCache');
   let content: ReactNode;
   if (Capacitor.isNativePlatform()) {
     const [{ OrmelApp }, { createCapacitorPlatform }] = await Promise.all([
@@ -33,8 +35,13 @@ async function start(root: HTMLElement): Promise<void> {
       />
     );
   }
+  const { StyleCacheProvider } = await styles;
   const reactRoot = createRoot(root);
-  reactRoot.render(<StrictMode>{content}</StrictMode>);
+  reactRoot.render(
+    <StrictMode>
+      <StyleCacheProvider>{content}</StyleCacheProvider>
+    </StrictMode>,
+  );
 }
 
 const root = document.getElementById('root');

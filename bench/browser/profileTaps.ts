@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromiumPath';
-import { samplesOf, type Profile } from './cpuProfile';
+import { ownerOfLeaf, samplesOf, top, type Profile } from './cpuProfile';
 import { pairInRealTime, waitForHome } from './demoFlows';
 import { machineLoad } from './figures';
 import { interactionRound } from './interactions';
@@ -56,27 +56,6 @@ type Session = {
   on(event: string, listener: (payload: { value: TraceEvent[] }) => void): void;
   once(event: string, listener: () => void): void;
 };
-
-/** What a leaf frame belongs to: a package, or one of the app's files. */
-function ownerOfLeaf(source: string, name: string): string {
-  if (['(idle)', '(program)', '(garbage collector)'].includes(name)) return name;
-  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)(?:\/(?:esm|dist|build|src)?\/?([^/]+))?/.exec(
-    source,
-  );
-  if (pkg)
-    return pkg[2] && !pkg[2].includes('.') ? `${pkg[1]}/${pkg[2]}` : `${pkg[1]}/${pkg[2] ?? ''}`;
-  const own = /src\/.*$/.exec(source)?.[0];
-  if (own) return own;
-  return source.startsWith('(native') ? `${source}` : source || name;
-}
-
-function top(totals: Map<string, number>, rows: number): string {
-  return [...totals]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, rows)
-    .map(([key, us]) => `${(us / 1000).toFixed(1).padStart(6)} ms  ${key}`)
-    .join('\n      ');
-}
 
 async function main(): Promise<void> {
   const distDir = mkdtempSync(join(tmpdir(), 'profile-taps-'));

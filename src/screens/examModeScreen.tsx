@@ -24,6 +24,7 @@ import { saveSettings } from '../ui/actions';
 import { InfoNote, SectionTitle } from '../ui/elements';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
+import { BuiltInTurn } from '../ui/BuiltInTurn';
 import { examPreset, isMorning, replaceEvents, setExamModeEnabled } from './examModeScreenEdits';
 import { ExamEventCard } from './examModeScreenEventCard';
 import { PRESET_CHOICE, ReplaceEventsDialog } from './examModeScreenReplaceDialog';
@@ -217,132 +218,134 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
 
   return (
     <Stack spacing={2} sx={{ p: 2 }}>
-      <SectionTitle
-        title={t('Exam Mode')}
-        subtitle={t('One exam-day timetable for all selected dates.')}
-      />
-      {!supported && (
-        <InfoNote
-          icon={<LockOutlinedIcon />}
-          text={t(
-            'This device does not advertise Exam Mode support. Update bell firmware to edit exam settings.',
-          )}
+      <BuiltInTurn>
+        <SectionTitle
+          title={t('Exam Mode')}
+          subtitle={t('One exam-day timetable for all selected dates.')}
         />
-      )}
-      <Card>
-        <CardContent>
-          <SwitchRow
-            title={t('Exam Mode ON/OFF')}
-            subtitle={t(
-              'Replaces weekly bells on selected dates only. Holidays and automatic schedule OFF take priority.',
+        {!supported && (
+          <InfoNote
+            icon={<LockOutlinedIcon />}
+            text={t(
+              'This device does not advertise Exam Mode support. Update bell firmware to edit exam settings.',
             )}
-            checked={exam.enabled}
-            disabled={!editable}
-            onChange={setEnabled}
           />
-        </CardContent>
-      </Card>
-      {!config.enabled && (
-        <InfoNote
-          icon={<InfoOutlinedIcon />}
-          text={t('Automatic schedules are OFF. Both weekly and exam bells are paused.')}
-        />
-      )}
-      {exam.enabled && silent && (
-        <InfoNote
-          icon={<InfoOutlinedIcon />}
-          text={t(
-            'Select dates and enable bell events. An empty exam timetable stays silent on exam dates.',
-          )}
-        />
-      )}
-      <SectionTitle
-        title={t('Exam dates')}
-        subtitle={t('{count}/128 dates', { count: exam.dates.length })}
-      >
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          <DisabledReason
-            reason={
-              reason ?? (datesFull ? t(EXAM_DATE_NOUN.maximum, { count: MAX_DATES }) : undefined)
-            }
-          >
-            <Button
-              variant="contained"
-              startIcon={<AddIcon />}
-              disabled={!editable || datesFull}
-              onClick={() =>
-                startTransition(() => setDialog({ kind: 'date', config, today: istToday().date }))
+        )}
+        <Card>
+          <CardContent>
+            <SwitchRow
+              title={t('Exam Mode ON/OFF')}
+              subtitle={t(
+                'Replaces weekly bells on selected dates only. Holidays and automatic schedule OFF take priority.',
+              )}
+              checked={exam.enabled}
+              disabled={!editable}
+              onChange={setEnabled}
+            />
+          </CardContent>
+        </Card>
+        {!config.enabled && (
+          <InfoNote
+            icon={<InfoOutlinedIcon />}
+            text={t('Automatic schedules are OFF. Both weekly and exam bells are paused.')}
+          />
+        )}
+        {exam.enabled && silent && (
+          <InfoNote
+            icon={<InfoOutlinedIcon />}
+            text={t(
+              'Select dates and enable bell events. An empty exam timetable stays silent on exam dates.',
+            )}
+          />
+        )}
+        <SectionTitle
+          title={t('Exam dates')}
+          subtitle={t('{count}/128 dates', { count: exam.dates.length })}
+        >
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            <DisabledReason
+              reason={
+                reason ?? (datesFull ? t(EXAM_DATE_NOUN.maximum, { count: MAX_DATES }) : undefined)
               }
             >
-              {t('Add exam date')}
-            </Button>
-          </DisabledReason>
-          <AddDateRangeButton
-            store={store}
-            label={t('Add exam date range')}
-            confirmText={t('Add exam dates')}
-            noun={EXAM_DATE_NOUN}
-            listOf={(edited) => edited.examMode.dates}
-            editable={() => store.examModeSupported && !store.busy}
-            disabledReason={reason}
-            schoolDaysFirst={true}
-          />
-        </Box>
-      </SectionTitle>
-      {exam.dates.length > 0 && (
-        // Rows far enough apart for each delete icon's tap area to stay its own.
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
-          {exam.dates.map((date) => {
-            const holiday = config.holidayDates.includes(date);
-            const values = { date: weekdayDateText(date, language) };
-            const text = holiday ? t('{date} · Holiday: silent', values) : values.date;
-            const short = { date: dateText(date, language) };
-            const removeName = holiday
-              ? t('Remove {date} · Holiday: silent', short)
-              : t('Remove {date}', short);
-            return (
-              <Chip
-                key={date}
-                label={text}
+              <Button
+                variant="contained"
+                startIcon={<AddIcon />}
+                disabled={!editable || datesFull}
+                onClick={() =>
+                  startTransition(() => setDialog({ kind: 'date', config, today: istToday().date }))
+                }
+              >
+                {t('Add exam date')}
+              </Button>
+            </DisabledReason>
+            <AddDateRangeButton
+              store={store}
+              label={t('Add exam date range')}
+              confirmText={t('Add exam dates')}
+              noun={EXAM_DATE_NOUN}
+              listOf={(edited) => edited.examMode.dates}
+              editable={() => store.examModeSupported && !store.busy}
+              disabledReason={reason}
+              schoolDaysFirst={true}
+            />
+          </Box>
+        </SectionTitle>
+        {exam.dates.length > 0 && (
+          // Rows far enough apart for each delete icon's tap area to stay its own.
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
+            {exam.dates.map((date) => {
+              const holiday = config.holidayDates.includes(date);
+              const values = { date: weekdayDateText(date, language) };
+              const text = holiday ? t('{date} · Holiday: silent', values) : values.date;
+              const short = { date: dateText(date, language) };
+              const removeName = holiday
+                ? t('Remove {date} · Holiday: silent', short)
+                : t('Remove {date}', short);
+              return (
+                <Chip
+                  key={date}
+                  label={text}
+                  disabled={!editable}
+                  deleteIcon={<CancelIcon titleAccess={removeName} />}
+                  onDelete={editable ? () => deleteDate(date) : undefined}
+                />
+              );
+            })}
+          </Box>
+        )}
+        <SectionTitle
+          title={t('Exam bell times')}
+          subtitle={t('{count}/64 events · all selected dates', { count: exam.schedule.length })}
+        >
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            <DisabledReason
+              reason={reason ?? (eventsFull ? t('Maximum 64 exam bell times') : undefined)}
+            >
+              <Button
+                variant="contained"
+                startIcon={<AddAlarmIcon />}
+                disabled={!editable || eventsFull}
+                onClick={() => openEvent()}
+              >
+                {t('Add exam bell')}
+              </Button>
+            </DisabledReason>
+            <DisabledReason reason={reason}>
+              <Button
+                variant="outlined"
                 disabled={!editable}
-                deleteIcon={<CancelIcon titleAccess={removeName} />}
-                onDelete={editable ? () => deleteDate(date) : undefined}
-              />
-            );
-          })}
-        </Box>
-      )}
-      <SectionTitle
-        title={t('Exam bell times')}
-        subtitle={t('{count}/64 events · all selected dates', { count: exam.schedule.length })}
-      >
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          <DisabledReason
-            reason={reason ?? (eventsFull ? t('Maximum 64 exam bell times') : undefined)}
-          >
-            <Button
-              variant="contained"
-              startIcon={<AddAlarmIcon />}
-              disabled={!editable || eventsFull}
-              onClick={() => openEvent()}
-            >
-              {t('Add exam bell')}
-            </Button>
-          </DisabledReason>
-          <DisabledReason reason={reason}>
-            <Button
-              variant="outlined"
-              disabled={!editable}
-              onClick={() => startTransition(() => setDialog({ kind: 'replace', config }))}
-            >
-              {t('Copy / preset')}
-            </Button>
-          </DisabledReason>
-        </Box>
-      </SectionTitle>
-      {eventGroup(t('Morning · before noon'), true)}
-      {eventGroup(t('Afternoon · noon onwards'), false)}
-      <ExamSaveRow store={store} reason={reason} />
+                onClick={() => startTransition(() => setDialog({ kind: 'replace', config }))}
+              >
+                {t('Copy / preset')}
+              </Button>
+            </DisabledReason>
+          </Box>
+        </SectionTitle>
+        {eventGroup(t('Morning · before noon'), true)}
+        {eventGroup(t('Afternoon · noon onwards'), false)}
+        <ExamSaveRow store={store} reason={reason} />
+      </BuiltInTurn>
       {dialog?.kind === 'date' && (
         <DatePickerDialog
           initial={dialog.today}

@@ -12,6 +12,7 @@ import { useLanguage } from '../i18n/LanguageProvider';
 import { useBellStore } from '../ui/useBellStore';
 import { useHandler } from '../ui/useHandler';
 import { useScreen } from '../ui/useScreen';
+import { BuiltInTurn } from '../ui/BuiltInTurn';
 import { dateRuns, HOLIDAY_NOUN } from '../models/dateRanges';
 import { AddDateRangeButton } from './dateRangeAdd';
 import { DatePickerDialog } from './screenChunks';
@@ -109,50 +110,52 @@ const HolidaysContent = memo(function HolidaysContent({
 
   return (
     <Stack spacing={2} sx={{ p: 2 }}>
-      <SectionTitle
-        title={t('School holidays')}
-        subtitle={t('{count} dates · automatic bells take the day off', { count: dates.length })}
-      />
-      <InfoNote
-        icon={<EventBusyIcon />}
-        text={t('No scheduled bells on these dates. You can still ring the bell manually.')}
-      />
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        <DisabledReason reason={addReason}>
-          <Button
-            variant="contained"
-            startIcon={<AddIcon />}
-            disabled={busy || full}
-            onClick={onAdd}
-          >
-            {t('Add holiday')}
-          </Button>
-        </DisabledReason>
-        <AddDateRangeButton
-          store={store}
-          label={t('Add holiday range')}
-          confirmText={t('Add holidays')}
-          noun={HOLIDAY_NOUN}
-          listOf={(edited) => edited.holidayDates}
-          editable={() => !store.busy}
-          disabledReason={busy ? t(BUSY_REASON) : undefined}
-          schoolDaysFirst={false}
+      <BuiltInTurn>
+        <SectionTitle
+          title={t('School holidays')}
+          subtitle={t('{count} dates · automatic bells take the day off', { count: dates.length })}
         />
-      </Box>
-      {dates.length === 0 && (
-        <EmptyState
-          icon={<CalendarMonthIcon />}
-          title={t('No holidays added')}
-          message={t('Add school holidays here so scheduled bells stay quiet on those days.')}
+        <InfoNote
+          icon={<EventBusyIcon />}
+          text={t('No scheduled bells on these dates. You can still ring the bell manually.')}
         />
-      )}
-      {dateRuns(dates).map((run) =>
-        run.dates.length === 1 ? (
-          <HolidayRow key={run.dates[0]} date={run.dates[0]!} busy={busy} onRemove={remove} />
-        ) : (
-          <HolidayRunRow key={run.dates[0]} run={run} busy={busy} onRemove={remove} />
-        ),
-      )}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          <DisabledReason reason={addReason}>
+            <Button
+              variant="contained"
+              startIcon={<AddIcon />}
+              disabled={busy || full}
+              onClick={onAdd}
+            >
+              {t('Add holiday')}
+            </Button>
+          </DisabledReason>
+          <AddDateRangeButton
+            store={store}
+            label={t('Add holiday range')}
+            confirmText={t('Add holidays')}
+            noun={HOLIDAY_NOUN}
+            listOf={(edited) => edited.holidayDates}
+            editable={() => !store.busy}
+            disabledReason={busy ? t(BUSY_REASON) : undefined}
+            schoolDaysFirst={false}
+          />
+        </Box>
+        {dates.length === 0 && (
+          <EmptyState
+            icon={<CalendarMonthIcon />}
+            title={t('No holidays added')}
+            message={t('Add school holidays here so scheduled bells stay quiet on those days.')}
+          />
+        )}
+        {dateRuns(dates).map((run) =>
+          run.dates.length === 1 ? (
+            <HolidayRow key={run.dates[0]} date={run.dates[0]!} busy={busy} onRemove={remove} />
+          ) : (
+            <HolidayRunRow key={run.dates[0]} run={run} busy={busy} onRemove={remove} />
+          ),
+        )}
+      </BuiltInTurn>
     </Stack>
   );
 });

@@ -13,6 +13,7 @@ import { msg } from '../i18n/messages';
 import { WEEKDAY_SLOT_LIMIT, type BellConfig, type Slot } from '../models/config';
 import { istToday, weekdayNames } from '../models/weekdays';
 import { EmptyState, SectionTitle, SpokenOnly } from '../ui/elements';
+import { BuiltInTurn } from '../ui/BuiltInTurn';
 import { useFocusAfterRender } from '../ui/focusHandoff';
 import { TOUCH_TARGET } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
@@ -230,42 +231,44 @@ function WeekSchedule({
 
   return (
     <Stack ref={column} spacing={2} sx={{ p: 2 }}>
-      <ScheduleHeader
-        store={store}
-        automatic={config.enabled}
-        busy={busy}
-        onAutomatic={setAutomatic}
-      />
-      <DayChips selectedDay={selectedDay} onSelect={onSelectDay} />
-      <DayHeading
-        day={selectedDay}
-        enabledCount={enabledCount}
-        count={slots.length}
-        busy={busy}
-        onAdd={startAdd}
-        onCopy={startCopy}
-        onBuild={startBuild}
-      />
-      <WeekdayAtGlance store={store} weekday={selectedDay} onSelect={editFromPicture} />
-      {slots.length === 0 && (
-        <EmptyState
-          icon={<AddAlarmIcon />}
-          title={t('A clear day')}
-          message={t('Add your first bell time above, then copy it to other school days.')}
+      <BuiltInTurn>
+        <ScheduleHeader
+          store={store}
+          automatic={config.enabled}
+          busy={busy}
+          onAutomatic={setAutomatic}
         />
-      )}
-      {slots.map((slot) => (
-        <SlotCard
-          key={slot.time}
-          slot={slot}
-          shortMs={config.shortDurationMs}
-          longMs={config.longDurationMs}
-          disabled={busy}
-          onEdit={openEditor}
-          onToggle={toggle}
-          onDelete={remove}
+        <DayChips selectedDay={selectedDay} onSelect={onSelectDay} />
+        <DayHeading
+          day={selectedDay}
+          enabledCount={enabledCount}
+          count={slots.length}
+          busy={busy}
+          onAdd={startAdd}
+          onCopy={startCopy}
+          onBuild={startBuild}
         />
-      ))}
+        <WeekdayAtGlance store={store} weekday={selectedDay} onSelect={editFromPicture} />
+        {slots.length === 0 && (
+          <EmptyState
+            icon={<AddAlarmIcon />}
+            title={t('A clear day')}
+            message={t('Add your first bell time above, then copy it to other school days.')}
+          />
+        )}
+        {slots.map((slot) => (
+          <SlotCard
+            key={slot.time}
+            slot={slot}
+            shortMs={config.shortDurationMs}
+            longMs={config.longDurationMs}
+            disabled={busy}
+            onEdit={openEditor}
+            onToggle={toggle}
+            onDelete={remove}
+          />
+        ))}
+      </BuiltInTurn>
       {editing !== undefined && (
         <SlotEditor
           initialSlot={editing.original}
@@ -305,7 +308,7 @@ const ScheduleHeader = memo(function ScheduleHeader({
   const screen = useScreen();
   const t = useT();
   return (
-    <>
+    <BuiltInTurn>
       <SectionTitle
         title={t('Weekly schedule')}
         subtitle={t('Choose a day and set when your bell rings.')}
@@ -333,7 +336,7 @@ const ScheduleHeader = memo(function ScheduleHeader({
           />
         </CardContent>
       </Card>
-    </>
+    </BuiltInTurn>
   );
 });
 
@@ -353,38 +356,40 @@ const DayChips = memo(function DayChips({
       aria-label={t('Day')}
       sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}
     >
-      {weekdayNames.map((key, day) => {
-        const selected = day === selectedDay;
-        const name = weekdayText(day, language);
-        const short = shortWeekdayText(day, language);
-        return (
-          <Tooltip key={key} title={name} describeChild>
-            <Chip
-              // Shown short, spoken whole: the spoken name begins with what is shown.
-              label={
-                name.startsWith(short) ? (
-                  <>
-                    {short}
-                    <SpokenOnly>{name.slice(short.length)}</SpokenOnly>
-                  </>
-                ) : (
-                  <>
-                    <span aria-hidden>{short}</span>
-                    <SpokenOnly>{name}</SpokenOnly>
-                  </>
-                )
-              }
-              aria-pressed={selected}
-              clickable
-              // However short the day's name, the chip is a finger wide.
-              sx={{ minWidth: TOUCH_TARGET }}
-              color={selected ? 'primary' : 'default'}
-              variant={selected ? 'filled' : 'outlined'}
-              onClick={() => onSelect(day)}
-            />
-          </Tooltip>
-        );
-      })}
+      <BuiltInTurn>
+        {weekdayNames.map((key, day) => {
+          const selected = day === selectedDay;
+          const name = weekdayText(day, language);
+          const short = shortWeekdayText(day, language);
+          return (
+            <Tooltip key={key} title={name} describeChild>
+              <Chip
+                // Shown short, spoken whole: the spoken name begins with what is shown.
+                label={
+                  name.startsWith(short) ? (
+                    <>
+                      {short}
+                      <SpokenOnly>{name.slice(short.length)}</SpokenOnly>
+                    </>
+                  ) : (
+                    <>
+                      <span aria-hidden>{short}</span>
+                      <SpokenOnly>{name}</SpokenOnly>
+                    </>
+                  )
+                }
+                aria-pressed={selected}
+                clickable
+                // However short the day's name, the chip is a finger wide.
+                sx={{ minWidth: TOUCH_TARGET }}
+                color={selected ? 'primary' : 'default'}
+                variant={selected ? 'filled' : 'outlined'}
+                onClick={() => onSelect(day)}
+              />
+            </Tooltip>
+          );
+        })}
+      </BuiltInTurn>
     </Box>
   );
 });

@@ -38,6 +38,7 @@ import { useAfterPaint } from '../ui/useAfterPaint';
 import { useBellStore } from '../ui/useBellStore';
 import { useHandler } from '../ui/useHandler';
 import { useScreen } from '../ui/useScreen';
+import { BuiltInTurn } from '../ui/BuiltInTurn';
 import { firmwareUpdateInProgress } from './firmwareUpdateScreenProgress';
 import { FirmwareUpdateScreen } from './screenChunks';
 import { SettingsBackupCard } from './settingsBackupCard';
@@ -158,23 +159,25 @@ const SettingsContent = memo(function SettingsContent({
   const busyReason = busy ? t(BUSY_REASON) : undefined;
   return (
     <Stack spacing={2} sx={{ p: 2 }}>
-      <DurationsSection
-        shortMs={bell.shortDurationMs}
-        longMs={bell.longDurationMs}
-        busyReason={busyReason}
-        onDuration={onDuration}
-      />
-      <ClockCard store={store} busyReason={busyReason} />
-      <DeviceCard store={store} busyReason={busyReason} unsavedChanges={bell.unsavedChanges} />
-      <BackupAndLanguage store={store} />
-      <FirmwareRow store={store} busyReason={busyReason} otaSupported={bell.otaSupported} />
-      <DeviceInformation
-        name={bell.name}
-        firmware={bell.firmware}
-        protocolVersion={bell.protocolVersion}
-        deviceId={bell.deviceId}
-      />
-      <HelpAndDisconnect store={store} />
+      <BuiltInTurn>
+        <DurationsSection
+          shortMs={bell.shortDurationMs}
+          longMs={bell.longDurationMs}
+          busyReason={busyReason}
+          onDuration={onDuration}
+        />
+        <ClockCard store={store} busyReason={busyReason} />
+        <DeviceCard store={store} busyReason={busyReason} unsavedChanges={bell.unsavedChanges} />
+        <BackupAndLanguage store={store} />
+        <FirmwareRow store={store} busyReason={busyReason} otaSupported={bell.otaSupported} />
+        <DeviceInformation
+          name={bell.name}
+          firmware={bell.firmware}
+          protocolVersion={bell.protocolVersion}
+          deviceId={bell.deviceId}
+        />
+        <HelpAndDisconnect store={store} />
+      </BuiltInTurn>
     </Stack>
   );
 });
@@ -192,7 +195,7 @@ const DurationsSection = memo(function DurationsSection({
 }) {
   const t = useT();
   return (
-    <>
+    <BuiltInTurn>
       <SectionTitle
         title={t('Settings')}
         subtitle={t('Set bell lengths, update the clock and manage your device.')}
@@ -218,7 +221,7 @@ const DurationsSection = memo(function DurationsSection({
           />
         </List>
       </Card>
-    </>
+    </BuiltInTurn>
   );
 });
 
@@ -319,10 +322,10 @@ const DeviceCard = memo(function DeviceCard({
 /** Cards that follow the store themselves. */
 const BackupAndLanguage = memo(function BackupAndLanguage({ store }: { store: BellStore }) {
   return (
-    <>
+    <BuiltInTurn>
       <SettingsBackupCard store={store} />
       <SettingsLanguageCard />
-    </>
+    </BuiltInTurn>
   );
 });
 
@@ -411,7 +414,7 @@ const HelpAndDisconnect = memo(function HelpAndDisconnect({ store }: { store: Be
     }
   };
   return (
-    <>
+    <BuiltInTurn>
       <Collapsible icon={<HelpOutlineIcon />} title={t('Pairing help')}>
         <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
           {t(PAIRING_HELP)}
@@ -427,7 +430,7 @@ const HelpAndDisconnect = memo(function HelpAndDisconnect({ store }: { store: Be
           {t('Disconnect device')}
         </Button>
       </Box>
-    </>
+    </BuiltInTurn>
   );
 });
 

@@ -5,6 +5,7 @@ import { LANGUAGES } from '../i18n/languages';
 import { msg } from '../i18n/messages';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { useScreen } from '../ui/useScreen';
+import { BuiltInTurn } from '../ui/BuiltInTurn';
 
 const NOT_REMEMBERED = msg('Could not remember the language. It stays until the app closes.');
 
@@ -32,20 +33,22 @@ export function SettingsLanguageCard() {
           value={choice}
           onChange={(event) => void change(event.target.value)}
         >
-          {LANGUAGES.map((language) => (
+          <BuiltInTurn>
+            {LANGUAGES.map((language) => (
+              <FormControlLabel
+                key={language.code}
+                value={language.code}
+                control={<Radio />}
+                // Each language's name is written in that language, and read out in it.
+                label={<span lang={language.tag}>{language.name}</span>}
+              />
+            ))}
             <FormControlLabel
-              key={language.code}
-              value={language.code}
+              value={PHONE_LANGUAGE}
               control={<Radio />}
-              // Each language's name is written in that language, and read out in it.
-              label={<span lang={language.tag}>{language.name}</span>}
+              label={t('Phone’s language')}
             />
-          ))}
-          <FormControlLabel
-            value={PHONE_LANGUAGE}
-            control={<Radio />}
-            label={t('Phone’s language')}
-          />
+          </BuiltInTurn>
         </RadioGroup>
       </CardContent>
     </Card>

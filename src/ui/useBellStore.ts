@@ -40,7 +40,7 @@ class ShownGate {
   }
 
   /** Calls `listener` whenever this gate opens, by itself or with the gate around it. */
-  private onOpening(listener: Listener): () => void {
+  readonly onOpening = (listener: Listener): (() => void) => {
     this.opened.add(listener);
     const outer = this.outer?.onOpening(() => {
       if (this.open) listener();
@@ -49,7 +49,7 @@ class ShownGate {
       this.opened.delete(listener);
       outer?.();
     };
-  }
+  };
 
   /** The store's changes, passed on only while the gate is open, and the gate's opening. */
   gate(subscribe: Subscribe): Subscribe {
@@ -78,6 +78,12 @@ export function StoreChangesShown({ value, children }: { value: boolean; childre
   const [gate] = useState(() => new ShownGate(value, outer));
   useLayoutEffect(() => gate.set(value), [gate, value]);
   return createElement(ShownGateContext.Provider, { value: gate }, children);
+}
+
+/** Whether the screens here are shown now; the caller redraws when they come to be shown. */
+export function useShownNow(): boolean {
+  const gate = useContext(ShownGateContext);
+  return useSyncExternalStore(gate.onOpening, () => gate.shown);
 }
 
 export interface SelectOptions {

@@ -24,8 +24,8 @@ let navigate: (search: string) => void;
 
 /** Longer than the page waits for an idle moment where the browser offers none to wait for. */
 const IDLE_WAIT_MS = 500;
-/** The controls' panels, drawn one per idle moment. */
-const CONTROL_PANELS = 4;
+/** Idle moments until every control is drawn: the panels come one by one, their rows too. */
+const CONTROL_MOMENTS = 24;
 
 /** Draws the demo page and waits for its controls, which come one by one once the page is idle. */
 async function show(search = '?latency=0&maxDurationMs=20000') {
@@ -39,7 +39,7 @@ async function show(search = '?latency=0&maxDurationMs=20000') {
     <DemoPage sim={sim} app={<p>The app</p>} problems={[]} search={search} navigate={navigate} />,
   );
   await act(() => Promise.all([import('./DemoControls'), import('./PairingRequestDialog')]));
-  for (let panel = 0; panel < CONTROL_PANELS; panel++) await advance(IDLE_WAIT_MS);
+  for (let moment = 0; moment < CONTROL_MOMENTS; moment++) await advance(IDLE_WAIT_MS);
 }
 
 const display = () => within(screen.getByRole('group', { name: 'Bell display' }));

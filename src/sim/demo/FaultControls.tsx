@@ -1,8 +1,10 @@
-import { Button, Card, CardContent, Stack, TextField, Typography } from '@mui/material';
+import { Button, Card, CardContent, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { LinkFaults } from '../central/faults';
+import { DemoTextField } from './DemoTextField';
 import { useChanges } from './useChanges';
 import { keptFieldText, trimmed } from '../../ui/fieldText';
+import { BuiltInTurn } from '../../ui/BuiltInTurn';
 
 interface CountedFaultProps {
   readonly label: string;
@@ -17,13 +19,12 @@ function CountedFault({ label, action, initial, arm }: CountedFaultProps) {
   const valid = /^\d{1,6}$/.test(text);
   return (
     <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
-      <TextField
+      <DemoTextField
         label={label}
-        size="small"
         value={text}
         error={!valid}
         helperText={valid ? ' ' : 'A whole number'}
-        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+        numeric
         sx={{ width: 220 }}
         onChange={(event) => setText(keptFieldText(event.target, trimmed))}
       />
@@ -45,52 +46,54 @@ export function FaultControls({ faults }: { faults: LinkFaults }) {
           Radio faults
         </Typography>
         <Stack spacing={1}>
-          <CountedFault
-            label="Acknowledgements to drop"
-            action="Drop acknowledgements"
-            initial={3}
-            arm={(n) => faults.dropAcknowledgements(n)}
-          />
-          <CountedFault
-            label="Write delay (ms)"
-            action="Delay next write"
-            initial={4000}
-            arm={(ms) => faults.delayNextWrite(ms)}
-          />
-          <CountedFault
-            label="Frames before the link drops"
-            action="Drop link after frames"
-            initial={0}
-            arm={(n) => faults.dropLinkAfterFrames(n)}
-          />
-          <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap' }}>
-            <Button variant="outlined" onClick={() => faults.corruptNextFrame()}>
-              Corrupt next frame
-            </Button>
-            <Button variant="outlined" onClick={() => faults.dropNextResponse()}>
-              Drop next response
-            </Button>
-            <Button variant="outlined" onClick={() => faults.hangNextWrite()}>
-              Hang next write
-            </Button>
-            <Button color="inherit" disabled={armed.length === 0} onClick={() => faults.clear()}>
-              Clear faults
-            </Button>
-          </Stack>
-          <Typography variant="subtitle2" component="h3" id="armed-faults">
-            Armed
-          </Typography>
-          {armed.length === 0 ? (
-            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-              None
+          <BuiltInTurn shown={false}>
+            <CountedFault
+              label="Acknowledgements to drop"
+              action="Drop acknowledgements"
+              initial={3}
+              arm={(n) => faults.dropAcknowledgements(n)}
+            />
+            <CountedFault
+              label="Write delay (ms)"
+              action="Delay next write"
+              initial={4000}
+              arm={(ms) => faults.delayNextWrite(ms)}
+            />
+            <CountedFault
+              label="Frames before the link drops"
+              action="Drop link after frames"
+              initial={0}
+              arm={(n) => faults.dropLinkAfterFrames(n)}
+            />
+            <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap' }}>
+              <Button variant="outlined" onClick={() => faults.corruptNextFrame()}>
+                Corrupt next frame
+              </Button>
+              <Button variant="outlined" onClick={() => faults.dropNextResponse()}>
+                Drop next response
+              </Button>
+              <Button variant="outlined" onClick={() => faults.hangNextWrite()}>
+                Hang next write
+              </Button>
+              <Button color="inherit" disabled={armed.length === 0} onClick={() => faults.clear()}>
+                Clear faults
+              </Button>
+            </Stack>
+            <Typography variant="subtitle2" component="h3" id="armed-faults">
+              Armed
             </Typography>
-          ) : (
-            <ul aria-labelledby="armed-faults" style={{ margin: 0 }}>
-              {armed.map((fault) => (
-                <li key={fault}>{fault}</li>
-              ))}
-            </ul>
-          )}
+            {armed.length === 0 ? (
+              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                None
+              </Typography>
+            ) : (
+              <ul aria-labelledby="armed-faults" style={{ margin: 0 }}>
+                {armed.map((fault) => (
+                  <li key={fault}>{fault}</li>
+                ))}
+              </ul>
+            )}
+          </BuiltInTurn>
         </Stack>
       </CardContent>
     </Card>

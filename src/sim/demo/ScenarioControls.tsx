@@ -6,7 +6,6 @@ import {
   FormControlLabel,
   Stack,
   Switch,
-  TextField,
   Typography,
 } from '@mui/material';
 import { useCallback, useState } from 'react';
@@ -20,8 +19,10 @@ import {
   withBellChanges,
   type BellScenarioChanges,
 } from '../platform/scenarioParams';
+import { DemoTextField } from './DemoTextField';
 import { useChanges } from './useChanges';
 import { keptFieldText, trimmed } from '../../ui/fieldText';
+import { BuiltInTurn } from '../../ui/BuiltInTurn';
 
 interface ScenarioControlsProps {
   readonly bell: SimBellControls;
@@ -81,69 +82,72 @@ export function ScenarioControls({ bell, search, problems, navigate }: ScenarioC
           </Alert>
         )}
         <Stack spacing={1.5}>
-          <TextField
-            label="Firmware version"
-            size="small"
-            value={firmware}
-            error={firmwareError !== undefined}
-            helperText={
-              firmwareError ??
-              `For a bell without stored state (new, or after Reset everything). Running now: ${runningFirmware}`
-            }
-            onChange={(event) => setFirmware(keptFieldText(event.target, trimmed))}
-          />
-          <FormControlLabel
-            control={<Switch checked={ota} onChange={(event) => setOta(event.target.checked)} />}
-            label="Firmware update over Bluetooth"
-          />
-          <FormControlLabel
-            control={<Switch checked={exam} onChange={(event) => setExam(event.target.checked)} />}
-            label="Exam mode"
-          />
-          <TextField
-            label="Longest bell (maxDurationMs)"
-            size="small"
-            value={maxDuration}
-            error={durationError !== undefined}
-            helperText={durationError ?? 'Empty: the bell does not report it (10000 ms applies)'}
-            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-            onChange={(event) => setMaxDuration(keptFieldText(event.target, trimmed))}
-          />
-          <FormControlLabel
-            control={<Switch checked={rtc} onChange={(event) => setRtc(event.target.checked)} />}
-            label="Clock valid at first start"
-          />
-          <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap' }}>
-            <Button
-              variant="contained"
-              disabled={invalid}
-              onClick={() => navigate(`?${nextQuery.toString()}`)}
-            >
-              Restart with this scenario
-            </Button>
-            <Button color="error" onClick={() => navigate(`?${resetQuery.toString()}`)}>
-              Reset everything
-            </Button>
-          </Stack>
-          {invalid && (
-            <Typography variant="body2" color="error">
-              Correct the marked fields to restart.
+          <BuiltInTurn shown={false}>
+            <DemoTextField
+              label="Firmware version"
+              value={firmware}
+              error={firmwareError !== undefined}
+              helperText={
+                firmwareError ??
+                `For a bell without stored state (new, or after Reset everything). Running now: ${runningFirmware}`
+              }
+              onChange={(event) => setFirmware(keptFieldText(event.target, trimmed))}
+            />
+            <FormControlLabel
+              control={<Switch checked={ota} onChange={(event) => setOta(event.target.checked)} />}
+              label="Firmware update over Bluetooth"
+            />
+            <FormControlLabel
+              control={
+                <Switch checked={exam} onChange={(event) => setExam(event.target.checked)} />
+              }
+              label="Exam mode"
+            />
+            <DemoTextField
+              label="Longest bell (maxDurationMs)"
+              value={maxDuration}
+              error={durationError !== undefined}
+              helperText={durationError ?? 'Empty: the bell does not report it (10000 ms applies)'}
+              numeric
+              onChange={(event) => setMaxDuration(keptFieldText(event.target, trimmed))}
+            />
+            <FormControlLabel
+              control={<Switch checked={rtc} onChange={(event) => setRtc(event.target.checked)} />}
+              label="Clock valid at first start"
+            />
+            <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap' }}>
+              <Button
+                variant="contained"
+                disabled={invalid}
+                onClick={() => navigate(`?${nextQuery.toString()}`)}
+              >
+                Restart with this scenario
+              </Button>
+              <Button color="error" onClick={() => navigate(`?${resetQuery.toString()}`)}>
+                Reset everything
+              </Button>
+            </Stack>
+            {invalid && (
+              <Typography variant="body2" color="error">
+                Correct the marked fields to restart.
+              </Typography>
+            )}
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              Restarting reloads the page: the bell keeps its bonds, clock and configuration, as
+              after a power cut. Reset forgets them, and the phone’s bonds and the app’s saved bell
+              too.
             </Typography>
-          )}
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            Restarting reloads the page: the bell keeps its bonds, clock and configuration, as after
-            a power cut. Reset forgets them, and the phone’s bonds and the app’s saved bell too.
-          </Typography>
-          <details>
-            <summary>URL parameters</summary>
-            <ul>
-              {SCENARIO_PARAMETERS.map(({ name, meaning }) => (
-                <li key={name}>
-                  <code>{name}</code>: {meaning}
-                </li>
-              ))}
-            </ul>
-          </details>
+            <details>
+              <summary>URL parameters</summary>
+              <ul>
+                {SCENARIO_PARAMETERS.map(({ name, meaning }) => (
+                  <li key={name}>
+                    <code>{name}</code>: {meaning}
+                  </li>
+                ))}
+              </ul>
+            </details>
+          </BuiltInTurn>
         </Stack>
       </CardContent>
     </Card>
