@@ -113,6 +113,22 @@ describe('the weekly schedule', () => {
       expect(bell.store.unsavedChanges).toBe(true);
     });
 
+    it('answers "Add bell" by closing the editor first, and shows the new card in the frame after', async () => {
+      show();
+      fireEvent.click(screen.getByRole('button', { name: 'Add bell time' }));
+      pickTime(7, 30);
+      // A tap as the phone delivers it, with the renderer left to its own frames.
+      within(slotEditor()).getByRole('button', { name: 'Add bell' }).click();
+      await Promise.resolve();
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(listedTimes()).toEqual(SCHOOL_DAY);
+      await advance(0);
+      expect(listedTimes()).toEqual(['7:30 AM', ...SCHOOL_DAY]);
+      expect(bell.store.unsavedChanges).toBe(true);
+      await advance(0);
+      expect(screen.getByRole('button', { name: /^Edit 7:30 AM,/ })).toHaveFocus();
+    });
+
     it('refuses a time the day already has, but lets a bell time keep its own', () => {
       show();
       fireEvent.click(screen.getByRole('button', { name: 'Add bell time' }));

@@ -4,7 +4,7 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import BookmarksOutlinedIcon from '@mui/icons-material/BookmarksOutlined';
 import ViewTimelineOutlinedIcon from '@mui/icons-material/ViewTimelineOutlined';
 import { Box, Button, Card, CardContent, Chip, Stack, Tooltip } from '@mui/material';
-import { memo, startTransition, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { useLanguage, useT } from '../i18n/LanguageProvider';
 import { clockText, weekdayText } from '../i18n/format';
@@ -101,6 +101,8 @@ function WeekSchedule({
   const screen = useScreen();
   const { language, t } = useLanguage();
   const [editing, setEditing] = useState<EditRequest>();
+  /** An editor's result, taken up once the frame that closed the editor has been painted. */
+  const finished = useRef<{ request: EditRequest; result: Slot }>(undefined);
   const [copying, setCopying] = useState<CopyRequest>();
   const [building, setBuilding] = useState<CopyRequest>();
   const column = useRef<HTMLDivElement>(null);
@@ -153,7 +155,12 @@ function WeekSchedule({
 
   const finishEdit = (request: EditRequest, result: Slot | undefined) => {
     setEditing(undefined);
-    if (result === undefined || !stillCurrent(request.config)) return;
+    // The tap that closes the editor is answered by the editor going away; the day's cards, its
+    // picture and the bars follow the edit in the next frame.
+    finished.current = result === undefined ? undefined : { request, result };
+  };
+  const applyEdit = useHandler((request: EditRequest, result: Slot) => {
+    if (!stillCurrent(request.config)) return;
     const list = request.config.weekSchedule[request.day]!;
     if (placeSlot(list, result, WEEKDAY_SLOT_LIMIT, request.original)) {
       store.edited();
@@ -163,7 +170,13 @@ function WeekSchedule({
         unplacedMessage(list, result, request.original, FULL_DAY_MESSAGE, { language, t }),
       );
     }
-  };
+  });
+  useEffect(() => {
+    const done = finished.current;
+    if (editing !== undefined || done === undefined) return;
+    finished.current = undefined;
+    applyEdit(done.request, done.result);
+  }, [editing, applyEdit]);
 
   const toggle = useHandler((shown: Slot, enabled: boolean) => {
     const index = slots.findIndex((slot) => slot.time === shown.time);
