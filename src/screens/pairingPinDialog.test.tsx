@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -39,7 +39,8 @@ afterEach(() => {
 describe('the PIN field', () => {
   it('takes only digits, at most four, with the focus from the start', async () => {
     const user = open();
-    expect(field()).toHaveFocus();
+    // The field takes the focus once the dialog has been painted.
+    await waitFor(() => expect(field()).toHaveFocus());
     await user.type(field(), 'a1-2 b3.456');
     expect(field()).toHaveValue('1234');
   });

@@ -54,6 +54,8 @@ describe('the bell durations', () => {
     const dialog = openDuration('Short bell');
     const field = within(dialog).getByRole('textbox', { name: 'Duration' });
     expect(field).toHaveValue('3');
+    // The field takes the focus once the dialog has been painted.
+    await advance(ONE_FRAME_MS);
     expect(field).toHaveFocus();
     expect(within(dialog).getByText('0.1–10 seconds')).toBeInTheDocument();
     expect(within(dialog).getByText('seconds')).toBeInTheDocument();

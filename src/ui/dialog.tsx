@@ -12,7 +12,8 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { focusIsLost } from './focusHandoff';
-import { afterNextPaint, holdModal, type ModalLayer } from './modalLayers';
+import { afterNextPaint } from './afterNextPaint';
+import { holdModal, type ModalLayer } from './modalLayers';
 import { cycleTab } from './tabCycle';
 import { schemeColors } from './theme';
 import styles from './dialog.module.css';

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { afterNextPaint } from './afterNextPaint';
 
 /** How long a hand-off waits for its target to be drawn, such as a page still loading its code. */
 export const FOCUS_WAIT_MS = 5_000;
@@ -28,12 +29,17 @@ export function focusWhenPresent(container: HTMLElement, selector: string): () =
 }
 
 /**
- * A ref that focuses its element as it is drawn, for the control a caretaker types into or acts
- * on next. `autoFocus` only sets the attribute, which a browser heeds once per page load and not
- * for a control drawn later, such as a dialog's field.
+ * A ref that focuses its element once the frame that draws it has been painted, for the control
+ * a caretaker types into or acts on next. `autoFocus` only sets the attribute, which a browser
+ * heeds once per page load and not for a control drawn later, such as a dialog's field; and
+ * focusing as it is drawn would have the browser work out the styles of the whole screen inside
+ * the tap that opened it, which the frame does anyway.
  */
 export function focusOnMount(element: HTMLElement | null): void {
-  element?.focus();
+  if (element === null) return;
+  afterNextPaint(() => {
+    if (element.isConnected) element.focus();
+  });
 }
 
 /** Whether nothing in particular has the focus: it fell to the page when its control went away. */

@@ -1,15 +1,3 @@
-/** Runs `work` in a task after the next frame has been painted. */
-export function afterNextPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 /**
  * The open dialogs of one box, newest last. While one is open everything else in the box is
  * hidden from assistive technology, a dialog under the newest one included, and so is whatever
