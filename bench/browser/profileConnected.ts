@@ -1,13 +1,9 @@
-import { chromium, type BrowserContext, type CDPSession } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build, preview } from 'vite';
-import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromiumPath';
+import { type BrowserContext, type CDPSession } from '@playwright/test';
 import { ownerOfLeaf, samplesOf, top, type Profile } from './cpuProfile';
-import { pairInRealTime, waitForHome } from './demoFlows';
+import { waitForHome } from './demoFlows';
 import { machineLoad } from './figures';
 import { PROBE_SCRIPT } from './probe';
+import { VIEWPORT, withPairedApp } from './pairedApp';
 
 /**
  * What the long tasks are while the app sits connected: the production build (with source maps)
@@ -33,7 +29,6 @@ const SAMPLING_US = 200;
 /** The same settle and watch as the bench's connected figures. */
 const SETTLE_MS = 3_000;
 const WATCH_MS = 30_000;
-const VIEWPORT = { width: 390, height: 844 };
 const WATCH_MARK = 'connected-watch';
 
 /** What the trace shows inside a task, summed by kind. */
@@ -196,34 +191,20 @@ async function watchOnce(context: BrowserContext, distDir: string, run: number):
 }
 
 async function main(): Promise<void> {
-  const distDir = mkdtempSync(join(tmpdir(), 'profile-connected-'));
-  await build({ logLevel: 'warn', build: { sourcemap: true, outDir: distDir } });
-  const server = await preview({
-    logLevel: 'warn',
-    build: { outDir: distDir },
-    preview: { port: PORT, strictPort: true, host: '127.0.0.1' },
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
-    const pairing = await browser.newContext({ viewport: VIEWPORT });
-    await pairing.addInitScript({ content: PROBE_SCRIPT });
-    const first = await pairing.newPage();
-    await first.goto(`${BASE_URL}/?reset=1&rtc=1&firmware=1.2.0`);
-    await pairInRealTime(first);
-    const state = await pairing.storageState();
-    await pairing.close();
-
-    for (let run = 0; run < RUNS; run++) {
-      // A fresh context each time, as the bench opens each watch with an empty cache.
-      const context = await browser.newContext({ viewport: VIEWPORT, storageState: state });
-      await context.addInitScript({ content: PROBE_SCRIPT });
-      await watchOnce(context, distDir, run);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  await withPairedApp(
+    'profile-connected',
+    PORT,
+    '?reset=1&rtc=1&firmware=1.2.0',
+    async ({ browser, state, distDir }) => {
+      for (let run = 0; run < RUNS; run++) {
+        // A fresh context each time, as the bench opens each watch with an empty cache.
+        const context = await browser.newContext({ viewport: VIEWPORT, storageState: state });
+        await context.addInitScript({ content: PROBE_SCRIPT });
+        await watchOnce(context, distDir, run);
+        await context.close();
+      }
+    },
+  );
 }
 
 await main();

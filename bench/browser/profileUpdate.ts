@@ -1,13 +1,11 @@
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { type CDPSession, type Page } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { build, preview } from 'vite';
-import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromiumPath';
-import { confirmFirmwareUpdate, openFirmwarePage, pairInRealTime, waitForHome } from './demoFlows';
+import { confirmFirmwareUpdate, openFirmwarePage, waitForHome } from './demoFlows';
 import { samplesOf, type Profile } from './cpuProfile';
 import { machineLoad } from './figures';
 import { PROBE_SCRIPT } from './probe';
+import { VIEWPORT, withPairedApp } from './pairedApp';
 
 /**
  * Where the main thread's time goes during a firmware update: the production build (with source
@@ -26,7 +24,6 @@ const RATE = Number(process.env.PROFILE_RATE ?? 4);
 const SECONDS = Number(process.env.PROFILE_SECONDS ?? 8);
 const SAMPLING_US = 200;
 const BLOCK_BYTES = 768;
-const VIEWPORT = { width: 390, height: 844 };
 
 /** The owner of a sample: the first of these on its stack, from the leaf. */
 const OWNERS: readonly (readonly [RegExp, string])[] = [
@@ -150,83 +147,69 @@ async function traceTotals(
 }
 
 async function main(): Promise<void> {
-  const distDir = mkdtempSync(join(tmpdir(), 'profile-update-'));
-  await build({ logLevel: 'warn', build: { sourcemap: true, outDir: distDir } });
-  const server = await preview({
-    logLevel: 'warn',
-    build: { outDir: distDir },
-    preview: { port: PORT, strictPort: true, host: '127.0.0.1' },
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
-    const pairing = await browser.newContext({ viewport: VIEWPORT });
-    await pairing.addInitScript({ content: PROBE_SCRIPT });
-    const first = await pairing.newPage();
-    await first.goto(`${BASE_URL}/?reset=1&rtc=1&firmware=1.2.0`);
-    await pairInRealTime(first);
-    const state = await pairing.storageState();
-    await pairing.close();
+  await withPairedApp(
+    'profile-update',
+    PORT,
+    '?reset=1&rtc=1&firmware=1.2.0',
+    async ({ browser, state, distDir }) => {
+      const context = await browser.newContext({ viewport: VIEWPORT, storageState: state });
+      await context.addInitScript({ content: PROBE_SCRIPT });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+      await page.goto(`${BASE_URL}/`);
+      await waitForHome(page);
+      await page.waitForTimeout(3_000);
+      await openFirmwarePage(page);
+      await confirmFirmwareUpdate(page);
+      await page
+        .getByRole('progressbar', { name: 'Firmware update progress' })
+        .waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(1_000);
 
-    const context = await browser.newContext({ viewport: VIEWPORT, storageState: state });
-    await context.addInitScript({ content: PROBE_SCRIPT });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-    await page.goto(`${BASE_URL}/`);
-    await waitForHome(page);
-    await page.waitForTimeout(3_000);
-    await openFirmwarePage(page);
-    await confirmFirmwareUpdate(page);
-    await page
-      .getByRole('progressbar', { name: 'Firmware update progress' })
-      .waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(1_000);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });
+      const percentBefore = await progressPercent(page);
+      await cdp.send('Profiler.start');
+      await page.waitForTimeout(SECONDS * 1000);
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+      const percentAfter = await progressPercent(page);
+      const image = readFileSync(join(distDir, 'assets/firmware/ormel_bell.bin'));
+      const trace = await traceTotals(page, cdp, image.length);
+      await context.close();
 
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });
-    const percentBefore = await progressPercent(page);
-    await cdp.send('Profiler.start');
-    await page.waitForTimeout(SECONDS * 1000);
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-    const percentAfter = await progressPercent(page);
-    const image = readFileSync(join(distDir, 'assets/firmware/ormel_bell.bin'));
-    const trace = await traceTotals(page, cdp, image.length);
-    await context.close();
+      const blocks = ((percentAfter - percentBefore) / 100) * (image.length / BLOCK_BYTES);
 
-    const blocks = ((percentAfter - percentBefore) / 100) * (image.length / BLOCK_BYTES);
+      const totals = new Map<string, number>();
+      let sampled = 0;
+      for (const { stack, leafName: name, us } of samplesOf(profile, distDir)) {
+        sampled += us;
+        const key = ['(idle)', '(program)', '(garbage collector)'].includes(name)
+          ? name
+          : (({ owner, leaf }) => `${owner} / ${leaf}`)(classify(stack, name));
+        totals.set(key, (totals.get(key) ?? 0) + us);
+      }
 
-    const totals = new Map<string, number>();
-    let sampled = 0;
-    for (const { stack, leafName: name, us } of samplesOf(profile, distDir)) {
-      sampled += us;
-      const key = ['(idle)', '(program)', '(garbage collector)'].includes(name)
-        ? name
-        : (({ owner, leaf }) => `${owner} / ${leaf}`)(classify(stack, name));
-      totals.set(key, (totals.get(key) ?? 0) + us);
-    }
-
-    console.log(`Update profile at CPU ×${RATE}, ${SECONDS} s sampled, ${machineLoad()}`);
-    console.log(
-      `progress ${percentBefore}% → ${percentAfter}%: ${blocks.toFixed(0)} blocks, ` +
-        `${(sampled / 1000 / blocks).toFixed(1)} ms per block`,
-    );
-    const rows = [...totals].sort((a, b) => b[1] - a[1]);
-    for (const [key, us] of rows) {
-      if (us / sampled < 0.002) continue;
+      console.log(`Update profile at CPU ×${RATE}, ${SECONDS} s sampled, ${machineLoad()}`);
       console.log(
-        `${(us / 1000 / blocks).toFixed(2).padStart(7)} ms/block ${((100 * us) / sampled).toFixed(1).padStart(5)}%  ${key}`,
+        `progress ${percentBefore}% → ${percentAfter}%: ${blocks.toFixed(0)} blocks, ` +
+          `${(sampled / 1000 / blocks).toFixed(1)} ms per block`,
       );
-    }
-    console.log(`trace of ${TRACE_SECONDS} s (durations, nested events overlap):`);
-    const traced = trace.blocks;
-    for (const [name, us] of [...trace.totals].sort((a, b) => b[1] - a[1])) {
-      if (us / 1000 / traced < 0.05) continue;
-      console.log(`${(us / 1000 / traced).toFixed(2).padStart(7)} ms/block  ${name}`);
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+      const rows = [...totals].sort((a, b) => b[1] - a[1]);
+      for (const [key, us] of rows) {
+        if (us / sampled < 0.002) continue;
+        console.log(
+          `${(us / 1000 / blocks).toFixed(2).padStart(7)} ms/block ${((100 * us) / sampled).toFixed(1).padStart(5)}%  ${key}`,
+        );
+      }
+      console.log(`trace of ${TRACE_SECONDS} s (durations, nested events overlap):`);
+      const traced = trace.blocks;
+      for (const [name, us] of [...trace.totals].sort((a, b) => b[1] - a[1])) {
+        if (us / 1000 / traced < 0.05) continue;
+        console.log(`${(us / 1000 / traced).toFixed(2).padStart(7)} ms/block  ${name}`);
+      }
+    },
+  );
 }
 
 await main();
