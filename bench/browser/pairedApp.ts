@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -50,4 +56,17 @@ export async function withPairedApp(
     await browser.close();
     await server.close();
   }
+}
+
+/** A page of the paired demo with the probe installed and the CPU slowed `rate` times. */
+export async function throttledPage(
+  app: PairedApp,
+  rate: number,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await app.browser.newContext({ viewport: VIEWPORT, storageState: app.state });
+  await context.addInitScript({ content: PROBE_SCRIPT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
 }

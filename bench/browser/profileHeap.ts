@@ -4,8 +4,7 @@ import { join } from 'node:path';
 import { sourceOf } from './cpuProfile';
 import { waitForHome } from './demoFlows';
 import { machineLoad } from './figures';
-import { PROBE_SCRIPT } from './probe';
-import { VIEWPORT, withPairedApp } from './pairedApp';
+import { throttledPage, withPairedApp } from './pairedApp';
 
 /**
  * What the JS heap of the connected app grows by: the production build in headless Chromium at
@@ -335,95 +334,87 @@ async function printCalls(cdp: CDPSession, distDir: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  await withPairedApp(
-    'profile-heap',
-    PORT,
-    '?reset=1&rtc=1',
-    async ({ browser, state, distDir }) => {
-      const context = await browser.newContext({ viewport: VIEWPORT, storageState: state });
-      await context.addInitScript({ content: PROBE_SCRIPT });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-      const scripts = new Map<string, number>();
-      if (COUNT_SCRIPTS) {
-        cdp.on('Debugger.scriptParsed', ({ url }) => {
-          const name = url === '' ? '(no url: eval, new Function)' : new URL(url).pathname;
-          scripts.set(name, (scripts.get(name) ?? 0) + 1);
-        });
-        await cdp.send('Debugger.enable');
-      }
-      await page.goto(`${BASE_URL}/${SEARCH}`);
-      await waitForHome(page);
-      await page.waitForTimeout(SETTLE_MS);
-      const scriptsAtStart = new Map(scripts);
+  await withPairedApp('profile-heap', PORT, '?reset=1&rtc=1', async (app) => {
+    const { distDir } = app;
+    const { context, page, cdp } = await throttledPage(app, RATE);
+    const scripts = new Map<string, number>();
+    if (COUNT_SCRIPTS) {
+      cdp.on('Debugger.scriptParsed', ({ url }) => {
+        const name = url === '' ? '(no url: eval, new Function)' : new URL(url).pathname;
+        scripts.set(name, (scripts.get(name) ?? 0) + 1);
+      });
+      await cdp.send('Debugger.enable');
+    }
+    await page.goto(`${BASE_URL}/${SEARCH}`);
+    await waitForHome(page);
+    await page.waitForTimeout(SETTLE_MS);
+    const scriptsAtStart = new Map(scripts);
 
-      console.log(`Heap profile at CPU ×${RATE}, connected, ${machineLoad()}`);
-      if (CALLS_SECONDS > 0) {
-        await printCalls(cdp, distDir);
-        await context.close();
-        return;
-      }
-      const usage = async () => {
-        await cdp.send('HeapProfiler.collectGarbage');
-        const heap = await cdp.send('Runtime.getHeapUsage');
-        const dom = await cdp.send('Memory.getDOMCounters');
-        return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
-      };
-      const start = await usage();
-      console.log(
-        `minute 0: ${(start.heap / KIB).toFixed(0)} KiB, DOM nodes ${start.nodes}, listeners ${start.listeners}`,
-      );
-      const snapshots: { minute: number; snapshot: Snapshot }[] = [];
-      const lastMinute = SNAPSHOT_MINUTES.at(-1) ?? 0;
-      for (let minute = 1; minute <= lastMinute; minute++) {
-        await page.waitForTimeout(60_000);
-        const now = await usage();
-        console.log(
-          `minute ${minute}: ${kib(now.heap - start.heap)} (${(now.heap / KIB).toFixed(0)} KiB), ` +
-            `DOM nodes ${now.nodes}, listeners ${now.listeners}, ${machineLoad()}`,
-        );
-        if (SNAPSHOT_MINUTES.includes(minute)) {
-          const keepAs = SNAPSHOT_DIR && join(SNAPSHOT_DIR, `minute-${minute}.heapsnapshot`);
-          snapshots.push({ minute, snapshot: await takeSnapshot(cdp, keepAs) });
-        }
-      }
+    console.log(`Heap profile at CPU ×${RATE}, connected, ${machineLoad()}`);
+    if (CALLS_SECONDS > 0) {
+      await printCalls(cdp, distDir);
       await context.close();
+      return;
+    }
+    const usage = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = await cdp.send('Runtime.getHeapUsage');
+      const dom = await cdp.send('Memory.getDOMCounters');
+      return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+    };
+    const start = await usage();
+    console.log(
+      `minute 0: ${(start.heap / KIB).toFixed(0)} KiB, DOM nodes ${start.nodes}, listeners ${start.listeners}`,
+    );
+    const snapshots: { minute: number; snapshot: Snapshot }[] = [];
+    const lastMinute = SNAPSHOT_MINUTES.at(-1) ?? 0;
+    for (let minute = 1; minute <= lastMinute; minute++) {
+      await page.waitForTimeout(60_000);
+      const now = await usage();
+      console.log(
+        `minute ${minute}: ${kib(now.heap - start.heap)} (${(now.heap / KIB).toFixed(0)} KiB), ` +
+          `DOM nodes ${now.nodes}, listeners ${now.listeners}, ${machineLoad()}`,
+      );
+      if (SNAPSHOT_MINUTES.includes(minute)) {
+        const keepAs = SNAPSHOT_DIR && join(SNAPSHOT_DIR, `minute-${minute}.heapsnapshot`);
+        snapshots.push({ minute, snapshot: await takeSnapshot(cdp, keepAs) });
+      }
+    }
+    await context.close();
 
-      const [earliest, latest] = [snapshots[0], snapshots.at(-1)];
-      if (!earliest || !latest || earliest === latest) return;
-      const label = `minute ${earliest.minute} → ${latest.minute}`;
-      for (const { minute, snapshot } of snapshots) {
-        const byType = totalsBy(snapshot, (node) => node.type);
-        const line = [...byType]
-          .sort((a, b) => b[1].size - a[1].size)
-          .map(([type, group]) => `${type} ${(group.size / KIB).toFixed(0)}`)
-          .join(', ');
-        const detached = [...snapshot.values()].filter((node) => node.detached).length;
-        console.log(
-          `snapshot at minute ${minute}, detached DOM nodes ${detached}, KiB by type: ${line}`,
-        );
-      }
-      printGrowth(
-        `growth by node type, ${label}`,
-        totalsBy(earliest.snapshot, (node) => node.type),
-        totalsBy(latest.snapshot, (node) => node.type),
+    const [earliest, latest] = [snapshots[0], snapshots.at(-1)];
+    if (!earliest || !latest || earliest === latest) return;
+    const label = `minute ${earliest.minute} → ${latest.minute}`;
+    for (const { minute, snapshot } of snapshots) {
+      const byType = totalsBy(snapshot, (node) => node.type);
+      const line = [...byType]
+        .sort((a, b) => b[1].size - a[1].size)
+        .map(([type, group]) => `${type} ${(group.size / KIB).toFixed(0)}`)
+        .join(', ');
+      const detached = [...snapshot.values()].filter((node) => node.detached).length;
+      console.log(
+        `snapshot at minute ${minute}, detached DOM nodes ${detached}, KiB by type: ${line}`,
       );
-      printGrowth(
-        `growth by constructor, ${label}`,
-        totalsBy(earliest.snapshot, groupOf),
-        totalsBy(latest.snapshot, groupOf),
-      );
-      printNewByRetainer(earliest.snapshot, latest.snapshot);
-      printNewCode(earliest.snapshot, latest.snapshot, distDir);
-      if (!COUNT_SCRIPTS) return;
-      console.log('\nscripts compiled after the start:');
-      for (const [name, count] of scripts) {
-        const more = count - (scriptsAtStart.get(name) ?? 0);
-        if (more > 0) console.log(`${String(more).padStart(8)}  ${name}`);
-      }
-    },
-  );
+    }
+    printGrowth(
+      `growth by node type, ${label}`,
+      totalsBy(earliest.snapshot, (node) => node.type),
+      totalsBy(latest.snapshot, (node) => node.type),
+    );
+    printGrowth(
+      `growth by constructor, ${label}`,
+      totalsBy(earliest.snapshot, groupOf),
+      totalsBy(latest.snapshot, groupOf),
+    );
+    printNewByRetainer(earliest.snapshot, latest.snapshot);
+    printNewCode(earliest.snapshot, latest.snapshot, distDir);
+    if (!COUNT_SCRIPTS) return;
+    console.log('\nscripts compiled after the start:');
+    for (const [name, count] of scripts) {
+      const more = count - (scriptsAtStart.get(name) ?? 0);
+      if (more > 0) console.log(`${String(more).padStart(8)}  ${name}`);
+    }
+  });
 }
 
 await main();

@@ -4,8 +4,7 @@ import { join } from 'node:path';
 import { confirmFirmwareUpdate, openFirmwarePage, waitForHome } from './demoFlows';
 import { samplesOf, type Profile } from './cpuProfile';
 import { machineLoad } from './figures';
-import { PROBE_SCRIPT } from './probe';
-import { VIEWPORT, withPairedApp } from './pairedApp';
+import { throttledPage, withPairedApp } from './pairedApp';
 
 /**
  * Where the main thread's time goes during a firmware update: the production build (with source
@@ -147,69 +146,61 @@ async function traceTotals(
 }
 
 async function main(): Promise<void> {
-  await withPairedApp(
-    'profile-update',
-    PORT,
-    '?reset=1&rtc=1&firmware=1.2.0',
-    async ({ browser, state, distDir }) => {
-      const context = await browser.newContext({ viewport: VIEWPORT, storageState: state });
-      await context.addInitScript({ content: PROBE_SCRIPT });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-      await page.goto(`${BASE_URL}/`);
-      await waitForHome(page);
-      await page.waitForTimeout(3_000);
-      await openFirmwarePage(page);
-      await confirmFirmwareUpdate(page);
-      await page
-        .getByRole('progressbar', { name: 'Firmware update progress' })
-        .waitFor({ timeout: 60_000 });
-      await page.waitForTimeout(1_000);
+  await withPairedApp('profile-update', PORT, '?reset=1&rtc=1&firmware=1.2.0', async (app) => {
+    const { distDir } = app;
+    const { context, page, cdp } = await throttledPage(app, RATE);
+    await page.goto(`${BASE_URL}/`);
+    await waitForHome(page);
+    await page.waitForTimeout(3_000);
+    await openFirmwarePage(page);
+    await confirmFirmwareUpdate(page);
+    await page
+      .getByRole('progressbar', { name: 'Firmware update progress' })
+      .waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1_000);
 
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });
-      const percentBefore = await progressPercent(page);
-      await cdp.send('Profiler.start');
-      await page.waitForTimeout(SECONDS * 1000);
-      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-      const percentAfter = await progressPercent(page);
-      const image = readFileSync(join(distDir, 'assets/firmware/ormel_bell.bin'));
-      const trace = await traceTotals(page, cdp, image.length);
-      await context.close();
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });
+    const percentBefore = await progressPercent(page);
+    await cdp.send('Profiler.start');
+    await page.waitForTimeout(SECONDS * 1000);
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    const percentAfter = await progressPercent(page);
+    const image = readFileSync(join(distDir, 'assets/firmware/ormel_bell.bin'));
+    const trace = await traceTotals(page, cdp, image.length);
+    await context.close();
 
-      const blocks = ((percentAfter - percentBefore) / 100) * (image.length / BLOCK_BYTES);
+    const blocks = ((percentAfter - percentBefore) / 100) * (image.length / BLOCK_BYTES);
 
-      const totals = new Map<string, number>();
-      let sampled = 0;
-      for (const { stack, leafName: name, us } of samplesOf(profile, distDir)) {
-        sampled += us;
-        const key = ['(idle)', '(program)', '(garbage collector)'].includes(name)
-          ? name
-          : (({ owner, leaf }) => `${owner} / ${leaf}`)(classify(stack, name));
-        totals.set(key, (totals.get(key) ?? 0) + us);
-      }
+    const totals = new Map<string, number>();
+    let sampled = 0;
+    for (const { stack, leafName: name, us } of samplesOf(profile, distDir)) {
+      sampled += us;
+      const key = ['(idle)', '(program)', '(garbage collector)'].includes(name)
+        ? name
+        : (({ owner, leaf }) => `${owner} / ${leaf}`)(classify(stack, name));
+      totals.set(key, (totals.get(key) ?? 0) + us);
+    }
 
-      console.log(`Update profile at CPU ×${RATE}, ${SECONDS} s sampled, ${machineLoad()}`);
+    console.log(`Update profile at CPU ×${RATE}, ${SECONDS} s sampled, ${machineLoad()}`);
+    console.log(
+      `progress ${percentBefore}% → ${percentAfter}%: ${blocks.toFixed(0)} blocks, ` +
+        `${(sampled / 1000 / blocks).toFixed(1)} ms per block`,
+    );
+    const rows = [...totals].sort((a, b) => b[1] - a[1]);
+    for (const [key, us] of rows) {
+      if (us / sampled < 0.002) continue;
       console.log(
-        `progress ${percentBefore}% → ${percentAfter}%: ${blocks.toFixed(0)} blocks, ` +
-          `${(sampled / 1000 / blocks).toFixed(1)} ms per block`,
+        `${(us / 1000 / blocks).toFixed(2).padStart(7)} ms/block ${((100 * us) / sampled).toFixed(1).padStart(5)}%  ${key}`,
       );
-      const rows = [...totals].sort((a, b) => b[1] - a[1]);
-      for (const [key, us] of rows) {
-        if (us / sampled < 0.002) continue;
-        console.log(
-          `${(us / 1000 / blocks).toFixed(2).padStart(7)} ms/block ${((100 * us) / sampled).toFixed(1).padStart(5)}%  ${key}`,
-        );
-      }
-      console.log(`trace of ${TRACE_SECONDS} s (durations, nested events overlap):`);
-      const traced = trace.blocks;
-      for (const [name, us] of [...trace.totals].sort((a, b) => b[1] - a[1])) {
-        if (us / 1000 / traced < 0.05) continue;
-        console.log(`${(us / 1000 / traced).toFixed(2).padStart(7)} ms/block  ${name}`);
-      }
-    },
-  );
+    }
+    console.log(`trace of ${TRACE_SECONDS} s (durations, nested events overlap):`);
+    const traced = trace.blocks;
+    for (const [name, us] of [...trace.totals].sort((a, b) => b[1] - a[1])) {
+      if (us / 1000 / traced < 0.05) continue;
+      console.log(`${(us / 1000 / traced).toFixed(2).padStart(7)} ms/block  ${name}`);
+    }
+  });
 }
 
 await main();
