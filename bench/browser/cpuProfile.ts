@@ -23,6 +23,17 @@ export interface Profile {
   readonly startTime: number;
 }
 
+/** The rendering steps of a Chromium trace on the page's main thread. */
+export const RENDERING_STEPS = [
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+  'HitTest',
+] as const;
+
 const maps = new Map<string, TraceMap | undefined>();
 
 /** The original source file of a frame of the production build, and its name there, through its source map. */

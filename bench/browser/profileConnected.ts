@@ -1,5 +1,5 @@
 import { type BrowserContext, type CDPSession } from '@playwright/test';
-import { ownerOfLeaf, samplesOf, top, type Profile } from './cpuProfile';
+import { RENDERING_STEPS, ownerOfLeaf, samplesOf, top, type Profile } from './cpuProfile';
 import { waitForHome } from './demoFlows';
 import { machineLoad } from './figures';
 import { PROBE_SCRIPT } from './probe';
@@ -44,13 +44,7 @@ const STEPS = new Set([
   'v8.compileModule',
   'v8.evaluateModule',
   'ParseHTML',
-  'UpdateLayoutTree',
-  'Layout',
-  'PrePaint',
-  'Paint',
-  'Layerize',
-  'Commit',
-  'HitTest',
+  ...RENDERING_STEPS,
   'MajorGC',
   'MinorGC',
 ]);

@@ -1,4 +1,4 @@
-import { ownerOfLeaf, samplesOf, top, type Profile } from './cpuProfile';
+import { RENDERING_STEPS, ownerOfLeaf, samplesOf, top, type Profile } from './cpuProfile';
 import { waitForHome } from './demoFlows';
 import { machineLoad } from './figures';
 import { interactionRound } from './interactions';
@@ -24,15 +24,7 @@ const ROWS = Number(process.env.PROFILE_ROWS ?? 8);
 const TASK_SHOWN_US = 8_000;
 
 /** Rendering steps of the trace, summed on the page's main thread. */
-const RENDERING = new Set([
-  'UpdateLayoutTree',
-  'Layout',
-  'PrePaint',
-  'Paint',
-  'Layerize',
-  'Commit',
-  'HitTest',
-]);
+const RENDERING = new Set<string>(RENDERING_STEPS);
 
 interface TraceEvent {
   readonly name: string;

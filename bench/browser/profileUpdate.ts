@@ -2,7 +2,7 @@ import { type CDPSession, type Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { confirmFirmwareUpdate, openFirmwarePage, waitForHome } from './demoFlows';
-import { samplesOf, type Profile } from './cpuProfile';
+import { RENDERING_STEPS, samplesOf, type Profile } from './cpuProfile';
 import { machineLoad } from './figures';
 import { throttledPage, withPairedApp } from './pairedApp';
 
@@ -76,13 +76,7 @@ const TRACED = new Set([
   'FunctionCall',
   'RunMicrotasks',
   'EventDispatch',
-  'UpdateLayoutTree',
-  'Layout',
-  'PrePaint',
-  'Paint',
-  'Layerize',
-  'Commit',
-  'HitTest',
+  ...RENDERING_STEPS,
   'MajorGC',
   'MinorGC',
   'V8.GC_SCAVENGER',
