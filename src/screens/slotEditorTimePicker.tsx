@@ -1,4 +1,3 @@
-import { Button } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { dayHalfText } from '../i18n/clockWords';
 import { clockText } from '../i18n/format';
@@ -6,6 +5,7 @@ import { useLanguage } from '../i18n/LanguageProvider';
 import type { Language } from '../i18n/languages';
 import { fromClock12, timeValue, toClock12, type ClockTime, type HalfDay } from '../models/clock12';
 import { ChoiceColumn, type Choice } from '../ui/ChoiceColumn';
+import { PlainButton } from '../ui/PlainButton';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import styles from './slotEditorTimePicker.module.css';
 import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
@@ -69,8 +69,8 @@ export function TimePickerDialog({
         </div>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(undefined)}>{t('Cancel')}</Button>
-        <Button onClick={() => onClose(fromClock12(time))}>{t('OK')}</Button>
+        <PlainButton onClick={() => onClose(undefined)}>{t('Cancel')}</PlainButton>
+        <PlainButton onClick={() => onClose(fromClock12(time))}>{t('OK')}</PlainButton>
       </DialogActions>
     </Dialog>
   );
