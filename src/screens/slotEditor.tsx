@@ -1,5 +1,5 @@
 import { TextField } from '@mui/material';
-import { memo, startTransition, useState, type CSSProperties } from 'react';
+import { memo, startTransition, useEffect, useState, type CSSProperties } from 'react';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { clockText } from '../i18n/format';
 import { ENGLISH } from '../i18n/languages';
@@ -16,6 +16,7 @@ import { TimePickerDialog } from './slotEditorTimePicker';
 import { timeValue, type ClockTime } from '../models/clock12';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { useHandler } from '../ui/useHandler';
+import { whenIdle } from '../ui/whenIdle';
 import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
 import styles from './slotEditor.module.css';
 
@@ -167,7 +168,8 @@ export function SlotEditor({
 
 /**
  * The editor's time, which opens the time picker: the picker opens and closes by itself, and
- * the rest of the editor redraws only for a picked time.
+ * the rest of the editor redraws only for a picked time. The picker is built, hidden, in the
+ * first idle moment after the editor has opened, so that opening it only shows it.
  */
 const TimeButton = memo(function TimeButton({
   time,
@@ -178,6 +180,8 @@ const TimeButton = memo(function TimeButton({
 }) {
   const { language } = useLanguage();
   const [picking, setPicking] = useState(false);
+  const [built, setBuilt] = useState(false);
+  useEffect(() => whenIdle(() => setBuilt(true)), []);
   return (
     <>
       <PlainButton
@@ -189,8 +193,9 @@ const TimeButton = memo(function TimeButton({
       >
         {clockText(timeValue(time), language)}
       </PlainButton>
-      {picking && (
+      {(built || picking) && (
         <TimePickerDialog
+          open={picking}
           initial={time}
           onClose={(picked) =>
             startTransition(() => {
