@@ -208,7 +208,9 @@ describe('the bell time editor', () => {
         .map((option) => option.textContent);
       return { picker, chosen, readout: within(picker).getByRole('status').textContent };
     };
-    let { picker, chosen, readout } = opened();
+    const first = opened();
+    const { picker } = first;
+    let { chosen, readout } = first;
     expect(within(picker).getByRole('listbox', { name: 'Minute' })).toBe(minutes);
     expect([chosen, readout]).toEqual([['7', '45', 'AM'], '7:45 AM']);
     fireEvent.click(within(picker).getByRole('option', { name: '3' }));

@@ -1,16 +1,9 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { dayHalfText } from '../i18n/clockWords';
 import { clockText } from '../i18n/format';
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { Language } from '../i18n/languages';
-import {
-  fromClock12,
-  timeValue,
-  toClock12,
-  type Clock12,
-  type ClockTime,
-  type HalfDay,
-} from '../models/clock12';
+import { fromClock12, timeValue, toClock12, type ClockTime, type HalfDay } from '../models/clock12';
 import { ChoiceColumn, type Choice } from '../ui/ChoiceColumn';
 import { PlainButton } from '../ui/PlainButton';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
@@ -32,9 +25,6 @@ const HALVES: readonly HalfDay[] = ['AM', 'PM'];
 const halfChoices = (language: Language): readonly Choice<HalfDay>[] =>
   HALVES.map((half) => ({ value: half, text: dayHalfText(half, language) }));
 
-const sameTime = (a: Clock12, b: Clock12) =>
-  a.hour12 === b.hour12 && a.minute === b.minute && a.half === b.half;
-
 /**
  * A 12-hour time picker dialog opened on `initial`, in the form every time in the app is shown:
  * closes with the chosen hour (0..23) and minute, or with nothing when cancelled or dismissed.
@@ -53,12 +43,13 @@ export function TimePickerDialog({
   const halves = useMemo(() => halfChoices(language), [language]);
   useCloseOnBack(() => onClose(undefined), open);
   const [time, setTime] = useState(() => toClock12(initial));
-  // Before the opening frame is painted, so that the last opening's picks are never seen.
-  useLayoutEffect(() => {
-    if (!open) return;
-    const opened = toClock12(initial);
-    setTime((now) => (sameTime(now, opened) ? now : opened));
-  }, [open, initial]);
+  // Each opening starts from `initial`, set as the opening is drawn, so that the last
+  // opening's picks are never seen.
+  const [shown, setShown] = useState(open);
+  if (open !== shown) {
+    setShown(open);
+    if (open) setTime(toClock12(initial));
+  }
   return (
     <Dialog open={open} keepMounted onClose={() => onClose(undefined)}>
       <DialogTitle>{t('Select time')}</DialogTitle>
