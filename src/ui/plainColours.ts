@@ -13,8 +13,6 @@ export const plainColours = {
   text: palette.text.primary,
   hover: palette.action.hover,
   focusTint: palette.action.focus,
-  disabled: palette.action.disabled,
-  disabledBackground: palette.action.disabledBackground,
   outline: palette.grey[400],
   focusRing: ACCENT_AMBER,
   press: PRESS_TINT,
