@@ -1,5 +1,9 @@
-import { Box, Switch, Typography } from '@mui/material';
-import { useId } from 'react';
+import { useId, type CSSProperties } from 'react';
+import { PlainSwitch } from '../ui/PlainSwitch';
+import { schemeColors } from '../ui/theme';
+import styles from './scheduleSwitchRow.module.css';
+
+const COLOURS = { '--row-muted': schemeColors.onSurfaceVariant } as CSSProperties;
 
 /**
  * A row with a title, an optional subtitle and a switch at its end. The switch is named by the
@@ -23,28 +27,24 @@ export function SwitchRow({
   const id = useId();
   const subtitleId = `${id}-subtitle`;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 0.5 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
+    <div className={styles.row} style={COLOURS}>
+      <div className={styles.words}>
+        <p className={styles.title}>{title}</p>
         {subtitle !== undefined && (
-          <Typography id={subtitleId} variant="body2" color="text.secondary">
+          <p id={subtitleId} className={styles.subtitle}>
             {subtitle}
-          </Typography>
+          </p>
         )}
-      </Box>
-      <Switch
+      </div>
+      <PlainSwitch
         checked={checked}
         disabled={disabled}
-        onChange={(_, value) => onChange(value)}
-        slotProps={{
-          input: {
-            // Named by its own words rather than by the title beside it, which a scrolled list
-            // may have moved out of view; the name is the same.
-            'aria-label': label ?? title,
-            'aria-describedby': subtitle === undefined ? undefined : subtitleId,
-          },
-        }}
+        // Named by its own words rather than by the title beside it, which a scrolled list
+        // may have moved out of view; the name is the same.
+        label={label ?? title}
+        describedBy={subtitle === undefined ? undefined : subtitleId}
+        onChange={onChange}
       />
-    </Box>
+    </div>
   );
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Slot } from '../models/config';
 import type { BrowserLifecycle } from '../sim/platform/lifecycle';
-import { renderScreen } from '../ui/testkit';
+import { advance, renderScreen } from '../ui/testkit';
 import {
   BAD_LABEL_MESSAGE,
   SlotEditor,
@@ -39,6 +39,9 @@ function Caller({ inputs, results }: { inputs: EditorInputs; results: (Slot | un
 }
 
 let lifecycle: BrowserLifecycle;
+
+/** Long enough for an idle moment to come, where the browser offers none to wait for. */
+const IDLE_BUILD_MS = 500;
 
 function openEditor(inputs: EditorInputs = {}) {
   const results: (Slot | undefined)[] = [];
@@ -185,6 +188,50 @@ describe('the bell time editor', () => {
     typeLabel('a'.repeat(65));
     confirmEditor();
     expect(editorError()).toBe(TAKEN_TIME_MESSAGE);
+  });
+
+  it('builds the time picker hidden while idle; each opening shows it anew from the editor’s time', async () => {
+    vi.useFakeTimers();
+    const results = openEditor({ initialSlot: new Slot('07:45', 'SHORT') });
+    await advance(IDLE_BUILD_MS);
+    // Built, but out of the accessibility tree and of the system back action until it opens.
+    const minutes = document.querySelector<HTMLElement>('[role="listbox"][aria-label="Minute"]');
+    expect(minutes).not.toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Select time' })).toBeNull();
+    expect(screen.queryAllByRole('listbox')).toEqual([]);
+
+    const opened = () => {
+      fireEvent.click(within(slotEditor()).getByRole('button', { name: /^\d{1,2}:\d{2} [AP]M$/ }));
+      const picker = screen.getByRole('dialog', { name: 'Select time' });
+      const chosen = within(picker)
+        .getAllByRole('option', { selected: true })
+        .map((option) => option.textContent);
+      return { picker, chosen, readout: within(picker).getByRole('status').textContent };
+    };
+    const first = opened();
+    const { picker } = first;
+    let { chosen, readout } = first;
+    expect(within(picker).getByRole('listbox', { name: 'Minute' })).toBe(minutes);
+    expect([chosen, readout]).toEqual([['7', '45', 'AM'], '7:45 AM']);
+    fireEvent.click(within(picker).getByRole('option', { name: '3' }));
+    fireEvent.click(within(minutes!).getByRole('option', { name: '10' }));
+    fireEvent.click(within(picker).getByRole('option', { name: 'PM' }));
+    fireEvent.click(within(picker).getByRole('button', { name: 'Cancel' }));
+    await advance(IDLE_BUILD_MS);
+
+    // The cancelled picks are gone; a confirmed time is where the next opening starts.
+    ({ chosen, readout } = opened());
+    expect([chosen, readout]).toEqual([['7', '45', 'AM'], '7:45 AM']);
+    act(() => void lifecycle.back());
+    pickTime(16, 5);
+    ({ chosen, readout } = opened());
+    expect([chosen, readout]).toEqual([['4', '05', 'PM'], '4:05 PM']);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(results).toEqual([]);
+
+    // Hidden again, the picker leaves the back action to the editor.
+    act(() => void lifecycle.back());
+    expect(results).toEqual([undefined]);
   });
 
   it.each([

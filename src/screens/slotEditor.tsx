@@ -1,6 +1,5 @@
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import { Box, Button, Chip, TextField, Typography } from '@mui/material';
-import { memo, startTransition, useState } from 'react';
+import { TextField } from '@mui/material';
+import { memo, startTransition, useEffect, useState, type CSSProperties } from 'react';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { clockText } from '../i18n/format';
 import { ENGLISH } from '../i18n/languages';
@@ -8,13 +7,18 @@ import { msg } from '../i18n/messages';
 import { charactersLeft } from '../models/byteLimit';
 import { secondsText } from '../models/clockFormat';
 import { MAX_LABEL_BYTES, Slot } from '../models/config';
-import { BRAND_GREEN } from '../ui/theme';
+import { PlainButton } from '../ui/PlainButton';
+import { plainIcon } from '../ui/plainIcons';
+import { BRAND_GREEN, schemeColors } from '../ui/theme';
+import { ToggleChip } from '../ui/ToggleChip';
 import { SwitchRow } from './scheduleSwitchRow';
 import { TimePickerDialog } from './slotEditorTimePicker';
 import { timeValue, type ClockTime } from '../models/clock12';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { useHandler } from '../ui/useHandler';
+import { whenIdle } from '../ui/whenIdle';
 import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
+import styles from './slotEditor.module.css';
 
 export const TAKEN_TIME_MESSAGE = msg('A bell already exists at this time. Choose another time.');
 export const BAD_LABEL_MESSAGE = msg(
@@ -24,6 +28,15 @@ export const BAD_LABEL_MESSAGE = msg(
 const DEFAULT_TIME: ClockTime = { hour: 9, minute: 0 };
 
 const utf8 = new TextEncoder();
+
+const COLOURS = {
+  '--editor-brand': BRAND_GREEN,
+  '--editor-error': schemeColors.error,
+} as CSSProperties;
+
+const ClockIcon = plainIcon(
+  'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8 M12.5 7H11v6l5.25 3.15.75-1.23-4.5-2.67z',
+);
 
 export interface SlotEditorProps {
   /** The bell time being edited; none when adding. */
@@ -93,19 +106,9 @@ export function SlotEditor({
     onClose(new Slot(value, type, enabled, withLabel ? labelText.trim() : ''));
   };
 
-  const typeChip = (chipType: string, text: string) => {
-    const selected = type === chipType;
-    return (
-      <Chip
-        label={text}
-        clickable
-        aria-pressed={selected}
-        color={selected ? 'primary' : 'default'}
-        variant={selected ? 'filled' : 'outlined'}
-        onClick={() => setType(chipType)}
-      />
-    );
-  };
+  const typeChip = (chipType: string, text: string) => (
+    <ToggleChip label={text} pressed={type === chipType} onClick={() => setType(chipType)} />
+  );
 
   return (
     <Dialog open onClose={() => onClose(undefined)}>
@@ -113,10 +116,8 @@ export function SlotEditor({
         {initialSlot === undefined ? t('Add bell time') : t('Edit bell time')}
       </DialogTitle>
       <DialogContent>
-        <Box
-          sx={{ width: 312, maxWidth: '100%', display: 'flex', flexDirection: 'column', gap: 2 }}
-        >
-          <Typography sx={{ fontWeight: 600, color: BRAND_GREEN }}>{heading}</Typography>
+        <div className={styles.body} style={COLOURS}>
+          <p className={styles.heading}>{heading}</p>
           {withLabel && (
             <TextField
               label={t('Event label (optional)')}
@@ -135,15 +136,13 @@ export function SlotEditor({
             />
           )}
           <TimeButton time={time} onPick={pickTime} />
-          <Box>
-            <Typography variant="body2" sx={{ mb: 1 }}>
-              {t('Bell type')}
-            </Typography>
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          <div>
+            <p className={styles.typeHeading}>{t('Bell type')}</p>
+            <div className={styles.types}>
               {typeChip('SHORT', t('Short · {seconds} sec', { seconds: secondsText(shortMs) }))}
               {typeChip('LONG', t('Long · {seconds} sec', { seconds: secondsText(longMs) }))}
-            </Box>
-          </Box>
+            </div>
+          </div>
           <SwitchRow
             title={t('Enabled')}
             subtitle={t('Ring at this time')}
@@ -151,27 +150,26 @@ export function SlotEditor({
             onChange={setEnabled}
           />
           {errorText !== undefined && (
-            <Typography role="alert" variant="body2" color="error">
+            <p role="alert" className={styles.error}>
               {t(errorText)}
-            </Typography>
+            </p>
           )}
-        </Box>
+        </div>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(undefined)}>{t('Cancel')}</Button>
-        <Button variant="contained" onClick={confirm}>
+        <PlainButton onClick={() => onClose(undefined)}>{t('Cancel')}</PlainButton>
+        <PlainButton variant="contained" onClick={confirm}>
           {initialSlot === undefined ? t('Add bell') : t('Update bell')}
-        </Button>
+        </PlainButton>
       </DialogActions>
     </Dialog>
   );
 }
 
-const TIME_BUTTON_STYLE = { fontSize: '1.75rem', fontWeight: 700, py: 1.5 } as const;
-
 /**
  * The editor's time, which opens the time picker: the picker opens and closes by itself, and
- * the rest of the editor redraws only for a picked time.
+ * the rest of the editor redraws only for a picked time. The picker is built, hidden, in the
+ * first idle moment after the editor has opened, so that opening it only shows it.
  */
 const TimeButton = memo(function TimeButton({
   time,
@@ -182,19 +180,22 @@ const TimeButton = memo(function TimeButton({
 }) {
   const { language } = useLanguage();
   const [picking, setPicking] = useState(false);
+  const [built, setBuilt] = useState(false);
+  useEffect(() => whenIdle(() => setBuilt(true)), []);
   return (
     <>
-      <Button
+      <PlainButton
         variant="outlined"
         size="large"
-        startIcon={<AccessTimeIcon />}
+        startIcon={<ClockIcon />}
+        className={styles.time}
         onClick={() => startTransition(() => setPicking(true))}
-        sx={TIME_BUTTON_STYLE}
       >
         {clockText(timeValue(time), language)}
-      </Button>
-      {picking && (
+      </PlainButton>
+      {(built || picking) && (
         <TimePickerDialog
+          open={picking}
           initial={time}
           onClose={(picked) =>
             startTransition(() => {

@@ -1,4 +1,3 @@
-import { Button } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { dayHalfText } from '../i18n/clockWords';
 import { clockText } from '../i18n/format';
@@ -6,6 +5,7 @@ import { useLanguage } from '../i18n/LanguageProvider';
 import type { Language } from '../i18n/languages';
 import { fromClock12, timeValue, toClock12, type ClockTime, type HalfDay } from '../models/clock12';
 import { ChoiceColumn, type Choice } from '../ui/ChoiceColumn';
+import { PlainButton } from '../ui/PlainButton';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import styles from './slotEditorTimePicker.module.css';
 import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
@@ -28,20 +28,30 @@ const halfChoices = (language: Language): readonly Choice<HalfDay>[] =>
 /**
  * A 12-hour time picker dialog opened on `initial`, in the form every time in the app is shown:
  * closes with the chosen hour (0..23) and minute, or with nothing when cancelled or dismissed.
+ * While not `open` it stays built and hidden, and each opening starts again from `initial`.
  */
 export function TimePickerDialog({
+  open = true,
   initial,
   onClose,
 }: {
+  open?: boolean;
   initial: ClockTime;
   onClose: (result: ClockTime | undefined) => void;
 }) {
   const { language, t } = useLanguage();
   const halves = useMemo(() => halfChoices(language), [language]);
-  useCloseOnBack(() => onClose(undefined));
+  useCloseOnBack(() => onClose(undefined), open);
   const [time, setTime] = useState(() => toClock12(initial));
+  // Each opening starts from `initial`, set as the opening is drawn, so that the last
+  // opening's picks are never seen.
+  const [shown, setShown] = useState(open);
+  if (open !== shown) {
+    setShown(open);
+    if (open) setTime(toClock12(initial));
+  }
   return (
-    <Dialog open onClose={() => onClose(undefined)}>
+    <Dialog open={open} keepMounted onClose={() => onClose(undefined)}>
       <DialogTitle>{t('Select time')}</DialogTitle>
       <DialogContent>
         <output className={styles.readout}>
@@ -69,8 +79,8 @@ export function TimePickerDialog({
         </div>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(undefined)}>{t('Cancel')}</Button>
-        <Button onClick={() => onClose(fromClock12(time))}>{t('OK')}</Button>
+        <PlainButton onClick={() => onClose(undefined)}>{t('Cancel')}</PlainButton>
+        <PlainButton onClick={() => onClose(fromClock12(time))}>{t('OK')}</PlainButton>
       </DialogActions>
     </Dialog>
   );

@@ -71,13 +71,25 @@ export function ChoiceColumn<T>({
   const pick = useHandler(onChange);
   const index = choices.findIndex((choice) => Object.is(choice.value, value));
 
-  // Opens with the chosen option in the middle of the column.
+  // Opens with the chosen option in the middle of the column, each time the column is shown (a
+  // dialog kept built while closed shows it again). The position is set once the frame has laid
+  // the column out (a size observer reports then, before the paint): read in the opening tap,
+  // the options' places would make the browser lay out the whole screen there.
   useLayoutEffect(() => {
     const column = list.current;
-    const chosen = column?.querySelector<HTMLElement>('[aria-selected="true"]');
-    if (!column || !chosen) return;
-    column.scrollTop = chosen.offsetTop - (column.clientHeight - chosen.offsetHeight) / 2;
-    // Only on opening: later picks are on screen already, and the arrows scroll by focus.
+    if (!column || typeof ResizeObserver === 'undefined') return;
+    let shown = false;
+    const observer = new ResizeObserver(() => {
+      const opening = !shown;
+      shown = column.clientHeight > 0;
+      // Later picks are on screen already, and the arrows scroll by focus.
+      if (!opening || !shown) return;
+      const chosen = column.querySelector<HTMLElement>('[aria-selected="true"]');
+      if (!chosen) return;
+      column.scrollTop = chosen.offsetTop - (column.clientHeight - chosen.offsetHeight) / 2;
+    });
+    observer.observe(column);
+    return () => observer.disconnect();
   }, []);
 
   const moveTo = (next: number) => {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Dialog,
   DialogActions,
@@ -12,6 +12,9 @@ import { focusOnMount } from './focusHandoff';
 import { renderScreen } from './testkit';
 
 type Closes = [string, DialogCloseReason][];
+
+/** Whether the fixture's dialogs stay built while closed. */
+let kept = false;
 
 /**
  * A screen with a button that opens a dialog, whose own button opens a second one over it.
@@ -27,6 +30,7 @@ function Fixture({ closes, withField = false }: { closes: Closes; withField?: bo
       <button>Next</button>
       <Dialog
         open={outer}
+        keepMounted={kept}
         onClose={(_, reason) => {
           closes.push(['outer', reason]);
           setOuter(false);
@@ -44,6 +48,7 @@ function Fixture({ closes, withField = false }: { closes: Closes; withField?: bo
       </Dialog>
       <Dialog
         open={inner}
+        keepMounted={kept}
         onClose={(_, reason) => {
           closes.push(['inner', reason]);
           setInner(false);
@@ -82,10 +87,20 @@ afterEach(async () => {
   await painted();
 });
 
-describe('the dialog frame', () => {
+describe.each([
+  ['the dialog frame', false],
+  ['the dialog frame kept built while closed', true],
+])('%s', (_, keptBuilt) => {
+  beforeEach(() => {
+    kept = keptBuilt;
+  });
+
   it('opens in the app box over the rest of it, which is silenced until it closes', async () => {
     renderScreen(<Fixture closes={[]} />);
     const box = appBox();
+    // Closed, nothing of it is there for assistive technology, built or not.
+    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     open();
     const dialog = screen.getByRole('dialog', { name: 'Outer' });
     expect(dialog).toHaveAttribute('aria-modal', 'true');
@@ -100,6 +115,7 @@ describe('the dialog frame', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Done' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(box.querySelector('[aria-hidden="true"]:not(svg)')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
     await painted();
     expect(screen.getByRole('button', { name: 'Open' })).toHaveFocus();
   });
@@ -213,7 +229,9 @@ describe('the dialog frame', () => {
     expect(asleep).toHaveAttribute('inert');
     expect(asleep).not.toHaveAttribute('aria-hidden');
   });
+});
 
+describe('the dialog frame', () => {
   it('with no app box, is drawn where it stands and silences only its neighbours there', async () => {
     const onClose = vi.fn();
     render(

@@ -4,7 +4,6 @@ import {
   useId,
   useLayoutEffect,
   useRef,
-  useState,
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
@@ -39,6 +38,12 @@ const COLOURS = {
 export interface DialogProps {
   /** Whether the dialog shows; an open dialog is drawn as it opens, a closed one not at all. */
   readonly open?: boolean;
+  /**
+   * Whether a closed dialog stays in the page, hidden (not drawn, not in the accessibility
+   * tree, out of the focus order), so that opening it again only shows it: for a dialog built
+   * ahead of its first opening. Its owner sets its values anew for each opening.
+   */
+  readonly keepMounted?: boolean;
   /** Asked for by a tap on the backdrop or by Escape; the dialog closes when its owner says so. */
   readonly onClose?: (event: SyntheticEvent, reason: DialogCloseReason) => void;
   /** What names the dialog; its `DialogTitle` when not given. */
@@ -60,11 +65,12 @@ export interface DialogProps {
  * gone at once and the focus goes back to where it was. Escape and a tap on the backdrop ask its
  * owner to close it; the system back action is the owner's own (`useCloseOnBack`).
  */
-export function Dialog({ open = true, ...props }: DialogProps) {
-  return open ? <OpenDialog {...props} /> : null;
+export function Dialog({ open = true, keepMounted = false, ...props }: DialogProps) {
+  return open || keepMounted ? <DialogFrame open={open} {...props} /> : null;
 }
 
-function OpenDialog({
+function DialogFrame({
+  open,
   onClose,
   'aria-labelledby': labelledBy,
   'aria-describedby': describedBy,
@@ -72,20 +78,21 @@ function OpenDialog({
   maxWidth = 'sm',
   paperClassName,
   children,
-}: Omit<DialogProps, 'open'>) {
+}: Omit<DialogProps, 'open' | 'keepMounted'> & { readonly open: boolean }) {
   const container = useContext(DialogContainerContext);
   const ownTitleId = useId();
   const titleId = labelledBy ?? ownTitleId;
-  // Read as the dialog is first drawn, before a control inside it can take the focus. The focus
-  // moves once the dialog (or the screen under it) has been painted: focusing asks for the
-  // styles of all that the dialog's opening or closing changed, and the frame works those out
-  // anyway.
-  const [opener] = useState(() => document.activeElement);
   const layerRef = useRef<HTMLDivElement>(null);
   const paperRef = useRef<HTMLDivElement>(null);
   const modal = useRef<ModalLayer>(undefined);
 
   useLayoutEffect(() => {
+    if (!open) return;
+    // Read as the dialog is drawn open, before a control inside it can take the focus. The
+    // focus moves once the dialog (or the screen under it) has been painted: focusing asks for
+    // the styles of all that the dialog's opening or closing changed, and the frame works those
+    // out anyway.
+    const opener = document.activeElement;
     const layer = layerRef.current!;
     const paper = paperRef.current!;
     const held = holdModal(layer);
@@ -111,7 +118,7 @@ function OpenDialog({
         }
       });
     };
-  }, [opener]);
+  }, [open]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (modal.current?.isTop() !== true) return;
@@ -133,6 +140,7 @@ function OpenDialog({
     <div
       ref={layerRef}
       data-dialog-layer=""
+      hidden={!open}
       className={container === null ? `${styles.layer} ${styles.inPlace}` : styles.layer}
       style={COLOURS}
       onKeyDown={onKeyDown}
@@ -145,10 +153,11 @@ function OpenDialog({
       <div className={styles.centre}>
         <div
           ref={paperRef}
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby={titleId}
-          aria-describedby={describedBy}
+          // A dialog kept hidden is none: nothing that looks for dialogs finds it.
+          role={open ? 'dialog' : undefined}
+          aria-modal={open ? 'true' : undefined}
+          aria-labelledby={open ? titleId : undefined}
+          aria-describedby={open ? describedBy : undefined}
           tabIndex={-1}
           className={paperClasses.filter(Boolean).join(' ')}
         >

@@ -5,7 +5,7 @@ import styles from './plainIcons.module.css';
  * colour: the kit's icon component styles itself at run time before the first frame. Each is
  * decoration; the control around it carries the name.
  */
-function plainIcon(path: string) {
+export function plainIcon(path: string) {
   return function PlainIcon() {
     return (
       <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">

@@ -15,7 +15,7 @@ export { ACCENT_AMBER, BRAND_GREEN, NOTE_AMBER, PAGE_BACKGROUND, schemeColors };
 export const NOTE_BROWN = '#6b4300';
 
 /** Laid over a pressed control, whatever its own colour. */
-const PRESS_TINT = 'linear-gradient(rgb(0 0 0 / 10%), rgb(0 0 0 / 10%))';
+export const PRESS_TINT = 'linear-gradient(rgb(0 0 0 / 10%), rgb(0 0 0 / 10%))';
 
 /** The smallest tap area of any control on the phone's screen, in CSS pixels. */
 export const TOUCH_TARGET = 48;
