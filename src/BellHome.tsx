@@ -6,7 +6,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import SchoolIcon from '@mui/icons-material/School';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, Button, IconButton, Typography } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import {
   memo,
   useEffect,
@@ -37,6 +37,7 @@ import type { Chunked } from './ui/chunked';
 import { BottomNavigation, BottomNavigationAction, preloadKitChunks } from './ui/kitChunks';
 import { BusyBar } from './ui/BusyBar';
 import { MessageRoom } from './ui/MessageRoom';
+import { PlainButton } from './ui/plainForm';
 import { ErrorText } from './ui/errorText';
 import { DeferredTooltip } from './ui/DeferredTooltip';
 import { useMessageInset } from './ui/messageInset';
@@ -53,6 +54,8 @@ const COLOURS = {
   '--home-on-brand': schemeColors.onPrimary,
   '--home-divider': schemeColors.outlineVariant,
   '--home-strip': schemeColors.surfaceContainer,
+  '--home-note': NOTE_AMBER,
+  '--home-bar-text': BAR_TEXT,
 } as CSSProperties;
 
 interface Tab {
@@ -142,34 +145,18 @@ function UnsavedAnnouncement({ unsaved }: { unsaved: boolean }) {
 function UnsavedChangesBar({ store, onSave }: { store: BellStore; onSave: () => void }) {
   const t = useT();
   return (
-    <Box
-      component="section"
-      aria-label={t('Unsaved changes')}
-      sx={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: 1,
-        // Narrow enough sides for the text and the button to share one line on a 390 px phone.
-        px: 1.5,
-        py: 1,
-        bgcolor: NOTE_AMBER,
-      }}
-    >
-      <Typography sx={{ fontWeight: 600, fontSize: 'min(1rem, 20px)' }}>
-        {t('Changes not saved to bell')}
-      </Typography>
-      <Button
+    <section aria-label={t('Unsaved changes')} className={styles.unsaved}>
+      <p className={styles.unsavedText}>{t('Changes not saved to bell')}</p>
+      <PlainButton
         variant="contained"
         startIcon={<SaveIcon />}
         disabled={store.busy}
         onClick={onSave}
-        sx={{ fontSize: BAR_TEXT }}
+        className={styles.barButton}
       >
         {store.busy ? t('Please wait…') : t('Save changes')}
-      </Button>
-    </Box>
+      </PlainButton>
+    </section>
   );
 }
 
