@@ -34,14 +34,21 @@ import {
 } from './screens/screenChunks';
 import { saveSettings } from './ui/actions';
 import type { Chunked } from './ui/chunked';
-import { BottomNavigation, BottomNavigationAction, preloadKitChunks } from './ui/kitChunks';
+import { preloadKitChunks } from './ui/kitChunks';
 import { BusyBar } from './ui/BusyBar';
 import { MessageRoom } from './ui/MessageRoom';
 import { PlainButton } from './ui/plainForm';
 import { ErrorText } from './ui/errorText';
 import { DeferredTooltip } from './ui/DeferredTooltip';
 import { useMessageInset } from './ui/messageInset';
-import { ACCENT_AMBER, BAR_TEXT, BRAND_GREEN, NOTE_AMBER, schemeColors } from './ui/theme';
+import {
+  ACCENT_AMBER,
+  BAR_LABEL_TEXT,
+  BAR_TEXT,
+  BRAND_GREEN,
+  NOTE_AMBER,
+  schemeColors,
+} from './ui/theme';
 import { StoreChangesShown, useBellStore } from './ui/useBellStore';
 import { useAfterPaint } from './ui/useAfterPaint';
 import { useBuiltAhead } from './ui/useBuiltAhead';
@@ -56,6 +63,9 @@ const COLOURS = {
   '--home-strip': schemeColors.surfaceContainer,
   '--home-note': NOTE_AMBER,
   '--home-bar-text': BAR_TEXT,
+  '--home-bar-label': BAR_LABEL_TEXT,
+  '--home-tab': schemeColors.onSurfaceVariant,
+  '--home-focus': ACCENT_AMBER,
 } as CSSProperties;
 
 interface Tab {
@@ -160,7 +170,10 @@ function UnsavedChangesBar({ store, onSave }: { store: BellStore; onSave: () => 
   );
 }
 
-/** The navigation bar, redrawn only for a change of tab, not for every change of the store. */
+/**
+ * The navigation bar, redrawn only for a change of tab, not for every change of the store. A
+ * tapped tab is marked at once, without a fade: the mark is the tap's whole answer.
+ */
 const MainNavigation = memo(function MainNavigation({
   tab,
   onTab,
@@ -170,24 +183,20 @@ const MainNavigation = memo(function MainNavigation({
 }) {
   const t = useT();
   return (
-    <BottomNavigation
-      component="nav"
-      aria-label={t('Main')}
-      showLabels
-      value={tab}
-      onChange={(_, index: number) => onTab(index)}
-      sx={{ bgcolor: schemeColors.surfaceContainer }}
-    >
+    <nav aria-label={t('Main')} className={styles.navigation}>
       {TABS.map(({ label, icon }, index) => (
-        <BottomNavigationAction
+        <button
           key={label}
-          label={t(label)}
-          icon={icon}
+          type="button"
+          className={styles.tab}
           aria-current={index === tab ? 'page' : undefined}
-          sx={{ minWidth: 0, px: 0.5 }}
-        />
+          onClick={() => onTab(index)}
+        >
+          {icon}
+          <span className={styles.tabLabel}>{t(label)}</span>
+        </button>
       ))}
-    </BottomNavigation>
+    </nav>
   );
 });
 

@@ -29,11 +29,10 @@ const COLOURS = {
 
 const classes = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
 
-export interface PlainButtonProps
-  extends Pick<
-    ButtonHTMLAttributes<HTMLButtonElement>,
-    'type' | 'disabled' | 'onClick' | 'className' | 'aria-label' | 'aria-describedby'
-  > {
+export interface PlainButtonProps extends Pick<
+  ButtonHTMLAttributes<HTMLButtonElement>,
+  'type' | 'disabled' | 'onClick' | 'className' | 'aria-label' | 'aria-describedby'
+> {
   /** Text (the default), filled with the brand colour, or outlined. */
   readonly variant?: 'text' | 'contained' | 'outlined';
   readonly startIcon?: ReactNode;
