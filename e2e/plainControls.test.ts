@@ -26,7 +26,11 @@ const LOOK = [
 function lookOf(button: Locator): Promise<Record<string, string>> {
   return button.evaluate((element, properties) => {
     const style = getComputedStyle(element);
-    return Object.fromEntries(properties.map((name) => [name, style.getPropertyValue(name)]));
+    const icon = element.querySelector('svg')!.getBoundingClientRect();
+    return {
+      ...Object.fromEntries(properties.map((name) => [name, style.getPropertyValue(name)])),
+      icon: `${icon.width}×${icon.height}`,
+    };
   }, LOOK);
 }
 
