@@ -146,9 +146,9 @@ export const UNSAVED_ANNOUNCEMENT = msg(
 function UnsavedAnnouncement({ unsaved }: { unsaved: boolean }) {
   const t = useT();
   return (
-    <Box role="status" sx={{ position: 'absolute', height: 0, overflow: 'hidden', fontSize: 0 }}>
+    <div role="status" className={styles.announcement}>
       {unsaved ? t(UNSAVED_ANNOUNCEMENT) : ''}
-    </Box>
+    </div>
   );
 }
 
@@ -215,10 +215,10 @@ function BottomArea({
   const area = useRef<HTMLDivElement>(null);
   useMessageInset(area);
   return (
-    <Box ref={area} sx={{ borderTop: 1, borderColor: 'divider' }}>
+    <div ref={area} className={styles.bottomArea}>
       {store.unsavedChanges && <UnsavedChangesBar store={store} onSave={onSave} />}
       <MainNavigation tab={tab} onTab={onTab} />
-    </Box>
+    </div>
   );
 }
 
