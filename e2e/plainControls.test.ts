@@ -42,10 +42,10 @@ test('the Settings buttons drawn from static rules look like the kit’s buttons
   const phone = phoneOf(page);
   await page.mouse.move(0, 0);
 
-  // The Holidays tab still draws the kit's buttons: one filled, one outlined.
-  await navigation.getByRole('button', { name: 'Holidays' }).click();
-  const kitFilled = await lookOf(phone.getByRole('button', { name: 'Add holiday', exact: true }));
-  const kitOutlined = await lookOf(phone.getByRole('button', { name: 'Add holiday range' }));
+  // The Schedule tab still draws the kit's buttons: one filled, one outlined.
+  await navigation.getByRole('button', { name: 'Schedule' }).click();
+  const kitFilled = await lookOf(phone.getByRole('button', { name: 'Add bell time' }));
+  const kitOutlined = await lookOf(phone.getByRole('button', { name: 'Build from periods' }));
 
   await navigation.getByRole('button', { name: 'Settings' }).click();
   const settings = phone.getByRole('region', { name: 'Settings', exact: true });
