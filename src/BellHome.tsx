@@ -2,7 +2,6 @@ import BluetoothConnectedIcon from '@mui/icons-material/BluetoothConnected';
 import CloseIcon from '@mui/icons-material/Close';
 import DashboardIcon from '@mui/icons-material/Dashboard';
 import EventIcon from '@mui/icons-material/Event';
-import SaveIcon from '@mui/icons-material/Save';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import SchoolIcon from '@mui/icons-material/School';
 import SettingsIcon from '@mui/icons-material/Settings';
@@ -34,10 +33,10 @@ import {
 } from './screens/screenChunks';
 import { saveSettings } from './ui/actions';
 import type { Chunked } from './ui/chunked';
+import { MainNavigation, preloadHomeBars, UnsavedChangesBar } from './homeBarChunks';
 import { preloadKitChunks } from './ui/kitChunks';
 import { BusyBar } from './ui/BusyBar';
 import { MessageRoom } from './ui/MessageRoom';
-import { PlainButton } from './ui/plainForm';
 import { ErrorText } from './ui/errorText';
 import { DeferredTooltip } from './ui/DeferredTooltip';
 import { useMessageInset } from './ui/messageInset';
@@ -152,54 +151,6 @@ function UnsavedAnnouncement({ unsaved }: { unsaved: boolean }) {
   );
 }
 
-function UnsavedChangesBar({ store, onSave }: { store: BellStore; onSave: () => void }) {
-  const t = useT();
-  return (
-    <section aria-label={t('Unsaved changes')} className={styles.unsaved}>
-      <p className={styles.unsavedText}>{t('Changes not saved to bell')}</p>
-      <PlainButton
-        variant="contained"
-        startIcon={<SaveIcon />}
-        disabled={store.busy}
-        onClick={onSave}
-        className={styles.barButton}
-      >
-        {store.busy ? t('Please wait…') : t('Save changes')}
-      </PlainButton>
-    </section>
-  );
-}
-
-/**
- * The navigation bar, redrawn only for a change of tab, not for every change of the store. A
- * tapped tab is marked at once, without a fade: the mark is the tap's whole answer.
- */
-const MainNavigation = memo(function MainNavigation({
-  tab,
-  onTab,
-}: {
-  tab: number;
-  onTab: (index: number) => void;
-}) {
-  const t = useT();
-  return (
-    <nav aria-label={t('Main')} className={styles.navigation}>
-      {TABS.map(({ label, icon }, index) => (
-        <button
-          key={label}
-          type="button"
-          className={styles.tab}
-          aria-current={index === tab ? 'page' : undefined}
-          onClick={() => onTab(index)}
-        >
-          {icon}
-          <span className={styles.tabLabel}>{t(label)}</span>
-        </button>
-      ))}
-    </nav>
-  );
-});
-
 /** The unsaved-changes bar and the navigation bar; messages float above both. */
 function BottomArea({
   store,
@@ -217,7 +168,7 @@ function BottomArea({
   return (
     <div ref={area} className={styles.bottomArea}>
       {store.unsavedChanges && <UnsavedChangesBar store={store} onSave={onSave} />}
-      <MainNavigation tab={tab} onTab={onTab} />
+      <MainNavigation tabs={TABS} tab={tab} onTab={onTab} />
     </div>
   );
 }
@@ -322,7 +273,10 @@ export function BellHome({ platform }: { platform: Platform }) {
   useStoreLifecycle(store, platform);
   const showTabs = home.connected && home.hasConfig;
   // The connect screen comes first; the tabs and what they open are fetched when the phone idles.
-  useEffect(() => whenIdle(() => Promise.all([preloadKitChunks(), preloadTabScreens()])), []);
+  useEffect(
+    () => whenIdle(() => Promise.all([preloadKitChunks(), preloadHomeBars(), preloadTabScreens()])),
+    [],
+  );
   useEffect(() => (showTabs ? whenIdle(preloadTabExtras) : undefined), [showTabs]);
 
   return (
