@@ -99,9 +99,7 @@ async function crowdedTabLabels(page: Page, { t }: ShownLanguage): Promise<strin
     .getByRole('navigation', { name: t('Main') })
     .evaluate((navigation) => {
       const screen = navigation.closest('[data-testid="phone"]')!.getBoundingClientRect();
-      const labels = [
-        ...navigation.querySelectorAll<HTMLElement>('.MuiBottomNavigationAction-label'),
-      ];
+      const labels = [...navigation.querySelectorAll<HTMLElement>('button > span')];
       return labels
         .filter((label, index) => {
           const box = label.getBoundingClientRect();

@@ -27,11 +27,7 @@ async function crowdedTabLabels(page: Page): Promise<string[]> {
   const navigation = phoneOf(page).getByRole('navigation', { name: 'Main' });
   const screen = await box(phoneOf(page));
   const labels = await Promise.all(
-    TABS.map((tab) =>
-      box(
-        navigation.getByRole('button', { name: tab }).locator('.MuiBottomNavigationAction-label'),
-      ),
-    ),
+    TABS.map((tab) => box(navigation.getByRole('button', { name: tab }).locator('span'))),
   );
   return TABS.filter((_, index) => {
     const label = labels[index]!;

@@ -108,7 +108,7 @@ describe('the home screen with a bell', () => {
     expect(within(tab('Home')).getByText('Your school bell')).toBeInTheDocument();
     expect(screen.queryByRole('status', { name: 'Connection status' })).not.toBeInTheDocument();
     expect(navigation()).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Home' })).toHaveClass('Mui-selected');
+    expect(screen.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
   });
 
   it('announces unsaved changes politely once, from a live region that was there before', async () => {

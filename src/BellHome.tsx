@@ -2,11 +2,10 @@ import BluetoothConnectedIcon from '@mui/icons-material/BluetoothConnected';
 import CloseIcon from '@mui/icons-material/Close';
 import DashboardIcon from '@mui/icons-material/Dashboard';
 import EventIcon from '@mui/icons-material/Event';
-import SaveIcon from '@mui/icons-material/Save';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import SchoolIcon from '@mui/icons-material/School';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, Button, IconButton, Typography } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import {
   memo,
   useEffect,
@@ -34,13 +33,21 @@ import {
 } from './screens/screenChunks';
 import { saveSettings } from './ui/actions';
 import type { Chunked } from './ui/chunked';
-import { BottomNavigation, BottomNavigationAction, preloadKitChunks } from './ui/kitChunks';
+import { MainNavigation, preloadHomeBars, UnsavedChangesBar } from './homeBarChunks';
+import { preloadKitChunks } from './ui/kitChunks';
 import { BusyBar } from './ui/BusyBar';
 import { MessageRoom } from './ui/MessageRoom';
 import { ErrorText } from './ui/errorText';
 import { DeferredTooltip } from './ui/DeferredTooltip';
 import { useMessageInset } from './ui/messageInset';
-import { ACCENT_AMBER, BAR_TEXT, BRAND_GREEN, NOTE_AMBER, schemeColors } from './ui/theme';
+import {
+  ACCENT_AMBER,
+  BAR_LABEL_TEXT,
+  BAR_TEXT,
+  BRAND_GREEN,
+  NOTE_AMBER,
+  schemeColors,
+} from './ui/theme';
 import { StoreChangesShown, useBellStore } from './ui/useBellStore';
 import { useAfterPaint } from './ui/useAfterPaint';
 import { useBuiltAhead } from './ui/useBuiltAhead';
@@ -53,6 +60,11 @@ const COLOURS = {
   '--home-on-brand': schemeColors.onPrimary,
   '--home-divider': schemeColors.outlineVariant,
   '--home-strip': schemeColors.surfaceContainer,
+  '--home-note': NOTE_AMBER,
+  '--home-bar-text': BAR_TEXT,
+  '--home-bar-label': BAR_LABEL_TEXT,
+  '--home-tab': schemeColors.onSurfaceVariant,
+  '--home-focus': ACCENT_AMBER,
 } as CSSProperties;
 
 interface Tab {
@@ -133,76 +145,11 @@ export const UNSAVED_ANNOUNCEMENT = msg(
 function UnsavedAnnouncement({ unsaved }: { unsaved: boolean }) {
   const t = useT();
   return (
-    <Box role="status" sx={{ position: 'absolute', height: 0, overflow: 'hidden', fontSize: 0 }}>
+    <div role="status" className={styles.announcement}>
       {unsaved ? t(UNSAVED_ANNOUNCEMENT) : ''}
-    </Box>
+    </div>
   );
 }
-
-function UnsavedChangesBar({ store, onSave }: { store: BellStore; onSave: () => void }) {
-  const t = useT();
-  return (
-    <Box
-      component="section"
-      aria-label={t('Unsaved changes')}
-      sx={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: 1,
-        // Narrow enough sides for the text and the button to share one line on a 390 px phone.
-        px: 1.5,
-        py: 1,
-        bgcolor: NOTE_AMBER,
-      }}
-    >
-      <Typography sx={{ fontWeight: 600, fontSize: 'min(1rem, 20px)' }}>
-        {t('Changes not saved to bell')}
-      </Typography>
-      <Button
-        variant="contained"
-        startIcon={<SaveIcon />}
-        disabled={store.busy}
-        onClick={onSave}
-        sx={{ fontSize: BAR_TEXT }}
-      >
-        {store.busy ? t('Please wait…') : t('Save changes')}
-      </Button>
-    </Box>
-  );
-}
-
-/** The navigation bar, redrawn only for a change of tab, not for every change of the store. */
-const MainNavigation = memo(function MainNavigation({
-  tab,
-  onTab,
-}: {
-  tab: number;
-  onTab: (index: number) => void;
-}) {
-  const t = useT();
-  return (
-    <BottomNavigation
-      component="nav"
-      aria-label={t('Main')}
-      showLabels
-      value={tab}
-      onChange={(_, index: number) => onTab(index)}
-      sx={{ bgcolor: schemeColors.surfaceContainer }}
-    >
-      {TABS.map(({ label, icon }, index) => (
-        <BottomNavigationAction
-          key={label}
-          label={t(label)}
-          icon={icon}
-          aria-current={index === tab ? 'page' : undefined}
-          sx={{ minWidth: 0, px: 0.5 }}
-        />
-      ))}
-    </BottomNavigation>
-  );
-});
 
 /** The unsaved-changes bar and the navigation bar; messages float above both. */
 function BottomArea({
@@ -219,10 +166,10 @@ function BottomArea({
   const area = useRef<HTMLDivElement>(null);
   useMessageInset(area);
   return (
-    <Box ref={area} sx={{ borderTop: 1, borderColor: 'divider' }}>
+    <div ref={area} className={styles.bottomArea}>
       {store.unsavedChanges && <UnsavedChangesBar store={store} onSave={onSave} />}
-      <MainNavigation tab={tab} onTab={onTab} />
-    </Box>
+      <MainNavigation tabs={TABS} tab={tab} onTab={onTab} />
+    </div>
   );
 }
 
@@ -326,7 +273,10 @@ export function BellHome({ platform }: { platform: Platform }) {
   useStoreLifecycle(store, platform);
   const showTabs = home.connected && home.hasConfig;
   // The connect screen comes first; the tabs and what they open are fetched when the phone idles.
-  useEffect(() => whenIdle(() => Promise.all([preloadKitChunks(), preloadTabScreens()])), []);
+  useEffect(
+    () => whenIdle(() => Promise.all([preloadKitChunks(), preloadHomeBars(), preloadTabScreens()])),
+    [],
+  );
   useEffect(() => (showTabs ? whenIdle(preloadTabExtras) : undefined), [showTabs]);
 
   return (

@@ -4,13 +4,15 @@ import { options } from 'preact';
 import { afterEach, beforeAll } from 'vitest';
 import { preloadTabExtras, preloadTabScreens } from './screens/screenChunks';
 import { preloadKitChunks } from './ui/kitChunks';
+import { preloadHomeBars } from './homeBarChunks';
 
 // The screens and dialogs that load in chunks of their own are in before a test draws them, as on
 // the phone, which fetches them while it is idle. The first files to run transform every chunk,
 // which on a busy machine takes longer than a hook's usual limit.
 const PRELOAD_LIMIT_MS = 60_000;
 beforeAll(
-  () => Promise.all([preloadKitChunks(), preloadTabScreens(), preloadTabExtras()]),
+  () =>
+    Promise.all([preloadKitChunks(), preloadHomeBars(), preloadTabScreens(), preloadTabExtras()]),
   PRELOAD_LIMIT_MS,
 );
 

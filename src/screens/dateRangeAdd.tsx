@@ -1,5 +1,4 @@
 import DateRangeIcon from '@mui/icons-material/DateRange';
-import { Button } from '@mui/material';
 import { startTransition, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { formatDate, MAX_DATES, type BellConfig } from '../models/config';
@@ -12,6 +11,7 @@ import {
 } from '../models/dateRanges';
 import { useT } from '../i18n/LanguageProvider';
 import { istToday } from '../models/weekdays';
+import { PlainButton } from '../ui/plainForm';
 import { useScreen } from '../ui/useScreen';
 import { DateRangeDialog, type DateRange } from './dateRangeDialog';
 import { DisabledReason } from './scheduleReason';
@@ -76,7 +76,7 @@ export function AddDateRangeButton({
       <DisabledReason
         reason={disabledReason ?? (full ? t(noun.maximum, { count: MAX_DATES }) : undefined)}
       >
-        <Button
+        <PlainButton
           variant="outlined"
           startIcon={<DateRangeIcon />}
           disabled={disabledReason !== undefined || full || config === undefined}
@@ -85,7 +85,7 @@ export function AddDateRangeButton({
           }
         >
           {label}
-        </Button>
+        </PlainButton>
       </DisabledReason>
       {open !== undefined && (
         <DateRangeDialog

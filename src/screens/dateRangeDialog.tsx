@@ -1,10 +1,11 @@
-import { Button, Checkbox, FormControlLabel, Stack, TextField } from '@mui/material';
+import { Checkbox, FormControlLabel, Stack, TextField } from '@mui/material';
 import { useState } from 'react';
 import { rangeProblem } from '../models/dateRanges';
 import { MAX_YEAR, MIN_YEAR } from '../models/config';
 import { useT } from '../i18n/LanguageProvider';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
+import { PlainButton } from '../ui/plainForm';
 
 export interface DateRange {
   readonly from: string;
@@ -79,10 +80,10 @@ export function DateRangeDialog({
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(undefined)}>{t('Cancel')}</Button>
-        <Button variant="contained" onClick={confirm}>
+        <PlainButton onClick={() => onClose(undefined)}>{t('Cancel')}</PlainButton>
+        <PlainButton variant="contained" onClick={confirm}>
           {confirmText}
-        </Button>
+        </PlainButton>
       </DialogActions>
     </Dialog>
   );

@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
-import { Box, Button, Stack } from '@mui/material';
+import { Box, Stack } from '@mui/material';
 import { memo, startTransition, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { formatDate, MAX_DATES, type BellConfig, type CalendarDate } from '../models/config';
@@ -11,6 +11,7 @@ import { dateText } from '../i18n/format';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { useBellStore } from '../ui/useBellStore';
 import { useHandler } from '../ui/useHandler';
+import { PlainButton } from '../ui/plainForm';
 import { useScreen } from '../ui/useScreen';
 import { BuiltInTurn } from '../ui/BuiltInTurn';
 import { dateRuns, HOLIDAY_NOUN } from '../models/dateRanges';
@@ -121,14 +122,14 @@ const HolidaysContent = memo(function HolidaysContent({
         />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           <DisabledReason reason={addReason}>
-            <Button
+            <PlainButton
               variant="contained"
               startIcon={<AddIcon />}
               disabled={busy || full}
               onClick={onAdd}
             >
               {t('Add holiday')}
-            </Button>
+            </PlainButton>
           </DisabledReason>
           <AddDateRangeButton
             store={store}

@@ -1,4 +1,3 @@
-import { Button } from '@mui/material';
 import { useState } from 'react';
 import { MAX_YEAR, MIN_YEAR, type CalendarDate } from '../models/config';
 import { useT } from '../i18n/LanguageProvider';
@@ -6,6 +5,7 @@ import { MonthCalendar } from '../ui/MonthCalendar';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import styles from './holidaysDatePicker.module.css';
 import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
+import { PlainButton } from '../ui/plainForm';
 
 /** The dates that the bell accepts for holidays and exam days. */
 const FIRST_PICKABLE: CalendarDate = { year: MIN_YEAR, month: 1, day: 1 };
@@ -47,10 +47,10 @@ export function DatePickerDialog({
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(undefined)}>{t('Cancel')}</Button>
-        <Button variant="contained" onClick={() => onClose(value)}>
+        <PlainButton onClick={() => onClose(undefined)}>{t('Cancel')}</PlainButton>
+        <PlainButton variant="contained" onClick={() => onClose(value)}>
           {confirmText ?? t('OK')}
-        </Button>
+        </PlainButton>
       </DialogActions>
     </Dialog>
   );

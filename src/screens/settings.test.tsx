@@ -57,7 +57,8 @@ describe('the bell durations', () => {
     // The field takes the focus once the dialog has been painted.
     await advance(ONE_FRAME_MS);
     expect(field).toHaveFocus();
-    expect(within(dialog).getByText('0.1–10 seconds')).toBeInTheDocument();
+    expect(field).toHaveAccessibleDescription('0.1–10 seconds');
+    expect(field).not.toBeInvalid();
     expect(within(dialog).getByText('seconds')).toBeInTheDocument();
     expect(
       within(dialog).getByText('Short bell must be no longer than the long bell (6 sec).'),
@@ -126,7 +127,10 @@ describe('the bell durations', () => {
     await start();
     const dialog = openDuration(name);
     typeDuration(dialog, typed);
-    expect(within(dialog).getByText(error)).toBeInTheDocument();
+    // The reason is the field's own description, read out with it.
+    const field = within(dialog).getByRole('textbox', { name: 'Duration' });
+    expect(field).toHaveAccessibleDescription(error);
+    expect(field).toBeInvalid();
     expect(within(dialog).queryByText('0.1–10 seconds')).toBeNull();
     expect(bell.store.config).toMatchObject({ shortDurationMs: 3000, longDurationMs: 6000 });
     expect(bell.store.unsavedChanges).toBe(false);

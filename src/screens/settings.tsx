@@ -11,7 +11,6 @@ import SyncIcon from '@mui/icons-material/Sync';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import {
   Box,
-  Button,
   Card,
   CardContent,
   List,
@@ -35,6 +34,7 @@ import { reloadSettings, saveSettings } from '../ui/actions';
 import { Collapsible, DIVIDED_ROWS, SectionTitle } from '../ui/elements';
 import { BRAND_GREEN } from '../ui/theme';
 import { useAfterPaint } from '../ui/useAfterPaint';
+import { PlainButton } from '../ui/plainForm';
 import { useBellStore } from '../ui/useBellStore';
 import { useHandler } from '../ui/useHandler';
 import { useScreen } from '../ui/useScreen';
@@ -256,7 +256,7 @@ const ClockCard = memo(function ClockCard({ store, busyReason }: BusyProps) {
           {t('The bell keeps time even without your phone.')}
         </Typography>
         <WhyDisabled reason={busyReason}>
-          <Button
+          <PlainButton
             variant="outlined"
             fullWidth
             startIcon={<SyncIcon />}
@@ -264,7 +264,7 @@ const ClockCard = memo(function ClockCard({ store, busyReason }: BusyProps) {
             onClick={() => void syncClock()}
           >
             {t('Sync time from phone')}
-          </Button>
+          </PlainButton>
         </WhyDisabled>
       </CardContent>
     </Card>
@@ -292,7 +292,7 @@ const DeviceCard = memo(function DeviceCard({
         </Typography>
         <Stack spacing={1}>
           <WhyDisabled reason={busyReason}>
-            <Button
+            <PlainButton
               variant="contained"
               fullWidth
               startIcon={<SaveIcon />}
@@ -300,10 +300,10 @@ const DeviceCard = memo(function DeviceCard({
               onClick={() => void saveSettings(screen, store)}
             >
               {t('Save settings to bell')}
-            </Button>
+            </PlainButton>
           </WhyDisabled>
           <WhyDisabled reason={busyReason}>
-            <Button
+            <PlainButton
               variant="outlined"
               fullWidth
               startIcon={<DownloadIcon />}
@@ -311,7 +311,7 @@ const DeviceCard = memo(function DeviceCard({
               onClick={() => void reloadSettings(screen, store)}
             >
               {t('Load settings from bell')}
-            </Button>
+            </PlainButton>
           </WhyDisabled>
         </Stack>
       </CardContent>
@@ -421,14 +421,14 @@ const HelpAndDisconnect = memo(function HelpAndDisconnect({ store }: { store: Be
         </Typography>
       </Collapsible>
       <Box>
-        <Button
+        <PlainButton
           variant="outlined"
           fullWidth
           startIcon={<LinkOffIcon />}
           onClick={() => void disconnect()}
         >
           {t('Disconnect device')}
-        </Button>
+        </PlainButton>
       </Box>
     </BuiltInTurn>
   );

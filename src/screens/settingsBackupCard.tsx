@@ -1,6 +1,6 @@
 import FileOpenOutlinedIcon from '@mui/icons-material/FileOpenOutlined';
 import IosShareIcon from '@mui/icons-material/IosShare';
-import { Button, Card, CardContent, Stack, Typography } from '@mui/material';
+import { Card, CardContent, Stack, Typography } from '@mui/material';
 import { useMemo, useRef, useState, type ChangeEvent } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { reportedMaxDurationMs } from '../ble/configSync';
@@ -14,6 +14,7 @@ import { NOT_STORED_MESSAGE, TimetableStorage } from '../models/timetableStorage
 import { IST_OFFSET_SECONDS, istToday } from '../models/weekdays';
 import { usePlatform } from '../ui/platformContext';
 import { useAfterPaint } from '../ui/useAfterPaint';
+import { PlainButton } from '../ui/plainForm';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
 import { ImportPreviewDialog, type ImportChoice } from './importPreviewDialog';
@@ -153,7 +154,7 @@ export function SettingsBackupCard({ store }: { store: BellStore }) {
           )}
         </Typography>
         <Stack spacing={1}>
-          <Button
+          <PlainButton
             variant="outlined"
             fullWidth
             startIcon={<IosShareIcon />}
@@ -161,8 +162,8 @@ export function SettingsBackupCard({ store }: { store: BellStore }) {
             onClick={() => void exportSettings()}
           >
             {t('Export settings')}
-          </Button>
-          <Button
+          </PlainButton>
+          <PlainButton
             variant="outlined"
             fullWidth
             startIcon={<FileOpenOutlinedIcon />}
@@ -170,7 +171,7 @@ export function SettingsBackupCard({ store }: { store: BellStore }) {
             onClick={() => chooser.current?.click()}
           >
             {t('Import settings')}
-          </Button>
+          </PlainButton>
         </Stack>
         <input
           ref={chooser}

@@ -1,4 +1,3 @@
-import { Button, InputAdornment, TextField, Typography } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import { useT } from '../i18n/LanguageProvider';
 import { secondsText } from '../models/clockFormat';
@@ -6,6 +5,7 @@ import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { focusOnMount } from '../ui/focusHandoff';
 import { checkDuration, DURATION_HINT, type DurationKind } from './settingsDuration';
 import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
+import { PlainButton, PlainNote, PlainTextField } from '../ui/plainForm';
 
 export interface DurationDialogProps {
   readonly kind: DurationKind;
@@ -49,42 +49,30 @@ export function DurationDialog({
       : t('Long bell must be at least as long as the short bell ({seconds} sec).', other);
 
   return (
-    <Dialog
-      open
-      onClose={() => onClose()}
-
-      fullWidth
-    >
+    <Dialog open onClose={() => onClose()} fullWidth>
       <form onSubmit={submit} noValidate style={{ display: 'contents' }}>
         <DialogTitle>
           {kind === 'short' ? t('Short bell duration') : t('Long bell duration')}
         </DialogTitle>
         <DialogContent>
-          <TextField
+          <PlainTextField
             label={t('Duration')}
             value={text}
             onChange={(event) => setText(event.target.value)}
             error={error !== undefined}
             helperText={error ?? t(DURATION_HINT, { seconds: secondsText(limitMs) })}
+            endText={t('seconds')}
             inputRef={focusOnMount}
-            fullWidth
-            margin="dense"
-            slotProps={{
-              input: {
-                endAdornment: <InputAdornment position="end">{t('seconds')}</InputAdornment>,
-              },
-              htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' },
-            }}
+            inputMode="decimal"
+            enterKeyHint="done"
           />
-          <Typography variant="body2" color="text.secondary" sx={{ mt: 1.5 }}>
-            {reminder}
-          </Typography>
+          <PlainNote>{reminder}</PlainNote>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => onClose()}>{t('Cancel')}</Button>
-          <Button type="submit" variant="contained">
+          <PlainButton onClick={() => onClose()}>{t('Cancel')}</PlainButton>
+          <PlainButton type="submit" variant="contained">
             {t('Update duration')}
-          </Button>
+          </PlainButton>
         </DialogActions>
       </form>
     </Dialog>

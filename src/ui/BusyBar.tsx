@@ -1,6 +1,14 @@
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import './busyBar.css';
+import { ormelTheme } from './theme';
+
+const { main } = ormelTheme.palette.primary;
+// Worked out once: the bar comes and goes with every command, inside the tap that starts it.
+const COLOURS = {
+  '--busy-bar-color': main,
+  '--busy-bar-track': alpha(main, 0.24),
+} as CSSProperties;
 
 /**
  * An indeterminate progress bar for work whose end is unknown. It stands in for the kit's bar,
@@ -17,15 +25,13 @@ export function BusyBar({
   words?: string;
   style?: CSSProperties;
 }) {
-  const { main } = useTheme().palette.primary;
-  const colours = { '--busy-bar-color': main, '--busy-bar-track': alpha(main, 0.24) };
   return (
     <>
       <div
         role="progressbar"
         aria-label={label}
         className="busy-bar"
-        style={{ ...colours, ...style }}
+        style={style === undefined ? COLOURS : { ...COLOURS, ...style }}
       />
       {words !== undefined && (
         <p className="busy-bar-words" aria-hidden>

@@ -21,16 +21,18 @@ const chosen = () => screen.getByRole('status').textContent;
 const grid = () => screen.getByRole('grid');
 const day = (name: string) => within(grid()).getByRole('gridcell', { name });
 
-/** The days of each week as shown, a gap as "·". */
+/** The days of each week in their columns, a gap as "·". */
 function weeks(): string[] {
   return within(grid())
     .getAllByRole('row')
     .slice(1)
-    .map((row) =>
-      Array.from(row.children)
-        .map((cell) => cell.textContent || '·')
-        .join(' '),
-    );
+    .map((row) => {
+      const columns = Array.from({ length: 7 }, () => '·');
+      for (const cell of row.children) {
+        columns[Number(cell.getAttribute('aria-colindex')) - 1] = cell.textContent!;
+      }
+      return columns.join(' ');
+    });
 }
 
 afterEach(cleanup);
@@ -40,6 +42,8 @@ describe('MonthCalendar', () => {
     render(<Harness initial={{ year: 2026, month: 1, day: 10 }} />);
     expect(screen.getByRole('grid', { name: 'January 2026' })).toBeInTheDocument();
     expect(weeks()[0]).toBe('· · · · 1 2 3');
+    // The first day is drawn in the column it is announced in; the others follow it.
+    expect(day('1').style.gridColumnStart).toBe('5');
     expect(weeks().at(-1)).toBe('25 26 27 28 29 30 31');
     expect(day('10')).toHaveAttribute('aria-selected', 'true');
     fireEvent.click(screen.getByRole('button', { name: 'Next month' }));

@@ -45,6 +45,7 @@ const Day = memo(function Day({
   year,
   month,
   day,
+  column,
   selected,
   focusable,
   disabled,
@@ -53,6 +54,8 @@ const Day = memo(function Day({
   year: number;
   month: number;
   day: number;
+  /** The day's column, 1 for Sunday. */
+  column: number;
   selected: boolean;
   focusable: boolean;
   disabled: boolean;
@@ -62,6 +65,9 @@ const Day = memo(function Day({
     <button
       type="button"
       role="gridcell"
+      aria-colindex={column}
+      // The month's first day stands in its weekday's column; the days after it follow on.
+      style={day === 1 ? { gridColumnStart: column } : undefined}
       aria-selected={selected}
       // One Tab stop for the month; the arrows move from it.
       tabIndex={focusable ? 0 : -1}
@@ -100,14 +106,19 @@ function Arrow({
   );
 }
 
-/** The weeks of a month, each seven dates or gaps, Sunday first. */
-function weeksOf(month: CalendarMonth): (CalendarDate | undefined)[][] {
-  const cells: (CalendarDate | undefined)[] = Array.from({ length: firstWeekday(month) });
-  for (let day = 1; day <= daysInMonth(month); day++) cells.push({ ...month, day });
-  while (cells.length % DAYS_PER_WEEK !== 0) cells.push(undefined);
-  return Array.from({ length: cells.length / DAYS_PER_WEEK }, (_, week) =>
-    cells.slice(week * DAYS_PER_WEEK, (week + 1) * DAYS_PER_WEEK),
-  );
+/**
+ * The weeks of a month, Sunday first, each day with its column (1 for Sunday): the first and
+ * the last week hold only the month's own days, with no cells for the gaps.
+ */
+function weeksOf(month: CalendarMonth): { date: CalendarDate; column: number }[][] {
+  const weeks: { date: CalendarDate; column: number }[][] = [];
+  const first = firstWeekday(month);
+  for (let day = 1; day <= daysInMonth(month); day++) {
+    const slot = first + day - 1;
+    const week = Math.floor(slot / DAYS_PER_WEEK);
+    (weeks[week] ??= []).push({ date: { ...month, day }, column: (slot % DAYS_PER_WEEK) + 1 });
+  }
+  return weeks;
 }
 
 /**
@@ -192,13 +203,7 @@ export function MonthCalendar({
           />
         </div>
       </div>
-      <div
-        ref={grid}
-        role="grid"
-        aria-labelledby={titleId}
-        className={styles.grid}
-        onKeyDown={onKeyDown}
-      >
+      <div ref={grid} role="grid" aria-labelledby={titleId} onKeyDown={onKeyDown}>
         <div role="row" className={styles.row}>
           {WEEKDAYS.map((weekday) => (
             <span
@@ -213,22 +218,19 @@ export function MonthCalendar({
         </div>
         {weeksOf(shown).map((week, index) => (
           <div key={index} role="row" className={styles.row}>
-            {week.map((date, column) =>
-              date === undefined ? (
-                <span key={`gap${column}`} role="gridcell" aria-hidden />
-              ) : (
-                <Day
-                  key={date.day}
-                  year={date.year}
-                  month={date.month}
-                  day={date.day}
-                  selected={sameDate(date, value)}
-                  focusable={date.day === focusableDay}
-                  disabled={outside(date)}
-                  onPick={pick}
-                />
-              ),
-            )}
+            {week.map(({ date, column }) => (
+              <Day
+                key={date.day}
+                year={date.year}
+                month={date.month}
+                day={date.day}
+                column={column}
+                selected={sameDate(date, value)}
+                focusable={date.day === focusableDay}
+                disabled={outside(date)}
+                onPick={pick}
+              />
+            ))}
           </div>
         ))}
       </div>

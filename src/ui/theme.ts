@@ -130,16 +130,6 @@ export const ormelTheme = createTheme({
         root: { fontSize: BAR_TEXT, '& .MuiButton-root': { fontSize: BAR_TEXT } },
       },
     },
-    MuiBottomNavigation: {
-      // As tall as its icons and labels, which stay within the bar's sizes.
-      styleOverrides: { root: { height: 'auto', minHeight: 56 } },
-    },
-    MuiBottomNavigationAction: {
-      styleOverrides: {
-        root: { '& .MuiSvgIcon-root': { fontSize: 'min(1.5rem, 28px)' } },
-        label: { fontSize: BAR_LABEL_TEXT, '&.Mui-selected': { fontSize: BAR_LABEL_TEXT } },
-      },
-    },
     MuiTextField: {
       defaultProps: { variant: 'outlined' },
     },
