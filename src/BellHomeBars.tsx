@@ -3,7 +3,7 @@ import { memo, type ReactElement } from 'react';
 import styles from './BellHomeBars.module.css';
 import type { BellStore } from './ble/bellStore';
 import { useT } from './i18n/LanguageProvider';
-import { PlainButton } from './ui/plainForm';
+import { PlainButton } from './ui/PlainButton';
 
 /** The bar that says there are changes to save, with the button that saves them. */
 export function UnsavedChangesBar({ store, onSave }: { store: BellStore; onSave: () => void }) {

@@ -11,7 +11,7 @@ import {
 } from '../models/dateRanges';
 import { useT } from '../i18n/LanguageProvider';
 import { istToday } from '../models/weekdays';
-import { PlainButton } from '../ui/plainForm';
+import { PlainButton } from '../ui/PlainButton';
 import { useScreen } from '../ui/useScreen';
 import { DateRangeDialog, type DateRange } from './dateRangeDialog';
 import { DisabledReason } from './scheduleReason';

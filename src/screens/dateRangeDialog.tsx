@@ -5,7 +5,7 @@ import { MAX_YEAR, MIN_YEAR } from '../models/config';
 import { useT } from '../i18n/LanguageProvider';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
-import { PlainButton } from '../ui/plainForm';
+import { PlainButton } from '../ui/PlainButton';
 
 export interface DateRange {
   readonly from: string;

@@ -11,7 +11,7 @@ import { dateText } from '../i18n/format';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { useBellStore } from '../ui/useBellStore';
 import { useHandler } from '../ui/useHandler';
-import { PlainButton } from '../ui/plainForm';
+import { PlainButton } from '../ui/PlainButton';
 import { useScreen } from '../ui/useScreen';
 import { BuiltInTurn } from '../ui/BuiltInTurn';
 import { dateRuns, HOLIDAY_NOUN } from '../models/dateRanges';

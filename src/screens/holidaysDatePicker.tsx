@@ -5,7 +5,7 @@ import { MonthCalendar } from '../ui/MonthCalendar';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import styles from './holidaysDatePicker.module.css';
 import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
-import { PlainButton } from '../ui/plainForm';
+import { PlainButton } from '../ui/PlainButton';
 
 /** The dates that the bell accepts for holidays and exam days. */
 const FIRST_PICKABLE: CalendarDate = { year: MIN_YEAR, month: 1, day: 1 };

@@ -34,7 +34,7 @@ import { reloadSettings, saveSettings } from '../ui/actions';
 import { Collapsible, DIVIDED_ROWS, SectionTitle } from '../ui/elements';
 import { BRAND_GREEN } from '../ui/theme';
 import { useAfterPaint } from '../ui/useAfterPaint';
-import { PlainButton } from '../ui/plainForm';
+import { PlainButton } from '../ui/PlainButton';
 import { useBellStore } from '../ui/useBellStore';
 import { useHandler } from '../ui/useHandler';
 import { useScreen } from '../ui/useScreen';

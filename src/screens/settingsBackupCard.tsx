@@ -14,7 +14,7 @@ import { NOT_STORED_MESSAGE, TimetableStorage } from '../models/timetableStorage
 import { IST_OFFSET_SECONDS, istToday } from '../models/weekdays';
 import { usePlatform } from '../ui/platformContext';
 import { useAfterPaint } from '../ui/useAfterPaint';
-import { PlainButton } from '../ui/plainForm';
+import { PlainButton } from '../ui/PlainButton';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
 import { ImportPreviewDialog, type ImportChoice } from './importPreviewDialog';

@@ -5,7 +5,8 @@ import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { focusOnMount } from '../ui/focusHandoff';
 import { checkDuration, DURATION_HINT, type DurationKind } from './settingsDuration';
 import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
-import { PlainButton, PlainNote, PlainTextField } from '../ui/plainForm';
+import { PlainButton } from '../ui/PlainButton';
+import { PlainNote, PlainTextField } from '../ui/plainForm';
 
 export interface DurationDialogProps {
   readonly kind: DurationKind;

@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import { ACCENT_AMBER, ormelTheme, PRESS_TINT } from './theme';
 
 const { palette } = ormelTheme;
@@ -8,8 +9,8 @@ export const plainColours = {
   primaryDark: palette.primary.dark,
   onPrimary: palette.primary.contrastText,
   /** The kit's tint of a hovered control in the primary colour, and its outline. */
-  primaryHover: `color-mix(in srgb, ${palette.primary.main} 4%, transparent)`,
-  primaryOutline: `color-mix(in srgb, ${palette.primary.main} 50%, transparent)`,
+  primaryHover: alpha(palette.primary.main, palette.action.hoverOpacity),
+  primaryOutline: alpha(palette.primary.main, 0.5),
   text: palette.text.primary,
   hover: palette.action.hover,
   focusTint: palette.action.focus,

@@ -1,7 +1,5 @@
-import { alpha } from '@mui/material/styles';
 import {
   useId,
-  type ButtonHTMLAttributes,
   type ChangeEvent,
   type CSSProperties,
   type HTMLAttributes,
@@ -9,64 +7,18 @@ import {
   type Ref,
 } from 'react';
 import styles from './plainForm.module.css';
-import { ACCENT_AMBER, ormelTheme, schemeColors } from './theme';
-
-const { primary, error } = ormelTheme.palette;
+import { ormelTheme, schemeColors } from './theme';
 
 /** The theme's colours for the controls below, set on each control. */
 const COLOURS = {
-  '--plain-primary': primary.main,
-  '--plain-primary-dark': primary.dark,
-  '--plain-primary-half': alpha(primary.main, 0.5),
-  '--plain-primary-hover': alpha(primary.main, ormelTheme.palette.action.hoverOpacity),
-  '--plain-on-primary': primary.contrastText,
-  '--plain-focus': ACCENT_AMBER,
+  '--plain-primary': ormelTheme.palette.primary.main,
   '--plain-text': schemeColors.onSurface,
   '--plain-text-muted': schemeColors.onSurfaceVariant,
   '--plain-field': schemeColors.surfaceContainerHighest,
-  '--plain-error': error.main,
+  '--plain-error': ormelTheme.palette.error.main,
 } as CSSProperties;
 
 const classes = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
-
-export interface PlainButtonProps extends Pick<
-  ButtonHTMLAttributes<HTMLButtonElement>,
-  'type' | 'disabled' | 'onClick' | 'className' | 'aria-label' | 'aria-describedby'
-> {
-  /** Text (the default), filled with the brand colour, or outlined. */
-  readonly variant?: 'text' | 'contained' | 'outlined';
-  readonly startIcon?: ReactNode;
-  readonly fullWidth?: boolean;
-  readonly children: ReactNode;
-}
-
-/** A button in the kit's look, in the theme's primary colour. */
-export function PlainButton({
-  variant = 'text',
-  startIcon,
-  fullWidth = false,
-  type = 'button',
-  className,
-  children,
-  ...rest
-}: PlainButtonProps) {
-  return (
-    <button
-      type={type}
-      className={classes(
-        styles.button,
-        variant !== 'text' && styles[variant],
-        fullWidth && styles.fullWidth,
-        className,
-      )}
-      style={COLOURS}
-      {...rest}
-    >
-      {startIcon !== undefined && <span className={styles.startIcon}>{startIcon}</span>}
-      {children}
-    </button>
-  );
-}
 
 export interface PlainTextFieldProps {
   readonly label: string;
