@@ -23,31 +23,59 @@ import { useBellStore } from '../ui/useBellStore';
 /** The bell's "YYYY-MM-DD HH:MM:SS" without its seconds. */
 const MINUTE_LENGTH = 'YYYY-MM-DD HH:MM'.length;
 
+/** Where the inputs of a day's picture go: gathered into a list, or checked against one. */
+interface InputSink {
+  /** False once the walk can stop. */
+  take(value: unknown): boolean;
+}
+
 /**
  * Everything a day's picture is drawn from; slots are replaced, never changed, by the editors.
  * Bells are set to the minute, so the picture follows the clock by the minute, not with every
  * second's status push.
  */
-function glanceInputs(store: BellStore): unknown[] {
+function walkInputs(store: BellStore, sink: InputSink): void {
   const config = store.config;
   const { time, rtcValid } = store.status;
   const minute = typeof time === 'string' ? time.slice(0, MINUTE_LENGTH) : time;
-  const shown = [minute, rtcValid, store.examModeSupported, store.unsavedChanges];
-  if (config === undefined) return shown;
+  const head = [minute, rtcValid, store.examModeSupported, store.unsavedChanges];
+  if (!head.every((value) => sink.take(value)) || config === undefined) return;
   const exam = config.examMode;
-  return [
-    ...shown,
-    config,
-    config.enabled,
-    exam.enabled,
-    config.holidayDates.length,
-    ...config.holidayDates,
-    exam.dates.length,
-    ...exam.dates,
-    exam.schedule.length,
-    ...exam.schedule,
-    ...config.weekSchedule.flatMap((day) => [day.length, ...day]),
-  ];
+  const lists = [config.holidayDates, exam.dates, exam.schedule, ...config.weekSchedule];
+  if (![config, config.enabled, exam.enabled].every((value) => sink.take(value))) return;
+  for (const list of lists) {
+    if (!sink.take(list.length)) return;
+    for (const value of list) if (!sink.take(value)) return;
+  }
+}
+
+/** The inputs last gathered, shared by every picture: equal inputs keep this same list. */
+let lastInputs: readonly unknown[] = [];
+
+/**
+ * The picture's inputs, as the same list as before while none has changed: a status push that
+ * changes nothing a picture shows then builds no list of the whole configuration.
+ */
+function glanceInputs(store: BellStore): readonly unknown[] {
+  let checked = 0;
+  let same = true;
+  walkInputs(store, {
+    take(value) {
+      same = checked < lastInputs.length && Object.is(lastInputs[checked], value);
+      checked++;
+      return same;
+    },
+  });
+  if (same && checked === lastInputs.length) return lastInputs;
+  const gathered: unknown[] = [];
+  walkInputs(store, {
+    take(value) {
+      gathered.push(value);
+      return true;
+    },
+  });
+  lastInputs = gathered;
+  return gathered;
 }
 
 function Glance({
