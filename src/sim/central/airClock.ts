@@ -32,34 +32,19 @@ export function messageHopClock(): AirClock {
   return hoppingClock(realTimer);
 }
 
-/**
- * The clock of `messageHopClock` over the page's real `setTimeout`. A step whose deadline has
- * passed by the time its message task runs is run by that task, without a timer task after it,
- * unless a step set on a timer earlier still waits: that one then keeps its place before it.
- */
+/** The clock of `messageHopClock` over the page's real `setTimeout`. */
 export function hoppingClock(realTimer: typeof setTimeout): AirClock {
   const channel = new MessageChannel();
   const hops: (() => void)[] = [];
   channel.port1.onmessage = () => hops.shift()?.();
-  let onTimers = 0;
-  const onTimer = (deadline: number, callback: () => void) => {
-    onTimers++;
-    TIMER_CLOCK.at(deadline, () => {
-      onTimers--;
-      callback();
-    });
-  };
   return {
     at(deadline, callback) {
       const wait = deadline - Date.now();
       if (wait >= NESTED_TIMER_FLOOR_MS || globalThis.setTimeout !== realTimer) {
-        onTimer(deadline, callback);
+        TIMER_CLOCK.at(deadline, callback);
         return;
       }
-      hops.push(() => {
-        if (onTimers === 0 && Date.now() >= deadline) callback();
-        else onTimer(deadline, callback);
-      });
+      hops.push(() => TIMER_CLOCK.at(deadline, callback));
       channel.port2.postMessage(undefined);
     },
   };
