@@ -1,4 +1,4 @@
-import { Children, useEffect, useState, type ReactNode } from 'react';
+import { Children, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useBuildingAheadPaused } from './buildAheadPause';
 import { useShownNow } from './useBellStore';
 import { whenIdle } from './whenIdle';
@@ -19,6 +19,11 @@ export function BuiltInTurn({ children, shown }: { children: ReactNode; shown?: 
   if (whole && built !== Infinity) setBuilt(Infinity);
   const paused = useBuildingAheadPaused();
   const next = !whole && !paused && built < pieces.length ? built : undefined;
-  useEffect(() => (next === undefined ? undefined : whenIdle(() => setBuilt(next + 1))), [next]);
+  // Asked for in the task that drew the last piece, not a frame later: with nothing else to do,
+  // the phone's idle moments then build the pieces back to back.
+  useLayoutEffect(
+    () => (next === undefined ? undefined : whenIdle(() => setBuilt(next + 1))),
+    [next],
+  );
   return <>{whole ? pieces : pieces.slice(0, built)}</>;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useBuildingAheadPaused } from './buildAheadPause';
 import { whenIdle } from './whenIdle';
 
@@ -18,7 +18,8 @@ export function useBuiltAhead(count: number, shown: number): (index: number) => 
   // The next piece to build ahead, past those already built by being shown.
   let next = builtAhead;
   while (next < count && everShown.has(next)) next++;
-  useEffect(
+  // Asked for in the task that drew the last piece, not a frame later (see BuiltInTurn).
+  useLayoutEffect(
     () => (next < count && !paused ? whenIdle(() => setBuiltAhead(next + 1)) : undefined),
     [next, count, paused],
   );
