@@ -53,10 +53,7 @@ const PHONE_RATE = 4;
 const HARD_RATE = 6;
 /** How long the connected app is watched while the bell pushes its status every second. */
 const CONNECTED_WATCH_MS = 30_000;
-/**
- * The connected watch starts this long after the home screen shows, as a caretaker's first taps
- * may: the hidden tabs may still be built ahead then, and the watch counts that work too.
- */
+/** The watch starts once the tabs, built at connection, and what they fetch while idle are in. */
 const CONNECTED_SETTLE_MS = 3_000;
 const LONG_TASK_MS = 50;
 const HARD_LONG_TASK_MS = 100;
@@ -65,11 +62,6 @@ const UPDATE_LIMIT_MS = 20 * 60_000;
 /** A firmware the included image is newer than, so that the update button is enabled. */
 const OLD_FIRMWARE = '1.2.0';
 const VIEWPORT = { width: 390, height: 844 };
-/** The heap watch's baseline waits for the element count to hold still this long… */
-const DOM_STILL_MS = 3_000;
-/** …checked this often, and waits no longer than this in all. */
-const DOM_POLL_MS = 500;
-const DOM_SETTLE_LIMIT_MS = 60_000;
 /** Heap growth over the watch, after forced garbage collection, that still counts as flat. */
 const FLAT_HEAP_BYTES = 256 * 1024;
 const MIB = 1024 * 1024;
@@ -427,33 +419,8 @@ async function interactionFigures(browser: Browser, rate: number, state: SavedSt
   table((round) => round.toOutcome, false);
 }
 
-/**
- * Waits until the page's element count has held still for `DOM_STILL_MS` (at most
- * `DOM_SETTLE_LIMIT_MS`), and returns how long that took: the hidden tabs are built one piece
- * per idle moment after connection, and a baseline taken before they are all in would count
- * that one-time build as growth.
- */
-async function domSettled(page: Page): Promise<number> {
-  const started = Date.now();
-  const count = () => page.evaluate(() => document.getElementsByTagName('*').length);
-  let last = await count();
-  let stillSince = Date.now();
-  while (Date.now() - stillSince < DOM_STILL_MS && Date.now() - started < DOM_SETTLE_LIMIT_MS) {
-    await page.waitForTimeout(DOM_POLL_MS);
-    const now = await count();
-    if (now !== last) stillSince = Date.now();
-    last = now;
-  }
-  return Date.now() - started;
-}
-
 async function heapFigures(browser: Browser, state: SavedState): Promise<void> {
   const page = await connectedPage(browser, PHONE_RATE, state);
-  const settledMs = await domSettled(page);
-  figure(
-    'heap watch: wait after the settle for the DOM to hold still',
-    `${(settledMs / 1000).toFixed(1)} s`,
-  );
   const cdp = await page.context().newCDPSession(page);
   const measure = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
