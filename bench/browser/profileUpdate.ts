@@ -167,13 +167,22 @@ async function main(): Promise<void> {
     const blocks = ((percentAfter - percentBefore) / 100) * (image.length / BLOCK_BYTES);
 
     const totals = new Map<string, number>();
+    // The rendering's time by the app file nearest the leaf: which component draws per block.
+    const drawing = new Map<string, number>();
     let sampled = 0;
     for (const { stack, leafName: name, us } of samplesOf(profile, distDir)) {
       sampled += us;
-      const key = ['(idle)', '(program)', '(garbage collector)'].includes(name)
-        ? name
-        : (({ owner, leaf }) => `${owner} / ${leaf}`)(classify(stack, name));
+      if (['(idle)', '(program)', '(garbage collector)'].includes(name)) {
+        totals.set(name, (totals.get(name) ?? 0) + us);
+        continue;
+      }
+      const { owner, leaf } = classify(stack, name);
+      const key = `${owner} / ${leaf}`;
       totals.set(key, (totals.get(key) ?? 0) + us);
+      if (owner !== 'rendering') continue;
+      const file = stack.find((source) => /(^|\/)src\//.test(source)) ?? 'library only';
+      const own = /src\/.*$/.exec(file)?.[0] ?? file;
+      drawing.set(own, (drawing.get(own) ?? 0) + us);
     }
 
     console.log(`Update profile at CPU ×${RATE}, ${SECONDS} s sampled, ${machineLoad()}`);
@@ -187,6 +196,10 @@ async function main(): Promise<void> {
       console.log(
         `${(us / 1000 / blocks).toFixed(2).padStart(7)} ms/block ${((100 * us) / sampled).toFixed(1).padStart(5)}%  ${key}`,
       );
+    }
+    console.log('rendering by the app file nearest the leaf:');
+    for (const [file, us] of [...drawing].sort((a, b) => b[1] - a[1]).slice(0, 10)) {
+      console.log(`${(us / 1000 / blocks).toFixed(2).padStart(7)} ms/block  ${file}`);
     }
     console.log(`trace of ${TRACE_SECONDS} s (durations, nested events overlap):`);
     const traced = trace.blocks;

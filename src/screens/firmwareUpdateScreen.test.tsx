@@ -14,6 +14,8 @@ import {
   renderScreen,
   type RoomOptions,
 } from '../ui/testkit';
+import { BuiltInTurn } from '../ui/BuiltInTurn';
+import { StoreChangesShown } from '../ui/useBellStore';
 import { SettingsScreen } from './settings';
 
 // Counts the draws of the page's heading block, which shows nothing of a transfer's progress.
@@ -54,11 +56,34 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const AHEAD = ['first', 'second', 'third'];
+
+/** A tab beside Settings that is not shown, built ahead one piece at a time. */
+function HiddenTab() {
+  return (
+    <StoreChangesShown value={false}>
+      <BuiltInTurn>
+        {AHEAD.map((name) => (
+          <p key={name}>{`${name} built ahead`}</p>
+        ))}
+      </BuiltInTurn>
+    </StoreChangesShown>
+  );
+}
+
+const builtAhead = () => screen.queryAllByText(/ built ahead$/).length;
+
 /** Connects, shows the settings tab with the given app assets and opens the firmware page. */
 async function openFirmwarePage(options: RoomOptions = {}, assets?: AssetBundle) {
   bell = await connectedRoom(options);
   const phone = assets ? { ...bell, platform: { ...bell.platform, assets } } : bell;
-  rendered = renderScreen(<SettingsScreen store={bell.store} />, phone);
+  rendered = renderScreen(
+    <>
+      <SettingsScreen store={bell.store} />
+      <HiddenTab />
+    </>,
+    phone,
+  );
   fireEvent.click(screen.getByRole('button', { name: /^Firmware update/ }));
   expect(screen.getByRole('heading', { name: 'Firmware update', level: 1 })).toBeVisible();
 }
@@ -300,6 +325,23 @@ describe('an update', () => {
     fireEvent.click(backArrow()!);
     expect(screen.queryByRole('heading', { name: 'Firmware update', level: 1 })).toBeNull();
     expect(screen.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  });
+
+  it('builds no hidden tab ahead while the page covers the home screen and its update runs, and goes on after', async () => {
+    await openFirmwarePage({ latencyMs: { write: 2 } }, await smallBuild('1.4.0'));
+    await loaded();
+    await confirmUpdate();
+    await advance(400);
+    expect(bell.store.firmwareUpdater).toBeDefined();
+    await advanceUntil(
+      () => screen.queryByText('Firmware 1.4.0 installed and startup verified.') !== null,
+    );
+    expect(builtAhead()).toBe(0);
+
+    fireEvent.click(backArrow()!);
+    await advance(0);
+    expect(builtAhead()).toBe(0);
+    await advanceUntil(() => builtAhead() === AHEAD.length, 2_000);
   });
 
   it('redraws the progress at most ten times a second, however fast the blocks go, and the rest of the page not at all', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PauseBuildingAhead } from './buildAheadPause';
 import { BuiltInTurn } from './BuiltInTurn';
 import { advance } from './testkit';
 import { StoreChangesShown } from './useBellStore';
@@ -15,15 +16,17 @@ function Piece({ name }: { name: string }) {
   return <button onClick={() => setTaps(taps + 1)}>{`${name} ${taps}`}</button>;
 }
 
-function Tab({ shown, own }: { shown: boolean; own?: boolean }) {
+function Tab({ shown, own, paused = false }: { shown: boolean; own?: boolean; paused?: boolean }) {
   return (
-    <StoreChangesShown value={shown}>
-      <BuiltInTurn shown={own}>
-        {NAMES.map((name) => (
-          <Piece key={name} name={name} />
-        ))}
-      </BuiltInTurn>
-    </StoreChangesShown>
+    <PauseBuildingAhead when={paused}>
+      <StoreChangesShown value={shown}>
+        <BuiltInTurn shown={own}>
+          {NAMES.map((name) => (
+            <Piece key={name} name={name} />
+          ))}
+        </BuiltInTurn>
+      </StoreChangesShown>
+    </PauseBuildingAhead>
   );
 }
 
@@ -84,6 +87,25 @@ describe('a screen built in turn', () => {
     // A redraw while hidden, as when the pieces change.
     await act(async () => rerender(<Tab shown={false} />));
 
+    expect(drawn()).toEqual(NAMES.map((name) => `${name} 0`));
+  });
+
+  it('builds nothing more while paused, and goes on in order after, keeping the built pieces’ state', async () => {
+    const { rerender } = render(<Tab shown={false} />);
+    while (drawn().length < 2) await advance(IDLE_MS);
+    fireEvent.click(screen.getByRole('button', { name: 'header 0' }));
+    await act(async () => rerender(<Tab shown={false} paused />));
+    for (let moment = 0; moment < 2 * NAMES.length; moment++) await advance(IDLE_MS);
+    expect(drawn()).toEqual(['header 1', 'days 0']);
+
+    await act(async () => rerender(<Tab shown={false} />));
+    const steps = await stepsUntilWhole();
+    expect(steps.map((pieces) => pieces.length)).toEqual([2, 3, 4, 5]);
+    expect(steps.at(-1)).toEqual(['header 1', ...NAMES.slice(1).map((name) => `${name} 0`)]);
+  });
+
+  it('builds every piece at once where shown, paused or not', () => {
+    render(<Tab shown paused />);
     expect(drawn()).toEqual(NAMES.map((name) => `${name} 0`));
   });
 });

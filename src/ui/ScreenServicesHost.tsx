@@ -12,6 +12,7 @@ import { focusOnMount, focusWhenPresent } from './focusHandoff';
 import { ErrorText } from './errorText';
 import { MessageInsetContext, MessageRoomContext } from './messageInset';
 import { TOUCH_TARGET } from './theme';
+import { PauseBuildingAhead } from './buildAheadPause';
 import { StoreChangesShown } from './useBellStore';
 import {
   ScreenServicesContext,
@@ -195,12 +196,16 @@ export function ScreenServicesHost({
           <Box sx={{ position: 'relative', height: '100%' }}>
             <Box
               // A covered home screen is neither styled, laid out nor painted, and does not
-              // redraw for the store, so that its animations and redraws cost a page nothing.
+              // redraw for the store, so that its animations and redraws cost a page nothing;
+              // nor does it build its hidden tabs ahead meanwhile, which covers a firmware
+              // update, since its page cannot be left while the update runs.
               sx={{ height: '100%', contentVisibility: covered ? 'hidden' : undefined }}
               inert={covered}
               aria-hidden={covered || undefined}
             >
-              <StoreChangesShown value={!covered}>{children}</StoreChangesShown>
+              <StoreChangesShown value={!covered}>
+                <PauseBuildingAhead when={covered}>{children}</PauseBuildingAhead>
+              </StoreChangesShown>
             </Box>
             {pages.map((entry, index) => (
               <PageLayer key={entry.id} entry={entry} covered={index < pages.length - 1} />

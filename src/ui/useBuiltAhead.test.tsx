@@ -1,4 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { PauseBuildingAhead } from './buildAheadPause';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance } from './testkit';
 import { useBuiltAhead } from './useBuiltAhead';
@@ -43,6 +45,25 @@ describe('pieces built ahead', () => {
     expect(builtOf(result.current)).toEqual([0, 4]);
     for (let moment = 0; moment < 3; moment++) await advance(IDLE_MS);
 
+    expect(builtOf(result.current)).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it('builds no piece ahead while paused, the shown one all the same, and the rest after', async () => {
+    let paused = true;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <PauseBuildingAhead when={paused}>{children}</PauseBuildingAhead>
+    );
+    const { result, rerender } = renderHook(({ shown }) => useBuiltAhead(PIECES, shown), {
+      initialProps: { shown: 1 },
+      wrapper,
+    });
+    for (let moment = 0; moment < 2 * PIECES; moment++) await advance(IDLE_MS);
+    act(() => rerender({ shown: 3 }));
+    expect(builtOf(result.current)).toEqual([1, 3]);
+
+    paused = false;
+    act(() => rerender({ shown: 3 }));
+    for (let moment = 0; moment < 3; moment++) await advance(IDLE_MS);
     expect(builtOf(result.current)).toEqual([0, 1, 2, 3, 4]);
   });
 });
