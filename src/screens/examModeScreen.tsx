@@ -25,6 +25,7 @@ import { InfoNote, SectionTitle } from '../ui/elements';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
 import { BuiltInTurn } from '../ui/BuiltInTurn';
+import { useBuiltWhenShown } from '../ui/useBuiltWhenShown';
 import { examPreset, isMorning, replaceEvents, setExamModeEnabled } from './examModeScreenEdits';
 import { ExamEventCard } from './examModeScreenEventCard';
 import { PRESET_CHOICE, ReplaceEventsDialog } from './examModeScreenReplaceDialog';
@@ -119,6 +120,7 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
   const screen = useScreen();
   const { t, language } = useLanguage();
   const [dialog, setDialog] = useState<OpenDialog>();
+  const pickerBuilt = useBuiltWhenShown();
 
   const config = store.config;
   if (config === undefined) return null;
@@ -346,11 +348,14 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
         {eventGroup(t('Afternoon · noon onwards'), false)}
         <ExamSaveRow store={store} reason={reason} />
       </BuiltInTurn>
-      {dialog?.kind === 'date' && (
+      {(pickerBuilt || dialog?.kind === 'date') && (
         <DatePickerDialog
-          initial={dialog.today}
+          open={dialog?.kind === 'date'}
+          initial={dialog?.kind === 'date' ? dialog.today : istToday().date}
           helpText={t('Choose an exam date')}
-          onClose={(picked) => finishDate(dialog.config, picked)}
+          onClose={(picked) => {
+            if (dialog?.kind === 'date') finishDate(dialog.config, picked);
+          }}
         />
       )}
       {dialog?.kind === 'event' && (

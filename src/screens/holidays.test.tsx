@@ -78,6 +78,38 @@ describe('the holidays', () => {
     );
   });
 
+  it('keeps the date picker built and hidden once the tab has idled; each opening starts on today', async () => {
+    await connect();
+    await advance(500);
+    // Built, but neither a dialog nor in the accessibility tree while closed.
+    expect(document.querySelector('[role="grid"]')).not.toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('grid')).toBeNull();
+
+    const pickElsewhere = () => {
+      const picker = openPicker();
+      fireEvent.click(within(picker).getByRole('button', { name: 'Next month' }));
+      fireEvent.click(within(picker).getByRole('gridcell', { name: '20' }));
+      fireEvent.click(within(picker).getByRole('button', { name: 'Cancel' }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    };
+    const expectToday = () => {
+      const picker = screen.getByRole('dialog', { name: 'Choose a school holiday' });
+      expect(within(picker).getByRole('grid')).toHaveAccessibleName('January 2026');
+      expect(within(picker).getByRole('gridcell', { selected: true })).toHaveAccessibleName('10');
+      fireEvent.click(within(picker).getByRole('button', { name: 'Cancel' }));
+    };
+    // Opened again at once, and after the phone has idled with the picker closed.
+    pickElsewhere();
+    openPicker();
+    expectToday();
+    pickElsewhere();
+    await advance(500);
+    openPicker();
+    expectToday();
+    expect(holidays()).toEqual([]);
+  });
+
   it('starts empty, adds a date and refuses it a second time', async () => {
     await connect();
     expect(screen.getByText('No holidays added')).toBeInTheDocument();

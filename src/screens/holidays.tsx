@@ -14,6 +14,7 @@ import { useHandler } from '../ui/useHandler';
 import { PlainButton } from '../ui/PlainButton';
 import { useScreen } from '../ui/useScreen';
 import { BuiltInTurn } from '../ui/BuiltInTurn';
+import { useBuiltWhenShown } from '../ui/useBuiltWhenShown';
 import { dateRuns, HOLIDAY_NOUN } from '../models/dateRanges';
 import { AddDateRangeButton } from './dateRangeAdd';
 import { DatePickerDialog } from './screenChunks';
@@ -34,6 +35,7 @@ export function HolidaysScreen({ store }: { store: BellStore }) {
   const { t, language } = useLanguage();
   // The configuration that was current when the date picker opened.
   const [picking, setPicking] = useState<{ config: BellConfig; today: CalendarDate }>();
+  const pickerBuilt = useBuiltWhenShown();
 
   const startAdd = useHandler(() => {
     const config = store.config;
@@ -57,12 +59,15 @@ export function HolidaysScreen({ store }: { store: BellStore }) {
   return (
     <>
       <HolidaysContent store={store} view={view} onAdd={startAdd} />
-      {picking !== undefined && (
+      {(pickerBuilt || picking !== undefined) && (
         <DatePickerDialog
-          initial={picking.today}
+          open={picking !== undefined}
+          initial={picking?.today ?? istToday().date}
           helpText={t('Choose a school holiday')}
           confirmText={t('Add holiday')}
-          onClose={(picked) => finishAdd(picking.config, picked)}
+          onClose={(picked) => {
+            if (picking !== undefined) finishAdd(picking.config, picked);
+          }}
         />
       )}
     </>

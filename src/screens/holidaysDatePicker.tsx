@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { MAX_YEAR, MIN_YEAR, type CalendarDate } from '../models/config';
 import { useT } from '../i18n/LanguageProvider';
 import { MonthCalendar } from '../ui/MonthCalendar';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
+import { useHandler } from '../ui/useHandler';
+import { whenIdle } from '../ui/whenIdle';
 import styles from './holidaysDatePicker.module.css';
 import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
 import { PlainButton } from '../ui/PlainButton';
@@ -13,25 +15,45 @@ const LAST_PICKABLE: CalendarDate = { year: MAX_YEAR, month: 12, day: 31 };
 
 /**
  * A date picker dialog for the years that the bell accepts, opened on `initial`: closes with the
- * chosen date, or with nothing when cancelled or dismissed.
+ * chosen date, or with nothing when cancelled or dismissed. While not `open` it stays built and
+ * hidden, and each opening starts again from `initial`.
  */
 export function DatePickerDialog({
+  open = true,
   initial,
   helpText,
   confirmText,
   onClose,
 }: {
+  open?: boolean;
   initial: CalendarDate;
   helpText: string;
   confirmText?: string;
   onClose: (result: CalendarDate | undefined) => void;
 }) {
   const t = useT();
-  useCloseOnBack(() => onClose(undefined));
+  useCloseOnBack(() => onClose(undefined), open);
   const [value, setValue] = useState(initial);
+  const [opening, setOpening] = useState(0);
+  const [shown, setShown] = useState(open);
+  const startAgain = () => {
+    setValue(initial);
+    setOpening((count) => count + 1);
+  };
+  const startAgainLater = useHandler(startAgain);
+  // Each opening starts from `initial`, set as the opening is drawn, so that the last opening's
+  // pick and month are never seen.
+  if (open !== shown) {
+    setShown(open);
+    if (open) startAgain();
+  }
+  // Once closed, the hidden calendar goes back to `initial`'s month while the phone idles, so
+  // that the next opening, most often on the same day, finds its days drawn.
+  useEffect(() => (open ? undefined : whenIdle(startAgainLater)), [open, startAgainLater]);
   return (
     <Dialog
-      open
+      open={open}
+      keepMounted
       fullWidth
       maxWidth="xs"
       onClose={() => onClose(undefined)}
@@ -44,6 +66,7 @@ export function DatePickerDialog({
           first={FIRST_PICKABLE}
           last={LAST_PICKABLE}
           onChange={setValue}
+          opening={opening}
         />
       </DialogContent>
       <DialogActions>

@@ -125,22 +125,30 @@ function weeksOf(month: CalendarMonth): { date: CalendarDate; column: number }[]
  * One month of days as a grid, with arrows to the months before and after, for dates from
  * `first` to `last`. Tap a day, or move with the arrow keys (a day, a week), Page Up and Page
  * Down (a month), Home and End (the week's ends), where the choice follows the focus. A pick
- * redraws only the two days whose selection changes.
+ * redraws only the two days whose selection changes. Each new `opening` (a picker kept built
+ * between its openings counts them) shows `value`'s month again.
  */
 export function MonthCalendar({
   value,
   first,
   last,
   onChange,
+  opening = 0,
 }: {
   value: CalendarDate;
   first: CalendarDate;
   last: CalendarDate;
   onChange: (date: CalendarDate) => void;
+  opening?: number;
 }) {
   const { t, language } = useLanguage();
   const titleId = useId();
   const [shown, setShown] = useState(() => monthOf(value));
+  const [shownOpening, setShownOpening] = useState(opening);
+  if (opening !== shownOpening) {
+    setShownOpening(opening);
+    setShown(monthOf(value));
+  }
   const grid = useRef<HTMLDivElement>(null);
   const focusChosen = useRef(false);
   const pick = useHandler(onChange);

@@ -15,6 +15,7 @@ type Closes = [string, DialogCloseReason][];
 
 /** Whether the fixture's dialogs stay built while closed. */
 let kept = false;
+const SILENCED_OUTSIDE_KEPT_PAPER = '[aria-hidden="true"]:not(svg):not([data-dialog-layer] > *)';
 
 /**
  * A screen with a button that opens a dialog, whose own button opens a second one over it.
@@ -114,7 +115,8 @@ describe.each([
 
     fireEvent.click(within(dialog).getByRole('button', { name: 'Done' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(box.querySelector('[aria-hidden="true"]:not(svg)')).toBeNull();
+    // Nothing stays silenced but a kept dialog's own paper.
+    expect(box.querySelector(SILENCED_OUTSIDE_KEPT_PAPER)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
     await painted();
     expect(screen.getByRole('button', { name: 'Open' })).toHaveFocus();
@@ -206,7 +208,7 @@ describe.each([
     ]);
     await painted();
     expect(opener).toHaveFocus();
-    expect(document.querySelector('[aria-hidden="true"]:not(svg)')).toBeNull();
+    expect(document.querySelector(SILENCED_OUTSIDE_KEPT_PAPER)).toBeNull();
   });
 
   it('silences what comes up in the box while it is open, and leaves alone what was inert before', async () => {

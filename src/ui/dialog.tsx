@@ -140,8 +140,9 @@ function DialogFrame({
     <div
       ref={layerRef}
       data-dialog-layer=""
-      hidden={!open}
-      className={container === null ? `${styles.layer} ${styles.inPlace}` : styles.layer}
+      className={[styles.layer, container === null && styles.inPlace, !open && styles.kept]
+        .filter(Boolean)
+        .join(' ')}
       style={COLOURS}
       onKeyDown={onKeyDown}
     >
@@ -150,7 +151,9 @@ function DialogFrame({
         className={styles.backdrop}
         onClick={(event) => onClose?.(event, 'backdropClick')}
       />
-      <div className={styles.centre}>
+      {/* Silenced on the paper's side, not on the layer, whose own attributes the dialogs'
+          stack keeps while another dialog is open. */}
+      <div className={styles.centre} aria-hidden={open ? undefined : true}>
         <div
           ref={paperRef}
           // A dialog kept hidden is none: nothing that looks for dialogs finds it.
