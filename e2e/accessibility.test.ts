@@ -57,7 +57,7 @@ test('axe-core finds nothing broken on the connect screens and their dialogs', a
   await prompt.getByLabel('Passkey').fill(`00${pin}`);
   await prompt.getByRole('button', { name: 'Pair' }).click();
   await page.clock.runFor(5_000);
-  await expect(phone.getByRole('heading', { name: 'Your school bell' })).toBeVisible();
+  await expect(phone.getByRole('heading', { name: 'Your school bell', exact: true })).toBeVisible();
 
   expect(report(found)).toEqual([]);
 });

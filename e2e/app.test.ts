@@ -46,7 +46,7 @@ test('a new phone scans, pairs by the bell’s PIN and reaches the bell’s home
   await prompt.getByRole('button', { name: 'Pair' }).click();
   await page.clock.runFor(5_000);
 
-  await expect(phone.getByRole('heading', { name: 'Your school bell' })).toBeVisible();
+  await expect(phone.getByRole('heading', { name: 'Your school bell', exact: true })).toBeVisible();
   await expect(phone.getByRole('img', { name: 'Bell connected' })).toBeVisible();
   const navigation = phone.getByRole('navigation', { name: 'Main' });
   for (const label of ['Home', 'Schedule', 'Holidays', 'Exams', 'Settings']) {

@@ -7,7 +7,7 @@ test('after a restart the app reconnects by itself once Bluetooth has been off f
   await openFreshDemo(page);
   await pairAndConnect(page);
   const phone = phoneOf(page);
-  const yourBell = phone.getByRole('heading', { name: 'Your school bell' });
+  const yourBell = phone.getByRole('heading', { name: 'Your school bell', exact: true });
   const status = phone.getByRole('status', { name: 'Connection status' });
   const bluetooth = page.getByRole('switch', { name: 'Phone Bluetooth' });
 

@@ -61,7 +61,7 @@ export async function pairAndConnect(page: Page): Promise<Locator> {
 
   await enterPinAndPair(page, pin);
 
-  await expect(phone.getByRole('heading', { name: 'Your school bell' })).toBeVisible();
+  await expect(phone.getByRole('heading', { name: 'Your school bell', exact: true })).toBeVisible();
   await expect(phone.getByRole('img', { name: 'Bell connected' })).toBeVisible();
   return phone.getByRole('navigation', { name: 'Main' });
 }

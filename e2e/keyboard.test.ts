@@ -11,7 +11,7 @@ test('the focus stays where the caretaker works: after pairing, an editor, Delet
   const navigation = await pairAndConnect(page);
   const phone = phoneOf(page);
   // Pairing ends on the Home tab's heading, not at the top of the page.
-  await expect(phone.getByRole('heading', { name: 'Your school bell' })).toBeFocused();
+  await expect(phone.getByRole('heading', { name: 'Your school bell', exact: true })).toBeFocused();
 
   await navigation.getByRole('button', { name: 'Schedule' }).click();
   const card = phone.getByRole('button', { name: 'Edit 8:00 AM, Long bell · 6 sec' });

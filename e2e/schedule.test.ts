@@ -50,7 +50,7 @@ test('a bell time added on a weekday is saved, verified and still there after a 
 
   await page.reload();
   await page.clock.runFor(5_000);
-  await expect(phone.getByRole('heading', { name: 'Your school bell' })).toBeVisible();
+  await expect(phone.getByRole('heading', { name: 'Your school bell', exact: true })).toBeVisible();
   await navigation.getByRole('button', { name: 'Schedule' }).click();
   await phone.getByRole('button', { name: 'Thursday' }).click();
   await expect(phone.getByRole('button', { name: 'Edit 2:05 PM' })).toContainText(

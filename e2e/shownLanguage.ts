@@ -70,7 +70,9 @@ export async function pairAndConnectIn(page: Page, { t }: ShownLanguage): Promis
   await prompt.getByLabel(t('Passkey')).fill(`00${pin}`);
   await prompt.getByRole('button', { name: t('Pair'), exact: true }).click();
   await page.clock.runFor(5_000);
-  await expect(phone.getByRole('heading', { name: t('Your school bell') })).toBeVisible();
+  await expect(
+    phone.getByRole('heading', { name: t('Your school bell'), exact: true }),
+  ).toBeVisible();
   await expect(phone.getByRole('img', { name: t('Bell connected') })).toBeVisible();
   return phone.getByRole('navigation', { name: t('Main') });
 }

@@ -113,7 +113,7 @@ test('a saved timetable is kept on the phone, applied, saved and rung', async ({
   // The app restarts: the saved timetables are still there.
   await page.reload();
   await page.clock.runFor(5_000);
-  await expect(phone.getByRole('heading', { name: 'Your school bell' })).toBeVisible();
+  await expect(phone.getByRole('heading', { name: 'Your school bell', exact: true })).toBeVisible();
   await navigation.getByRole('button', { name: 'Schedule' }).click();
   await openSaved();
   await expect(card('Regular')).toBeVisible();

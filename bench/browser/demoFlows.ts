@@ -8,10 +8,19 @@ export function phoneOf(page: Page): Locator {
   return page.getByTestId('phone');
 }
 
-/** The Home tab of a connected bell is on screen. */
+/**
+ * The Home tab of a connected bell is on screen, with the navigation bar. The heading's name is
+ * matched exactly: the connect screen's "Connect your school bell" contains it, and a page that
+ * had not connected yet would pass.
+ */
 export async function waitForHome(page: Page): Promise<void> {
-  await phoneOf(page)
-    .getByRole('heading', { name: 'Your school bell' })
+  const phone = phoneOf(page);
+  await phone
+    .getByRole('heading', { name: 'Your school bell', exact: true })
+    .waitFor({ timeout: STEP_TIMEOUT_MS });
+  await phone
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Home', exact: true })
     .waitFor({ timeout: STEP_TIMEOUT_MS });
 }
 
