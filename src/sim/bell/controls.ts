@@ -52,6 +52,8 @@ export interface SimBellControls extends SimPeripheral {
   release(button: BellButton): void;
   /** Everything that survives a power cycle, as plain JSON (for the demo's local storage). */
   snapshot(): JsonObject;
+  /** The snapshot, or undefined when nothing in it has changed since the last one this gave. */
+  changedSnapshot(): JsonObject | undefined;
   /** Stops every timer; the bell is gone. */
   dispose(): void;
 }

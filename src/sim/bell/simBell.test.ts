@@ -303,6 +303,21 @@ describe('status', () => {
     expect(phone.statuses.length).toBe(2);
   });
 
+  it('pushes only to the phones that listen, one message number per push', async () => {
+    const phone = await pairedPhone({ rtcValid: true });
+    const stranger = new TestPhone('phone-2');
+    await stranger.connect(bell);
+    await settle();
+    phone.frames.length = 0;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(stranger.statuses).toEqual([]);
+    const numbers = phone.frames
+      .filter((frame) => frame.type === FrameType.status && frame.index === 0)
+      .map((frame) => frame.messageId);
+    expect(numbers).toHaveLength(3);
+    expect(numbers.map((n) => n - numbers[0]!)).toEqual([0, 1, 2]);
+  });
+
   it('pushes the status when it changes', async () => {
     const phone = await pairedPhone();
     await settle();

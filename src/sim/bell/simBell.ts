@@ -81,6 +81,9 @@ export class SimBell implements SimBellControls {
   private readonly pushes: StatusPushes;
   private committed: CommittedConfig;
   private boot: BootRecord;
+  private lastSnapshot:
+    | { readonly committed: CommittedConfig; readonly boot: BootRecord; readonly key: string }
+    | undefined;
   private online = true;
   private disposed = false;
   private lastBell = '';
@@ -257,6 +260,20 @@ export class SimBell implements SimBellControls {
   /** A copy of the committed configuration document, as "config.get" hands it out. */
   committedDocument(): JsonObject {
     return this.committed.document();
+  }
+
+  /**
+   * The snapshot, or undefined when nothing it holds has changed since the last one this gave:
+   * the bell announces a change every second for its display's clock, and its keeper need not
+   * copy and store the whole configuration each time.
+   */
+  changedSnapshot(): JsonObject | undefined {
+    const { committed, boot } = this;
+    const key = `${this.pairing.bondedPhones.join()}|${this.clock.offset}|${this.clock.valid}`;
+    const last = this.lastSnapshot;
+    if (last?.committed === committed && last.boot === boot && last.key === key) return undefined;
+    this.lastSnapshot = { committed, boot, key };
+    return this.snapshot();
   }
 
   snapshot(): JsonObject {

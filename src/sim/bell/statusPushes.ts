@@ -30,11 +30,15 @@ export class StatusPushes {
 
   /** Sends the status now to every phone that listens. */
   push(): void {
-    const listening = [...this.host.links()].filter((link) => link.notifying);
-    if (listening.length === 0) return;
-    this.messageId = (this.messageId % STATUS_MESSAGE_LIMIT) + 1;
-    const document = this.host.status();
-    for (const link of listening) link.send(FrameType.status, this.messageId, document);
+    let document: JsonObject | undefined;
+    for (const link of this.host.links()) {
+      if (!link.notifying) continue;
+      if (document === undefined) {
+        this.messageId = (this.messageId % STATUS_MESSAGE_LIMIT) + 1;
+        document = this.host.status();
+      }
+      link.send(FrameType.status, this.messageId, document);
+    }
   }
 
   /** Runs the tick only while someone watches: a phone with notifications on, or the page. */

@@ -25,10 +25,10 @@ export function BellPanel({ bell }: { bell: SimBellControls }) {
   // Redrawn for what the panel shows besides the clock.
   useChanges(
     bell.changed,
-    useCallback(
-      () => `${bell.advertisedName}|${bell.display.state}|${bell.display.pin}|${bell.relayOn}`,
-      [bell],
-    ),
+    useCallback(() => {
+      const { state, pin } = bell.display;
+      return `${bell.advertisedName}|${state}|${pin}|${bell.relayOn}`;
+    }, [bell]),
   );
   const { state, pin } = bell.display;
   const hold = (...buttons: BellButton[]) => ({

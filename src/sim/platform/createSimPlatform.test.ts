@@ -61,6 +61,25 @@ describe('createSimPlatform', () => {
     ).resolves.toBe(second.bell.id);
   });
 
+  it('copies the bell for storing as what it keeps changes, and not at each tick of its clock', async () => {
+    const sim = reload('latency=0&rtc=1');
+    const copies = vi.spyOn(sim.bell, 'snapshot');
+    await pair(sim);
+    await vi.advanceTimersByTimeAsync(0);
+    const paired = copies.mock.calls.length;
+    expect(paired).toBeGreaterThan(0);
+    const clock = sim.bell.display.clock;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(sim.bell.display.clock).not.toBe(clock);
+    expect(copies).toHaveBeenCalledTimes(paired);
+
+    // Read back without the store on leaving, as after a page that was closed abruptly.
+    sim.dispose();
+    const after = start(storage);
+    running.push(after);
+    expect(after.bell.hasBond(DEMO_PHONE_ID)).toBe(true);
+  });
+
   it('forgets everything with a reset', async () => {
     await pair(reload());
     storage.setItem('someone.else', 'kept');

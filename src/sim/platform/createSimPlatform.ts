@@ -83,7 +83,10 @@ export function createSimPlatform(options: SimPlatformOptions): SimPlatform {
   const files = new BrowserFileShare(options.document);
 
   const persist = () => {
-    for (const b of bells) storage.writeBellSnapshot(b.id, b.snapshot());
+    for (const b of bells) {
+      const snapshot = b.changedSnapshot();
+      if (snapshot) storage.writeBellSnapshot(b.id, snapshot);
+    }
   };
   const subscriptions: Subscription[] = [
     ...bells.map((b) => b.changed.listen(persist)),
