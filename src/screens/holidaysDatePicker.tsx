@@ -3,6 +3,7 @@ import { MAX_YEAR, MIN_YEAR, type CalendarDate } from '../models/config';
 import { useT } from '../i18n/LanguageProvider';
 import { MonthCalendar } from '../ui/MonthCalendar';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
+import { useEachOpening } from '../ui/useEachOpening';
 import { useHandler } from '../ui/useHandler';
 import { whenIdle } from '../ui/whenIdle';
 import styles from './holidaysDatePicker.module.css';
@@ -35,18 +36,12 @@ export function DatePickerDialog({
   useCloseOnBack(() => onClose(undefined), open);
   const [value, setValue] = useState(initial);
   const [opening, setOpening] = useState(0);
-  const [shown, setShown] = useState(open);
   const startAgain = () => {
     setValue(initial);
     setOpening((count) => count + 1);
   };
   const startAgainLater = useHandler(startAgain);
-  // Each opening starts from `initial`, set as the opening is drawn, so that the last opening's
-  // pick and month are never seen.
-  if (open !== shown) {
-    setShown(open);
-    if (open) startAgain();
-  }
+  useEachOpening(open, startAgain);
   // Once closed, the hidden calendar goes back to `initial`'s month while the phone idles, so
   // that the next opening, most often on the same day, finds its days drawn.
   useEffect(() => (open ? undefined : whenIdle(startAgainLater)), [open, startAgainLater]);

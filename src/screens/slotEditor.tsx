@@ -1,5 +1,5 @@
 import { TextField } from '@mui/material';
-import { memo, startTransition, useEffect, useState, type CSSProperties } from 'react';
+import { memo, startTransition, useState, type CSSProperties } from 'react';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { clockText } from '../i18n/format';
 import { ENGLISH } from '../i18n/languages';
@@ -16,7 +16,7 @@ import { TimePickerDialog } from './slotEditorTimePicker';
 import { timeValue, type ClockTime } from '../models/clock12';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { useHandler } from '../ui/useHandler';
-import { whenIdle } from '../ui/whenIdle';
+import { useBuiltWhenShown } from '../ui/useBuiltWhenShown';
 import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
 import styles from './slotEditor.module.css';
 
@@ -180,8 +180,7 @@ const TimeButton = memo(function TimeButton({
 }) {
   const { language } = useLanguage();
   const [picking, setPicking] = useState(false);
-  const [built, setBuilt] = useState(false);
-  useEffect(() => whenIdle(() => setBuilt(true)), []);
+  const built = useBuiltWhenShown();
   return (
     <>
       <PlainButton

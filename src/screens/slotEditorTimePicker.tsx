@@ -7,6 +7,7 @@ import { fromClock12, timeValue, toClock12, type ClockTime, type HalfDay } from 
 import { ChoiceColumn, type Choice } from '../ui/ChoiceColumn';
 import { PlainButton } from '../ui/PlainButton';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
+import { useEachOpening } from '../ui/useEachOpening';
 import styles from './slotEditorTimePicker.module.css';
 import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
 
@@ -43,13 +44,7 @@ export function TimePickerDialog({
   const halves = useMemo(() => halfChoices(language), [language]);
   useCloseOnBack(() => onClose(undefined), open);
   const [time, setTime] = useState(() => toClock12(initial));
-  // Each opening starts from `initial`, set as the opening is drawn, so that the last
-  // opening's picks are never seen.
-  const [shown, setShown] = useState(open);
-  if (open !== shown) {
-    setShown(open);
-    if (open) setTime(toClock12(initial));
-  }
+  useEachOpening(open, () => setTime(toClock12(initial)));
   return (
     <Dialog open={open} keepMounted onClose={() => onClose(undefined)}>
       <DialogTitle>{t('Select time')}</DialogTitle>
