@@ -85,10 +85,20 @@ test('with a message waiting for Undo, the last row of a tab scrolls into view a
   for (const [tab, row] of lastRows) {
     await navigation.getByRole('button', { name: tab }).click();
     const region = phone.getByRole('region', { name: tab });
-    await region.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    const top = (await box(message(page))).y;
-    const { y, height } = await box(row);
-    expect(y + height, `${tab}: the last row ends above the message`).toBeLessThanOrEqual(top);
+    await expect(row).toBeAttached();
+    // A tab may still be building its lower rows when it first shows, so scroll again until the
+    // list has its full height: what is measured is where its end lands, not how fast it builds.
+    await expect
+      .poll(
+        async () => {
+          await region.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+          const top = (await box(message(page))).y;
+          const { y, height } = await box(row);
+          return y + height - top;
+        },
+        { message: `${tab}: the last row ends above the message` },
+      )
+      .toBeLessThanOrEqual(0);
     expect(await tapTarget(page, row)).toBe('neither');
   }
 });
