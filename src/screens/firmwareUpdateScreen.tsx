@@ -10,7 +10,6 @@ import {
   AccordionSummary,
   AppBar,
   Box,
-  Button,
   Card,
   CardContent,
   IconButton,
@@ -32,6 +31,7 @@ import { msg } from '../i18n/messages';
 import { translateStoreText } from '../i18n/storeTexts';
 import { plainErrorSentence } from '../models/plainErrors';
 import { BusyBar } from '../ui/BusyBar';
+import { PlainButton } from '../ui/PlainButton';
 import { ProgressBar } from '../ui/ProgressBar';
 import { InfoNote, SectionTitle, StatusPill } from '../ui/elements';
 import { ErrorText } from '../ui/errorText';
@@ -245,7 +245,7 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
         )}
         <Tooltip title={blocked === undefined ? '' : t(blocked)}>
           <Box component="span" sx={{ display: 'block' }}>
-            <Button
+            <PlainButton
               variant="contained"
               size="large"
               fullWidth
@@ -254,7 +254,7 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
               onClick={() => void startUpdate()}
             >
               {sameVersion ? t('Reinstall firmware') : t('Update bell')}
-            </Button>
+            </PlainButton>
           </Box>
         </Tooltip>
         <Typography variant="body2" color="text.secondary">
@@ -275,9 +275,9 @@ export function FirmwareUpdateScreen({ store }: { store: BellStore }) {
                 <TransferProgress store={store} />
                 {image && <TransferRate store={store} totalBytes={image.bytes.length} />}
                 <Box>
-                  <Button variant="outlined" onClick={() => store.cancelFirmwareUpdate()}>
+                  <PlainButton variant="outlined" onClick={() => store.cancelFirmwareUpdate()}>
                     {t('Cancel update')}
-                  </Button>
+                  </PlainButton>
                 </Box>
               </>
             )}
