@@ -1,4 +1,12 @@
-import { RENDERING_STEPS, ownerOfLeaf, samplesOf, top, type Profile } from './cpuProfile';
+import {
+  RENDERING_STEPS,
+  ownerOfLeaf,
+  samplesOf,
+  sourceOf,
+  top,
+  type CallFrame,
+  type Profile,
+} from './cpuProfile';
 import { waitForHome } from './demoFlows';
 import { machineLoad } from './figures';
 import { interactionRound } from './interactions';
@@ -33,7 +41,11 @@ interface TraceEvent {
   readonly ts: number;
   readonly tid: number;
   readonly pid: number;
-  readonly args?: { name?: string };
+  readonly args?: {
+    name?: string;
+    beginData?: { stackTrace?: readonly CallFrame[] };
+    data?: { stackTrace?: readonly CallFrame[] };
+  };
 }
 
 type Session = {
@@ -62,7 +74,8 @@ async function main(): Promise<void> {
         if (ONLY && name !== ONLY) return;
         events = [];
         await session.send('Tracing.start', {
-          categories: 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel',
+          categories:
+            'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,toplevel',
           transferMode: 'ReportEvents',
         });
         await cdp.send('Profiler.start');
@@ -131,6 +144,18 @@ async function main(): Promise<void> {
           (best, task) => (!best || dispatched(task) > dispatched(best) ? task : best),
           undefined,
         );
+        // Style and layout that script forced before the frame: the trace gives the stack of the
+        // read (or the scroll) that made the browser do them at once.
+        const forced = new Map<string, number>();
+        for (const event of events) {
+          if (event.ph !== 'X' || (event.name !== 'Layout' && event.name !== 'UpdateLayoutTree'))
+            continue;
+          if (!tapTask || event.tid !== tapTask.tid || !inside(tapTask, event)) continue;
+          const frame = (event.args?.beginData?.stackTrace ?? event.args?.data?.stackTrace)?.[0];
+          if (!frame) continue;
+          const where = `${event.name} from ${frame.functionName || '(anonymous)'} ${sourceOf(frame, distDir)}`;
+          forced.set(where, (forced.get(where) ?? 0) + (event.dur ?? 0));
+        }
         const leaves = new Map<string, number>();
         const owners = new Map<string, number>();
         for (const { stack, leafName, us, at } of samplesOf(profile, distDir)) {
@@ -154,6 +179,8 @@ async function main(): Promise<void> {
           `   in the tap's task of ${((tapTask?.dur ?? 0) / 1000).toFixed(0)} ms, leaf:\n      ${top(leaves, ROWS)}`,
         );
         console.log(`   nearest app file:\n      ${top(owners, ROWS)}`);
+        if (forced.size > 0)
+          console.log(`   forced by script in the tap's task:\n      ${top(forced, ROWS)}`);
       },
     });
   });
