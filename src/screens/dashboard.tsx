@@ -12,7 +12,6 @@ import UpcomingIcon from '@mui/icons-material/Upcoming';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import {
   Box,
-  Button,
   Card,
   List,
   ListItem,
@@ -29,6 +28,7 @@ import { useLanguage, useT } from '../i18n/LanguageProvider';
 import { msg } from '../i18n/messages';
 import { secondsText } from '../models/clockFormat';
 import { DIVIDED_ROWS, InfoNote, SectionTitle, StatusPill } from '../ui/elements';
+import { PlainButton } from '../ui/PlainButton';
 import { BRAND_GREEN } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
@@ -44,8 +44,8 @@ import {
   statePillText,
   timeParts,
 } from './dashboardStatus';
+import styles from './dashboard.module.css';
 
-const STOP_RED = '#B3261E';
 const SYNCED_MESSAGE = msg('Bell clock synced to IST.');
 const SAVED_DURATION = msg('Uses saved duration');
 const BUSY_REASON = msg('Wait until the bell finishes the current command');
@@ -199,7 +199,7 @@ export function Dashboard({ store }: { store: BellStore }) {
       </Card>
       {!rtcValid && (
         <WhyDisabled reason={bell.busy ? t(BUSY_REASON) : undefined}>
-          <Button
+          <PlainButton
             variant="contained"
             fullWidth
             startIcon={<SyncIcon />}
@@ -207,7 +207,7 @@ export function Dashboard({ store }: { store: BellStore }) {
             onClick={() => void syncClock()}
           >
             {t('Set time from phone')}
-          </Button>
+          </PlainButton>
         </WhyDisabled>
       )}
       {bell.provisioning && (
@@ -247,20 +247,15 @@ export function Dashboard({ store }: { store: BellStore }) {
           action={blocked === undefined ? () => void store.ring('LONG') : undefined}
         />
       </Box>
-      <Button
+      <PlainButton
         variant="contained"
         fullWidth
         startIcon={<StopIcon />}
         onClick={() => void store.stop()}
-        sx={{
-          py: 2,
-          bgcolor: STOP_RED,
-          color: '#ffffff',
-          '&:hover': { bgcolor: STOP_RED, filter: 'brightness(0.92)' },
-        }}
+        className={styles.stop}
       >
         {t('Stop bell')}
-      </Button>
+      </PlainButton>
       <Card>
         <List disablePadding sx={DIVIDED_ROWS}>
           <EventTile
@@ -321,12 +316,12 @@ export function RingButton({
 }) {
   return (
     <WhyDisabled reason={action ? undefined : disabledReason}>
-      <Button
+      <PlainButton
         variant="outlined"
         fullWidth
         disabled={!action}
         onClick={action}
-        sx={{ py: 1.5, height: '100%', borderRadius: 3 }}
+        className={styles.ring}
       >
         <Stack spacing={0.5} sx={{ alignItems: 'center', '& .MuiSvgIcon-root': { fontSize: 32 } }}>
           {icon}
@@ -337,7 +332,7 @@ export function RingButton({
             {detail}
           </Typography>
         </Stack>
-      </Button>
+      </PlainButton>
     </WhyDisabled>
   );
 }

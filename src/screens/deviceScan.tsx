@@ -1,4 +1,3 @@
-import { Button } from '@mui/material';
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { displayText } from '../core/errors';
@@ -24,6 +23,7 @@ import { bellResults } from './deviceScanResults';
 import { useLatestValue } from './deviceScanStreams';
 import styles from './deviceScan.module.css';
 import { ConnectingCard, LocationOffCard, NearbyBells, PairingPinDialog } from './screenChunks';
+import { PlainButton } from '../ui/PlainButton';
 
 /** One row of the pairing help; its title and text are English message ids. */
 export interface PairingStep {
@@ -191,7 +191,7 @@ export function DeviceScan({ store }: { store: BellStore }) {
       <div>
         <DeferredTooltip title={scanning || blockedReason === undefined ? '' : t(blockedReason)}>
           <span className={styles.scanRow}>
-            <Button
+            <PlainButton
               variant="contained"
               size="large"
               fullWidth
@@ -200,7 +200,7 @@ export function DeviceScan({ store }: { store: BellStore }) {
               onClick={() => void store.scan()}
             >
               {scanning ? t('Searching nearby…') : t('Scan for ORMEL bells')}
-            </Button>
+            </PlainButton>
           </span>
         </DeferredTooltip>
         {scanning && <BusyBar label={t('Searching for bells')} style={{ marginTop: 8 }} />}
@@ -230,9 +230,9 @@ export function DeviceScan({ store }: { store: BellStore }) {
       )}
       <PairingHelp />
       <div>
-        <Button startIcon={<SettingsIcon />} onClick={() => void openSettings()}>
+        <PlainButton startIcon={<SettingsIcon />} onClick={() => void openSettings()}>
           {t('Bluetooth & app permissions')}
-        </Button>
+        </PlainButton>
       </div>
       <p className={styles.note}>
         {t('Android 11 and earlier also need Location permission and Location switched on.')}

@@ -1,6 +1,6 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import NotificationsIcon from '@mui/icons-material/Notifications';
-import { Box, Button, Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
 import { useId } from 'react';
 import { useT } from '../i18n/LanguageProvider';
 import { translateStoreText } from '../i18n/storeTexts';
@@ -8,6 +8,7 @@ import type { ScanResult } from '../platform/ble';
 import { BusyBar } from '../ui/BusyBar';
 import { IconBadge } from '../ui/elements';
 import { resultTitle, signalText } from './deviceScanResults';
+import { PlainButton } from '../ui/PlainButton';
 
 /** The connect screen's note that the phone's Location is off, with the way to its settings. */
 export function LocationOffCard({ onOpenSettings }: { onOpenSettings: () => void }) {
@@ -21,7 +22,7 @@ export function LocationOffCard({ onOpenSettings }: { onOpenSettings: () => void
             'This phone finds bells only with Location switched on. Switch it on, then scan again.',
           )}
         </Typography>
-        <Button onClick={onOpenSettings}>{t('Open location settings')}</Button>
+        <PlainButton onClick={onOpenSettings}>{t('Open location settings')}</PlainButton>
       </CardContent>
     </Card>
   );
@@ -35,7 +36,7 @@ export function ConnectingCard({ text, onCancel }: { text: string; onCancel: () 
       <CardContent>
         <Typography sx={{ fontWeight: 600 }}>{translateStoreText(text, t)}</Typography>
         <BusyBar label={t('Connecting')} style={{ margin: '12px 0' }} />
-        <Button onClick={onCancel}>{t('Cancel connection')}</Button>
+        <PlainButton onClick={onCancel}>{t('Cancel connection')}</PlainButton>
       </CardContent>
     </Card>
   );

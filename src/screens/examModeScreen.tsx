@@ -4,7 +4,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import SaveIcon from '@mui/icons-material/Save';
-import { Box, Button, Card, CardContent, Chip, Stack, Typography } from '@mui/material';
+import { Box, Card, CardContent, Chip, Stack, Typography } from '@mui/material';
 import { startTransition, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { weekdayDateText } from '../i18n/calendarFormat';
@@ -38,6 +38,7 @@ import { BUSY_REASON, DisabledReason } from './scheduleReason';
 import { SwitchRow } from './scheduleSwitchRow';
 import { SlotEditor } from './slotEditor';
 import { unplacedMessage } from './slotEditorOutcome';
+import { PlainButton } from '../ui/PlainButton';
 
 export const DUPLICATE_EXAM_DATE_MESSAGE = msg('This exam date is already selected.');
 export const EXAM_FULL_MESSAGE = msg('Maximum 64 exam bell times.');
@@ -100,14 +101,14 @@ function ExamSaveRow({ store, reason }: { store: BellStore; reason: string | und
       </Typography>
       <Box>
         <DisabledReason reason={reason}>
-          <Button
+          <PlainButton
             variant="contained"
             startIcon={<SaveIcon />}
             disabled={reason !== undefined || !unsaved}
             onClick={() => void saveSettings(screen, store)}
           >
             {t('Save to Device')}
-          </Button>
+          </PlainButton>
         </DisabledReason>
       </Box>
     </>
@@ -270,7 +271,7 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
                 reason ?? (datesFull ? t(EXAM_DATE_NOUN.maximum, { count: MAX_DATES }) : undefined)
               }
             >
-              <Button
+              <PlainButton
                 variant="contained"
                 startIcon={<AddIcon />}
                 disabled={!editable || datesFull}
@@ -279,7 +280,7 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
                 }
               >
                 {t('Add exam date')}
-              </Button>
+              </PlainButton>
             </DisabledReason>
             <AddDateRangeButton
               store={store}
@@ -324,23 +325,23 @@ export function ExamModeScreen({ store }: { store: BellStore }) {
             <DisabledReason
               reason={reason ?? (eventsFull ? t('Maximum 64 exam bell times') : undefined)}
             >
-              <Button
+              <PlainButton
                 variant="contained"
                 startIcon={<AddAlarmIcon />}
                 disabled={!editable || eventsFull}
                 onClick={() => openEvent()}
               >
                 {t('Add exam bell')}
-              </Button>
+              </PlainButton>
             </DisabledReason>
             <DisabledReason reason={reason}>
-              <Button
+              <PlainButton
                 variant="outlined"
                 disabled={!editable}
                 onClick={() => startTransition(() => setDialog({ kind: 'replace', config }))}
               >
                 {t('Copy / preset')}
-              </Button>
+              </PlainButton>
             </DisabledReason>
           </Box>
         </SectionTitle>

@@ -1,5 +1,5 @@
 import WarningAmberOutlinedIcon from '@mui/icons-material/WarningAmberOutlined';
-import { Box, Button, Checkbox, FormControlLabel, Stack, Typography } from '@mui/material';
+import { Box, Checkbox, FormControlLabel, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { clockText, dateText, weekdayText } from '../i18n/format';
 import { useLanguage } from '../i18n/LanguageProvider';
@@ -19,6 +19,7 @@ import { InfoNote } from '../ui/elements';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import type { BackupFile } from './settingsBackup';
 import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
+import { PlainButton } from '../ui/PlainButton';
 
 export interface ImportChoice {
   readonly parts: ReadonlySet<ImportPart>;
@@ -223,14 +224,14 @@ export function ImportPreviewDialog({
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(undefined)}>{t('Cancel')}</Button>
-        <Button
+        <PlainButton onClick={() => onClose(undefined)}>{t('Cancel')}</PlainButton>
+        <PlainButton
           variant="contained"
           disabled={chosen === 0}
           onClick={() => onClose({ parts, timetables: takeTimetables })}
         >
           {t('Import settings')}
-        </Button>
+        </PlainButton>
       </DialogActions>
     </Dialog>
   );

@@ -1,4 +1,4 @@
-import { Button, TextField, Typography } from '@mui/material';
+import { TextField, Typography } from '@mui/material';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { pairingPasskey } from '../ble/pairingPin';
 import { useT } from '../i18n/LanguageProvider';
@@ -10,6 +10,7 @@ import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { keptFieldText } from '../ui/fieldText';
 import { focusOnMount } from '../ui/focusHandoff';
 import { Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '../ui/dialog';
+import { PlainButton } from '../ui/PlainButton';
 
 const PIN_LENGTH = 4;
 const TEXT_GAP = { marginBottom: 16 } as const;
@@ -126,12 +127,12 @@ export function PairingPinDialog({ onClose }: { onClose: (passkey?: string) => v
           )}
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => onClose()} disabled={copying}>
+          <PlainButton onClick={() => onClose()} disabled={copying}>
             {t('Cancel')}
-          </Button>
-          <Button type="submit" variant="contained" disabled={copying}>
+          </PlainButton>
+          <PlainButton type="submit" variant="contained" disabled={copying}>
             {t('Copy & connect')}
-          </Button>
+          </PlainButton>
         </DialogActions>
       </form>
     </Dialog>

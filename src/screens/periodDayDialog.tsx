@@ -2,7 +2,6 @@ import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import {
   Box,
-  Button,
   Checkbox,
   FormControlLabel,
   IconButton,
@@ -30,6 +29,7 @@ import { DayTimeline } from '../ui/dayTimeline';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { keptFieldText } from '../ui/fieldText';
 import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
+import { PlainButton } from '../ui/PlainButton';
 
 export interface PeriodDayChoice {
   readonly slots: readonly Slot[];
@@ -208,12 +208,12 @@ export function PeriodDayDialog({
             );
           })}
           <Box>
-            <Button
+            <PlainButton
               startIcon={<AddIcon />}
               onClick={() => change({ breaks: [...input.breaks, newBreak(input)] })}
             >
               {t('Add break')}
-            </Button>
+            </PlainButton>
           </Box>
           <Box sx={{ display: 'flex', flexDirection: 'column' }}>
             <FormControlLabel
@@ -298,14 +298,14 @@ export function PeriodDayDialog({
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(undefined)}>{t('Cancel')}</Button>
-        <Button
+        <PlainButton onClick={() => onClose(undefined)}>{t('Cancel')}</PlainButton>
+        <PlainButton
           variant="contained"
           disabled={!result.ok || days.size === 0}
           onClick={() => result.ok && onClose({ slots: result.slots, days: ordered })}
         >
           {t('Apply to {count} days', { count: days.size })}
-        </Button>
+        </PlainButton>
       </DialogActions>
     </Dialog>
   );

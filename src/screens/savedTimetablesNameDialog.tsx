@@ -1,4 +1,4 @@
-import { Button, TextField } from '@mui/material';
+import { TextField } from '@mui/material';
 import { useState } from 'react';
 import { useT } from '../i18n/LanguageProvider';
 import { knownTexts } from '../i18n/knownTexts';
@@ -8,6 +8,7 @@ const problemText = knownTexts(TIMETABLE_TEXTS);
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { focusOnMount } from '../ui/focusHandoff';
 import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
+import { PlainButton } from '../ui/PlainButton';
 
 /**
  * Asks for a timetable's name; closes with the trimmed name once it is one that can be used, or
@@ -65,10 +66,10 @@ export function TimetableNameDialog({
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(undefined)}>{t('Cancel')}</Button>
-        <Button variant="contained" onClick={confirm}>
+        <PlainButton onClick={() => onClose(undefined)}>{t('Cancel')}</PlainButton>
+        <PlainButton variant="contained" onClick={confirm}>
           {confirmText}
-        </Button>
+        </PlainButton>
       </DialogActions>
     </Dialog>
   );

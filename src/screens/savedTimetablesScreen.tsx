@@ -4,7 +4,6 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import {
   AppBar,
   Box,
-  Button,
   Card,
   CardContent,
   Chip,
@@ -34,6 +33,7 @@ import { usePlatform } from '../ui/platformContext';
 import { useBellStore } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
 import { TimetableNameDialog } from './savedTimetablesNameDialog';
+import { PlainButton } from '../ui/PlainButton';
 
 /** Redraws when the bell's saved configuration, the edits or the store's state change. */
 function savedView(store: BellStore): unknown[] {
@@ -166,14 +166,14 @@ export function SavedTimetablesScreen({ store }: { store: BellStore }) {
           title={t('Timetables on this phone')}
           subtitle={t('Keep the weekly timetable under a name and put it back in a tap.')}
         >
-          <Button
+          <PlainButton
             variant="contained"
             startIcon={<BookmarkAddOutlinedIcon />}
             disabled={config === undefined || shelf === undefined}
             onClick={() => config && setNaming({ kind: 'save', config })}
           >
             {t('Save current timetable')}
-          </Button>
+          </PlainButton>
         </SectionTitle>
         {shelf?.problems.map((problem) => (
           <InfoNote key={problem} icon={<InfoOutlinedIcon />} text={shelfText(problem, t)} />
@@ -210,19 +210,19 @@ export function SavedTimetablesScreen({ store }: { store: BellStore }) {
                       })}
                 </Typography>
                 <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 1 }}>
-                  <Button
+                  <PlainButton
                     variant="outlined"
                     disabled={busy || config === undefined}
                     onClick={() => apply(timetable)}
                   >
                     {t('Apply')}
-                  </Button>
-                  <Button onClick={() => setNaming({ kind: 'rename', timetable })}>
+                  </PlainButton>
+                  <PlainButton onClick={() => setNaming({ kind: 'rename', timetable })}>
                     {t('Rename')}
-                  </Button>
-                  <Button color="error" onClick={() => void remove(timetable)}>
+                  </PlainButton>
+                  <PlainButton color="error" onClick={() => void remove(timetable)}>
                     {t('Delete')}
-                  </Button>
+                  </PlainButton>
                 </Box>
               </CardContent>
             </Card>

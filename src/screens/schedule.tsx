@@ -3,7 +3,7 @@ import AddAlarmIcon from '@mui/icons-material/AddAlarm';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import BookmarksOutlinedIcon from '@mui/icons-material/BookmarksOutlined';
 import ViewTimelineOutlinedIcon from '@mui/icons-material/ViewTimelineOutlined';
-import { Box, Button, Card, CardContent, Chip, Stack, Tooltip } from '@mui/material';
+import { Box, Card, CardContent, Chip, Stack, Tooltip } from '@mui/material';
 import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { useLanguage, useT } from '../i18n/LanguageProvider';
@@ -31,6 +31,7 @@ import type { PlannedBell } from '../models/dayPlan';
 import { applyToDays, restoreDays } from '../models/periodDay';
 import { PeriodDayDialog, type PeriodDayChoice } from './periodDayDialog';
 import { SavedTimetablesScreen } from './savedTimetablesScreen';
+import { PlainButton } from '../ui/PlainButton';
 
 export const FULL_DAY_MESSAGE = msg('This day already has the maximum of 32 bell times.');
 
@@ -326,13 +327,13 @@ const ScheduleHeader = memo(function ScheduleHeader({
         title={t('Weekly schedule')}
         subtitle={t('Choose a day and set when your bell rings.')}
       >
-        <Button
+        <PlainButton
           variant="outlined"
           startIcon={<BookmarksOutlinedIcon />}
           onClick={() => screen.openPage({ render: () => <SavedTimetablesScreen store={store} /> })}
         >
           {t('Saved timetables')}
-        </Button>
+        </PlainButton>
       </SectionTitle>
       <Card>
         <CardContent>
@@ -434,31 +435,31 @@ const DayHeading = memo(function DayHeading({
     >
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         <DisabledReason reason={busyReason}>
-          <Button variant="contained" startIcon={<AddIcon />} disabled={busy} onClick={onAdd}>
+          <PlainButton variant="contained" startIcon={<AddIcon />} disabled={busy} onClick={onAdd}>
             {t('Add bell time')}
-          </Button>
+          </PlainButton>
         </DisabledReason>
         <DisabledReason
           reason={busyReason ?? (count === 0 ? t('Add a bell time first') : undefined)}
         >
-          <Button
+          <PlainButton
             variant="outlined"
             startIcon={<ContentCopyIcon />}
             disabled={busy || count === 0}
             onClick={onCopy}
           >
             {t('Copy to days')}
-          </Button>
+          </PlainButton>
         </DisabledReason>
         <DisabledReason reason={busyReason}>
-          <Button
+          <PlainButton
             variant="outlined"
             startIcon={<ViewTimelineOutlinedIcon />}
             disabled={busy}
             onClick={onBuild}
           >
             {t('Build from periods')}
-          </Button>
+          </PlainButton>
         </DisabledReason>
       </Box>
     </SectionTitle>

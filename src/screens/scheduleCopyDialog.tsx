@@ -1,5 +1,5 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { Box, Button, Checkbox, FormControlLabel, Typography } from '@mui/material';
+import { Box, Checkbox, FormControlLabel, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { weekdayText } from '../i18n/format';
@@ -7,6 +7,7 @@ import { weekdayNames } from '../models/weekdays';
 import { InfoNote } from '../ui/elements';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
+import { PlainButton } from '../ui/PlainButton';
 
 /**
  * Asks onto which days the bell times of `sourceDay` are copied: closes with those days, or
@@ -63,14 +64,14 @@ export function CopyDaysDialog({
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(undefined)}>{t('Cancel')}</Button>
-        <Button
+        <PlainButton onClick={() => onClose(undefined)}>{t('Cancel')}</PlainButton>
+        <PlainButton
           variant="contained"
           disabled={chosen.size === 0}
           onClick={() => onClose([...chosen].sort((a, b) => a - b))}
         >
           {t('Copy to {count} days', { count: chosen.size })}
-        </Button>
+        </PlainButton>
       </DialogActions>
     </Dialog>
   );

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageRoom } from './MessageRoom';
+import buttonStyles from './PlainButton.module.css';
 import type { ScreenContext } from './screenContext';
 import { MESSAGE_DISPLAY_MS } from './ScreenServicesHost';
 import { advance, renderScreen } from './testkit';
@@ -132,7 +133,7 @@ describe('confirmAction', () => {
     expect(dialog).toHaveTextContent('Your edits are not saved.');
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((b) => b.textContent)).toEqual(['Cancel', 'Disconnect']);
-    expect(buttons[1]).toHaveClass('MuiButton-contained');
+    expect(buttons[1]).toHaveClass(buttonStyles.contained!);
     fireEvent.click(buttons[1]!);
     await advance(1_000);
     expect(answer()).toBe(true);

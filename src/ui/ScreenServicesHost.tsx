@@ -1,5 +1,5 @@
 import CloseIcon from '@mui/icons-material/Close';
-import { Box, Button, IconButton } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useT } from '../i18n/LanguageProvider';
 import { translateStoreText } from '../i18n/storeTexts';
@@ -8,10 +8,11 @@ import { Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } 
 import { Snackbar } from './kitChunks';
 import { plainErrorSentence } from '../models/plainErrors';
 import { MessageRoom } from './MessageRoom';
+import { PlainButton } from './PlainButton';
+import styles from './ScreenServicesHost.module.css';
 import { focusOnMount, focusWhenPresent } from './focusHandoff';
 import { ErrorText } from './errorText';
 import { MessageInsetContext, MessageRoomContext } from './messageInset';
-import { TOUCH_TARGET } from './theme';
 import { PauseBuildingAhead } from './buildAheadPause';
 import { StoreChangesShown } from './useBellStore';
 import {
@@ -233,19 +234,18 @@ export function ScreenServicesHost({
               action={
                 message.action && (
                   <>
-                    <Button
+                    <PlainButton
                       color="secondary"
                       size="small"
                       ref={message.action.takesFocus === true ? focusOnMount : undefined}
-                      // No wider than its tap area, so that a short text and its action share a line.
-                      sx={{ minWidth: TOUCH_TARGET }}
+                      className={styles.messageAction}
                       onClick={() => {
                         dismissMessage(message.id);
                         message.action?.run();
                       }}
                     >
                       {message.action.label}
-                    </Button>
+                    </PlainButton>
                     <IconButton
                       aria-label={t('Dismiss message')}
                       color="inherit"
@@ -267,10 +267,12 @@ export function ScreenServicesHost({
                   <DialogContentText>{confirmation.message}</DialogContentText>
                 </DialogContent>
                 <DialogActions>
-                  <Button onClick={() => confirmation.answer(false)}>{t('Cancel')}</Button>
-                  <Button variant="contained" onClick={() => confirmation.answer(true)}>
+                  <PlainButton onClick={() => confirmation.answer(false)}>
+                    {t('Cancel')}
+                  </PlainButton>
+                  <PlainButton variant="contained" onClick={() => confirmation.answer(true)}>
                     {confirmation.confirmLabel}
-                  </Button>
+                  </PlainButton>
                 </DialogActions>
               </>
             )}

@@ -127,7 +127,7 @@ export const ormelTheme = createTheme({
     },
     MuiSnackbarContent: {
       styleOverrides: {
-        root: { fontSize: BAR_TEXT, '& .MuiButton-root': { fontSize: BAR_TEXT } },
+        root: { fontSize: BAR_TEXT },
       },
     },
     MuiTextField: {
