@@ -35,6 +35,10 @@ test('the time picker opens with each chosen option in the middle of its column,
 
   await hours.getByRole('option', { name: '4', exact: true }).click();
   await minutes.getByRole('option', { name: '40', exact: true }).click();
+  // The caretaker scrolls on past the choice before OK: the picker opens again on it anyway.
+  for (const column of [hours, minutes]) {
+    await column.evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  }
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toHaveCount(0);
 
@@ -42,5 +46,28 @@ test('the time picker opens with each chosen option in the middle of its column,
   await editor.getByRole('button', { name: '4:40 AM' }).click();
   await expect(picker.getByRole('status')).toHaveText('4:40 AM');
   expect(await offCentre(hours)).toBeLessThan(1);
+  expect(await offCentre(minutes)).toBeLessThan(1);
+});
+
+test('a time picker cancelled after scrolling opens again on the editor’s time, in the middle', async ({
+  page,
+}) => {
+  await openFreshDemo(page);
+  const navigation = await pairAndConnect(page);
+  const phone = phoneOf(page);
+  await navigation.getByRole('button', { name: 'Schedule' }).click();
+  await phone.getByRole('button', { name: 'Edit 8:45 AM' }).click();
+  const editor = page.getByRole('dialog', { name: 'Edit bell time' });
+  const picker = page.getByRole('dialog', { name: 'Select time' });
+  const minutes = picker.getByRole('listbox', { name: 'Minute' });
+
+  await editor.getByRole('button', { name: '8:45 AM' }).click();
+  await minutes.getByRole('option', { name: '55', exact: true }).click();
+  await minutes.evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await picker.getByRole('button', { name: 'Cancel' }).click();
+  await expect(picker).toHaveCount(0);
+
+  await editor.getByRole('button', { name: '8:45 AM' }).click();
+  await expect(picker.getByRole('status')).toHaveText('8:45 AM');
   expect(await offCentre(minutes)).toBeLessThan(1);
 });

@@ -18,6 +18,10 @@ export function toClock12({ hour, minute }: ClockTime): Clock12 {
   return { hour12: hour % 12 === 0 ? 12 : hour % 12, minute, half: hour < 12 ? 'AM' : 'PM' };
 }
 
+export function sameClock12(a: Clock12, b: Clock12): boolean {
+  return a.hour12 === b.hour12 && a.minute === b.minute && a.half === b.half;
+}
+
 export function fromClock12({ hour12, minute, half }: Clock12): ClockTime {
   return { hour: (hour12 % 12) + (half === 'PM' ? 12 : 0), minute };
 }

@@ -3,11 +3,17 @@ import { dayHalfText } from '../i18n/clockWords';
 import { clockText } from '../i18n/format';
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { Language } from '../i18n/languages';
-import { fromClock12, timeValue, toClock12, type ClockTime, type HalfDay } from '../models/clock12';
+import {
+  fromClock12,
+  sameClock12,
+  timeValue,
+  toClock12,
+  type ClockTime,
+  type HalfDay,
+} from '../models/clock12';
 import { ChoiceColumn, type Choice } from '../ui/ChoiceColumn';
 import { PlainButton } from '../ui/PlainButton';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
-import { useEachOpening } from '../ui/useEachOpening';
 import styles from './slotEditorTimePicker.module.css';
 import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
 
@@ -44,7 +50,10 @@ export function TimePickerDialog({
   const halves = useMemo(() => halfChoices(language), [language]);
   useCloseOnBack(() => onClose(undefined), open);
   const [time, setTime] = useState(() => toClock12(initial));
-  useEachOpening(open, () => setTime(toClock12(initial)));
+  // While closed it stands ready on the time it will open on, its columns centred there while
+  // hidden, so that the tap that opens it changes nothing in it but whether it shows.
+  const next = toClock12(initial);
+  if (!open && !sameClock12(time, next)) setTime(next);
   return (
     <Dialog open={open} keepMounted onClose={() => onClose(undefined)}>
       <DialogTitle>{t('Select time')}</DialogTitle>
@@ -56,18 +65,21 @@ export function TimePickerDialog({
           <ChoiceColumn
             label={t('Hour')}
             choices={HOURS}
+            shown={open}
             value={time.hour12}
             onChange={(hour12) => setTime((now) => ({ ...now, hour12 }))}
           />
           <ChoiceColumn
             label={t('Minute')}
             choices={MINUTES}
+            shown={open}
             value={time.minute}
             onChange={(minute) => setTime((now) => ({ ...now, minute }))}
           />
           <ChoiceColumn
             label={t('AM or PM')}
             choices={halves}
+            shown={open}
             value={time.half}
             onChange={(half) => setTime((now) => ({ ...now, half }))}
           />

@@ -49,6 +49,13 @@ const Option = memo(function Option<T>({ choice, selected, onPick }: OptionProps
   );
 }) as <T>(props: OptionProps<T>) => ReactElement;
 
+/** Scrolls `column` so that its chosen option is in the middle, as far as it scrolls. */
+function centreChosen(column: HTMLElement): void {
+  const chosen = column.querySelector<HTMLElement>('[aria-selected="true"]');
+  if (!chosen) return;
+  column.scrollTop = chosen.offsetTop - (column.clientHeight - chosen.offsetHeight) / 2;
+}
+
 /**
  * A named single-choice list (a listbox) of a few dozen options that scrolls: tap an option,
  * or move with the arrow keys, Home, End, Page Up and Page Down, where the choice follows the
@@ -59,11 +66,14 @@ export function ChoiceColumn<T>({
   choices,
   value,
   onChange,
+  shown = true,
 }: {
   label: string;
   choices: readonly Choice<T>[];
   value: T;
   onChange: (value: T) => void;
+  /** False while the column is kept built but hidden, as in a closed dialog. */
+  shown?: boolean;
 }) {
   const list = useRef<HTMLUListElement>(null);
   // The options get one callback for the column's life, so that a pick redraws only the two
@@ -71,26 +81,25 @@ export function ChoiceColumn<T>({
   const pick = useHandler(onChange);
   const index = choices.findIndex((choice) => Object.is(choice.value, value));
 
-  // Opens with the chosen option in the middle of the column, each time the column is shown (a
-  // dialog kept built while closed shows it again). The position is set once the frame has laid
-  // the column out (a size observer reports then, before the paint): read in the opening tap,
-  // the options' places would make the browser lay out the whole screen there.
+  // Opens with the chosen option in the middle of the column. A column first drawn on screen is
+  // centred once the frame has laid it out (a size observer reports then, before the paint): read
+  // in the tap that opened it, the options' places would make the browser lay out the whole
+  // screen there. A column kept built while hidden is centred there, on each choice it is given,
+  // so that showing it again only shows it.
   useLayoutEffect(() => {
     const column = list.current;
     if (!column || typeof ResizeObserver === 'undefined') return;
-    let shown = false;
     const observer = new ResizeObserver(() => {
-      const opening = !shown;
-      shown = column.clientHeight > 0;
-      // Later picks are on screen already, and the arrows scroll by focus.
-      if (!opening || !shown) return;
-      const chosen = column.querySelector<HTMLElement>('[aria-selected="true"]');
-      if (!chosen) return;
-      column.scrollTop = chosen.offsetTop - (column.clientHeight - chosen.offsetHeight) / 2;
+      if (column.clientHeight === 0) return;
+      observer.disconnect();
+      centreChosen(column);
     });
     observer.observe(column);
     return () => observer.disconnect();
   }, []);
+  useLayoutEffect(() => {
+    if (!shown && list.current) centreChosen(list.current);
+  }, [shown, index]);
 
   const moveTo = (next: number) => {
     const target = Math.min(choices.length - 1, Math.max(0, next));
