@@ -195,6 +195,10 @@ export class SimBell implements SimBellControls {
     return this.relay.on;
   }
 
+  get runningFirmware(): string {
+    return this.boot.firmware;
+  }
+
   /** The IST wall clock in milliseconds, or undefined while the clock is not valid. */
   get clockMs(): number | undefined {
     return this.clock.valid ? this.clock.now() : undefined;
