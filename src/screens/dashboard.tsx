@@ -21,7 +21,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import type { BellStore } from '../ble/bellStore';
 import { clockText, dateText } from '../i18n/format';
 import { useLanguage, useT } from '../i18n/LanguageProvider';
@@ -30,7 +30,7 @@ import { secondsText } from '../models/clockFormat';
 import { DIVIDED_ROWS, InfoNote, SectionTitle, StatusPill } from '../ui/elements';
 import { PlainButton } from '../ui/PlainButton';
 import { BRAND_GREEN } from '../ui/theme';
-import { useBellStore } from '../ui/useBellStore';
+import { useBellStore, useBellStoreText } from '../ui/useBellStore';
 import { useScreen } from '../ui/useScreen';
 import { useRingButtonsStacked } from './dashboardRingLayout';
 import { TodayAtGlance } from './dayAtGlance';
@@ -92,13 +92,14 @@ const clockOf = (store: BellStore) => timeParts(store.status).clock;
 const dateOf = (store: BellStore) => timeParts(store.status).date;
 
 /**
- * The bell's clock as text, the one part of the tab that changes every second: only this text
- * is redrawn for a push, not the card and its styled elements around it.
+ * The bell's clock as text, the one part of the tab that changes every second: a push writes
+ * only this text, drawing no component, not the card and its styled elements around it.
  */
 function ClockText({ store }: { store: BellStore }) {
-  const clock = useBellStore(store, clockOf);
   const { language } = useLanguage();
-  return clockText(clock, language);
+  const read = useCallback((bell: BellStore) => clockText(clockOf(bell), language), [language]);
+  const [shows, text] = useBellStoreText<HTMLSpanElement>(store, read);
+  return <span ref={shows}>{text}</span>;
 }
 
 function DateText({ store }: { store: BellStore }) {

@@ -3,7 +3,7 @@ import { memo, useEffect, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BellStore } from '../ble/bellStore';
 import { advance, connectedRoom, renderScreen, type ConnectedRoom } from './testkit';
-import { shallowEqual, StoreChangesShown, useBellStore } from './useBellStore';
+import { shallowEqual, StoreChangesShown, useBellStore, useBellStoreText } from './useBellStore';
 import type { ScreenContext } from './screenContext';
 import { useScreen } from './useScreen';
 
@@ -98,6 +98,44 @@ describe('a screen that selects what it shows', () => {
     rerender(tree(false));
     rerender(tree(true));
     expect(draws.busy).toBe(drawn);
+  });
+});
+
+const timeOf = (store: BellStore) => String(store.status.time);
+
+function WrittenClock({ store }: { store: BellStore }) {
+  const [shows, text] = useBellStoreText<HTMLOutputElement>(store, timeOf);
+  useDrawCount('everything');
+  return (
+    <output ref={shows} aria-label="Clock">
+      {text}
+    </output>
+  );
+}
+
+describe('a text written on every change', () => {
+  it('follows the store without a redraw, stands still while not shown and catches up when shown', async () => {
+    const tree = (shown: boolean) => (
+      <StoreChangesShown value={shown}>
+        <WrittenClock store={bell.store} />
+      </StoreChangesShown>
+    );
+    const { rerender } = renderScreen(tree(true));
+    const clock = () => screen.getByRole('status', { name: 'Clock' }).textContent;
+    const drawn = draws.everything;
+    const first = clock();
+    await advance(3_000);
+    expect(clock()).not.toBe(first);
+    expect(clock()).toBe(timeOf(bell.store));
+    expect(draws.everything).toBe(drawn);
+
+    rerender(tree(false));
+    const hidden = clock();
+    await advance(3_000);
+    expect(clock()).toBe(hidden);
+    rerender(tree(true));
+    expect(timeOf(bell.store)).not.toBe(hidden);
+    expect(clock()).toBe(timeOf(bell.store));
   });
 });
 

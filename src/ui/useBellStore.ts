@@ -1,14 +1,17 @@
 import {
   createContext,
   createElement,
+  useCallback,
   useContext,
   useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import type { BellStore } from '../ble/bellStore';
+import { useLiveText } from './liveText';
 
 type Listener = () => void;
 type Subscribe = (listener: Listener) => () => void;
@@ -184,4 +187,19 @@ export function useBellStore<T>(
   );
   const selected = useSyncExternalStore(subscribe, getSnapshot);
   return select ? (selected as T) : store;
+}
+
+/**
+ * A text of the store that changes with nearly every push, such as the bell's clock: returns
+ * the text to render now and the ref of the element that shows it, into which later changes
+ * are written while shown, without drawing the component again. `read` should be stable.
+ */
+export function useBellStoreText<E extends HTMLElement>(
+  store: BellStore,
+  read: (store: BellStore) => string,
+): [RefObject<E | null>, string] {
+  const gate = useContext(ShownGateContext);
+  const subscribe = useMemo(() => gate.gate(store.subscribe), [store, gate]);
+  const readNow = useCallback(() => read(store), [store, read]);
+  return [useLiveText<E>(subscribe, readNow), readNow()];
 }

@@ -46,6 +46,8 @@ export interface SimBellControls extends SimPeripheral {
   readonly display: BellDisplay;
   /** The relay drives the bell right now. */
   readonly relayOn: boolean;
+  /** The version of the firmware the bell runs now (which an update changes). */
+  readonly runningFirmware: string;
   /** The status document as the bell would send it now. */
   status(): JsonObject;
   press(button: BellButton): void;

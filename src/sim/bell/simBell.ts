@@ -18,7 +18,7 @@ import {
   otherPartition,
   startableVersion,
 } from './firmwareSlots';
-import { BellClock, wallClockText } from './istClock';
+import { BellClock, MINUTE_MS, wallClockText } from './istClock';
 import { DEFAULT_CHUNK_BYTES, OtaSessions, type Sha256, validChunkBytes } from './otaSession';
 import { Pairing } from './pairing';
 import { readMemory, writeMemory } from './persistence';
@@ -27,7 +27,13 @@ import { bellName, completeScenario } from './scenario';
 import { BellScheduler } from './scheduler';
 import { statusDocument } from './statusDocument';
 import { StatusPushes } from './statusPushes';
-import { bellText, effectiveMode, nextBell, type ScheduledBell } from './timetable';
+import {
+  bellText,
+  effectiveMode,
+  nextBell,
+  type EffectiveMode,
+  type ScheduledBell,
+} from './timetable';
 
 export { DEFAULT_BELL_SCENARIO } from './scenario';
 
@@ -83,6 +89,18 @@ export class SimBell implements SimBellControls {
   private boot: BootRecord;
   private lastSnapshot:
     | { readonly committed: CommittedConfig; readonly boot: BootRecord; readonly key: string }
+    | undefined;
+  /**
+   * The timetable's answers for the status, kept for the minute they were worked out in: bells
+   * are set to the minute, so neither the day's mode nor the next bell changes within one.
+   */
+  private timetableFacts:
+    | {
+        readonly committed: CommittedConfig;
+        readonly minute: number;
+        readonly mode: EffectiveMode;
+        readonly next: ScheduledBell | undefined;
+      }
     | undefined;
   private online = true;
   private disposed = false;
@@ -195,6 +213,10 @@ export class SimBell implements SimBellControls {
     return this.relay.on;
   }
 
+  get runningFirmware(): string {
+    return this.boot.firmware;
+  }
+
   /** The IST wall clock in milliseconds, or undefined while the clock is not valid. */
   get clockMs(): number | undefined {
     return this.clock.valid ? this.clock.now() : undefined;
@@ -228,6 +250,7 @@ export class SimBell implements SimBellControls {
     const wallMs = this.clock.now();
     const config = this.committed.config;
     const examSupported = this.scenario.examModeSupported;
+    const timetable = this.timetableFactsAt(wallMs);
     return statusDocument({
       name: this.advertisedName,
       rtcValid: this.clock.valid,
@@ -236,8 +259,8 @@ export class SimBell implements SimBellControls {
       relayReady: this.scenario.relayReady,
       provisioning: this.pairing.isOpen,
       otaActive: this.ota.active !== undefined,
-      effectiveMode: effectiveMode(config, wallMs, examSupported),
-      nextBell: nextBell(config, wallMs, examSupported),
+      effectiveMode: timetable.mode,
+      nextBell: timetable.next,
       lastBell: this.lastBell,
       storageOK: this.scenario.storageOK,
       enabled: config.enabled,
@@ -247,6 +270,22 @@ export class SimBell implements SimBellControls {
       maxDurationMs: this.scenario.maxDurationMs,
       boot: this.boot,
     });
+  }
+
+  private timetableFactsAt(wallMs: number): NonNullable<SimBell['timetableFacts']> {
+    const { committed } = this;
+    const minute = Math.floor(wallMs / MINUTE_MS);
+    const kept = this.timetableFacts;
+    if (kept?.committed === committed && kept.minute === minute) return kept;
+    const examSupported = this.scenario.examModeSupported;
+    const facts = {
+      committed,
+      minute,
+      mode: effectiveMode(committed.config, wallMs, examSupported),
+      next: nextBell(committed.config, wallMs, examSupported),
+    };
+    this.timetableFacts = facts;
+    return facts;
   }
 
   press(button: BellButton): void {

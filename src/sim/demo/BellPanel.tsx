@@ -2,6 +2,7 @@ import { Box, Card, CardContent, Stack, Typography } from '@mui/material';
 import { useCallback } from 'react';
 import type { BellButton, SimBellControls } from '../bell/controls';
 import { HoldButton } from './HoldButton';
+import { useLiveText } from '../../ui/liveText';
 import { useChanges } from './useChanges';
 
 const STOP_HINT = 'Hold 5 s to open pairing. Pressing it stops a ringing bell.';
@@ -9,15 +10,20 @@ const MANUAL_HINT = 'Press briefly to ring a short bell.';
 const BOTH_HINT = 'Hold 10 s to erase every bond and open pairing.';
 
 /**
- * The display's clock, which changes every second: only its text is redrawn then, not the
- * panel with its styled buttons.
+ * The display's clock, which changes every second: only its text is written then, drawing no
+ * component, not the panel with its styled buttons.
  */
 function DisplayClock({ bell }: { bell: SimBellControls }) {
-  useChanges(
-    bell.changed,
-    useCallback(() => bell.display.clock, [bell]),
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const subscription = bell.changed.listen(listener);
+      return () => void subscription.cancel();
+    },
+    [bell],
   );
-  return bell.display.clock;
+  const read = useCallback(() => bell.display.clock, [bell]);
+  const shows = useLiveText<HTMLSpanElement>(subscribe, read);
+  return <span ref={shows}>{read()}</span>;
 }
 
 /** The bell as it hangs on the wall: its display, its lamp and its two buttons. */

@@ -39,10 +39,9 @@ export function ScenarioControls({ bell, search, problems, navigate }: ScenarioC
   // The bell ticks every second; only a restart into other firmware changes what this shows.
   useChanges(
     bell.changed,
-    useCallback(() => bell.status().firmware, [bell]),
+    useCallback(() => bell.runningFirmware, [bell]),
   );
-  const { scenario } = bell;
-  const runningFirmware = String(bell.status().firmware);
+  const { scenario, runningFirmware } = bell;
   const [firmware, setFirmware] = useState(scenario.firmwareVersion);
   const [ota, setOta] = useState(scenario.otaSupported);
   const [exam, setExam] = useState(scenario.examModeSupported);
