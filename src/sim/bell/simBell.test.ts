@@ -303,6 +303,17 @@ describe('status', () => {
     expect(phone.statuses.length).toBe(2);
   });
 
+  it('pushes at every tick of its second timer, even one that comes a few milliseconds early', async () => {
+    const phone = await pairedPhone({ rtcValid: true });
+    await settle();
+    phone.statuses.length = 0;
+    for (let tick = 0; tick < 5; tick++) {
+      vi.setSystemTime(Date.now() - 3);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(phone.statuses).toHaveLength(5);
+  });
+
   it('pushes only to the phones that listen, one message number per push', async () => {
     const phone = await pairedPhone({ rtcValid: true });
     const stranger = new TestPhone('phone-2');

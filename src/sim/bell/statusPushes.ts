@@ -23,7 +23,8 @@ export interface StatusPushHost {
 /** The status messages that the bell pushes, and the second tick that drives them. */
 export class StatusPushes {
   private messageId = 0;
-  private lastTickPushAt = Number.NEGATIVE_INFINITY;
+  /** Ticks since the last tick that pushed; the first tick pushes. */
+  private ticksSincePush = Number.POSITIVE_INFINITY;
   private ticker: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly host: StatusPushHost) {}
@@ -58,10 +59,12 @@ export class StatusPushes {
 
   private tick(): void {
     this.host.tick();
-    const now = Date.now();
+    // Counted in ticks, not by the clock: a timer that fires a few milliseconds early would
+    // otherwise skip its push, and the phone's clock would stall for a second now and then.
+    this.ticksSincePush += 1;
     const interval = this.host.updating() ? OTA_STATUS_PUSH_INTERVAL_MS : STATUS_PUSH_INTERVAL_MS;
-    if (now - this.lastTickPushAt < interval) return;
-    this.lastTickPushAt = now;
+    if (this.ticksSincePush < interval / STATUS_PUSH_INTERVAL_MS) return;
+    this.ticksSincePush = 0;
     this.push();
   }
 }
