@@ -62,6 +62,12 @@ const UPDATE_LIMIT_MS = 20 * 60_000;
 /** A firmware the included image is newer than, so that the update button is enabled. */
 const OLD_FIRMWARE = '1.2.0';
 const VIEWPORT = { width: 390, height: 844 };
+/** The heap watch's first reading waits for this many equal DOM node counts in a row… */
+const HEAP_START_STEADY_READINGS = 3;
+/** …read this often… */
+const HEAP_START_POLL_MS = 1_000;
+/** …for at most this long. */
+const HEAP_START_LIMIT_MS = 30_000;
 /** Heap growth over the watch, after forced garbage collection, that still counts as flat. */
 const FLAT_HEAP_BYTES = 256 * 1024;
 const MIB = 1024 * 1024;
@@ -428,6 +434,22 @@ async function heapFigures(browser: Browser, state: SavedState): Promise<void> {
     const dom = await cdp.send('Memory.getDOMCounters');
     return { heap: heap.usedSize, nodes: dom.nodes };
   };
+  // The first reading waits for the screen to be whole: the hidden tabs are built ahead in idle
+  // moments after the connected home screen shows, and at a slowed CPU that can outlast the
+  // settle. Their one-time build is not growth while connected.
+  const started = Date.now();
+  let steady = 0;
+  for (let last = -1; steady < HEAP_START_STEADY_READINGS;) {
+    if (Date.now() - started > HEAP_START_LIMIT_MS) break;
+    await page.waitForTimeout(HEAP_START_POLL_MS);
+    const { nodes } = await cdp.send('Memory.getDOMCounters');
+    steady = nodes === last ? steady + 1 : 1;
+    last = nodes;
+  }
+  figure(
+    'heap watch: wait for the DOM node count to hold before the first reading',
+    `${((Date.now() - started) / 1000).toFixed(0)} s${steady < HEAP_START_STEADY_READINGS ? ' (it never held; started anyway)' : ''}`,
+  );
   const before = await measure();
   // Minute by minute, so that growth that levels off can be told from growth that goes on.
   const series: string[] = [];
