@@ -17,6 +17,7 @@ import { BuiltInTurn } from '../ui/BuiltInTurn';
 import { useFocusAfterRender } from '../ui/focusHandoff';
 import { TOUCH_TARGET } from '../ui/theme';
 import { useBellStore } from '../ui/useBellStore';
+import { useBuiltWhenShown } from '../ui/useBuiltWhenShown';
 import { useHandler } from '../ui/useHandler';
 import { useScreen } from '../ui/useScreen';
 import { CopyDaysDialog } from './scheduleCopyDialog';
@@ -36,6 +37,8 @@ import { PlainButton } from '../ui/PlainButton';
 export const FULL_DAY_MESSAGE = msg('This day already has the maximum of 32 bell times.');
 
 /** An open editor or copy dialog, with the configuration that was current when it opened. */
+const NO_TIMES: ReadonlySet<string> = new Set();
+
 interface EditRequest {
   readonly config: BellConfig;
   readonly day: number;
@@ -102,6 +105,9 @@ function WeekSchedule({
   const screen = useScreen();
   const { language, t } = useLanguage();
   const [editing, setEditing] = useState<EditRequest>();
+  // The editor is built, hidden and ready to add, in an idle moment once the day shows, so that
+  // the tap that opens it mostly only shows it.
+  const editorBuilt = useBuiltWhenShown();
   /** An editor's result, taken up once the frame that closed the editor has been painted. */
   const finished = useRef<{ request: EditRequest; result: Slot }>(undefined);
   const [copying, setCopying] = useState<CopyRequest>();
@@ -283,15 +289,18 @@ function WeekSchedule({
           />
         ))}
       </BuiltInTurn>
-      {editing !== undefined && (
+      {(editorBuilt || editing !== undefined) && (
         <SlotEditor
-          initialSlot={editing.original}
+          open={editing !== undefined}
+          initialSlot={editing?.original}
           withLabel={false}
-          heading={weekdayText(editing.day, language)}
-          takenTimes={editing.takenTimes}
-          shortMs={editing.config.shortDurationMs}
-          longMs={editing.config.longDurationMs}
-          onClose={(result) => finishEdit(editing, result)}
+          heading={weekdayText(editing?.day ?? selectedDay, language)}
+          takenTimes={editing?.takenTimes ?? NO_TIMES}
+          shortMs={(editing?.config ?? config).shortDurationMs}
+          longMs={(editing?.config ?? config).longDurationMs}
+          onClose={(result) => {
+            if (editing !== undefined) finishEdit(editing, result);
+          }}
         />
       )}
       {building !== undefined && (

@@ -252,3 +252,71 @@ describe('the bell time editor', () => {
     expect(results).toEqual([undefined]);
   });
 });
+
+/** A caller that keeps the editor built between openings, as the week's screen does. */
+function KeptCaller({ results }: { results: (Slot | undefined)[] }) {
+  const [editing, setEditing] = useState<{ slot?: Slot }>();
+  return (
+    <>
+      <button onClick={() => setEditing({})}>Add</button>
+      <button onClick={() => setEditing({ slot: new Slot('14:30', 'LONG', false) })}>Edit</button>
+      <SlotEditor
+        open={editing !== undefined}
+        initialSlot={editing?.slot}
+        withLabel={false}
+        heading="Monday"
+        takenTimes={new Set(['09:00'])}
+        shortMs={3000}
+        longMs={6500}
+        onClose={(result) => {
+          setEditing(undefined);
+          results.push(result);
+        }}
+      />
+    </>
+  );
+}
+
+describe('the bell time editor kept built between openings', () => {
+  it('is hidden while closed, and each opening starts from its own bell time', () => {
+    const results: (Slot | undefined)[] = [];
+    ({ lifecycle } = renderScreen(<KeptCaller results={results} />));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // Closed, it leaves the system back action alone.
+    act(() => void lifecycle.back());
+    expect(results).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    let editor = slotEditor();
+    expect(editor).toHaveAccessibleName('Edit bell time');
+    expect(within(editor).getByRole('button', { name: '2:30 PM' })).toBeInTheDocument();
+    expect(within(editor).getByRole('switch', { name: 'Enabled' })).not.toBeChecked();
+    pickTime(9, 0);
+    fireEvent.click(within(editor).getByRole('button', { name: 'Short · 3 sec' }));
+    confirmEditor();
+    expect(editorError()).toBe(TAKEN_TIME_MESSAGE);
+    act(() => void lifecycle.back());
+    expect(results).toEqual([undefined]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    // What the last opening chose, and its message, are gone.
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    editor = slotEditor();
+    expect(editor).toHaveAccessibleName('Add bell time');
+    expect(editorError()).toBeUndefined();
+    expect(within(editor).getByRole('button', { name: '9:00 AM' })).toBeInTheDocument();
+    expect(within(editor).getByRole('button', { name: 'Short · 3 sec' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(within(editor).getByRole('switch', { name: 'Enabled' })).toBeChecked();
+    pickTime(10, 15);
+    confirmEditor();
+    expect(results).toEqual([undefined, new Slot('10:15', 'SHORT', true, '')]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    expect(within(slotEditor()).getByRole('button', { name: '2:30 PM' })).toBeInTheDocument();
+    confirmEditor();
+    expect(results.at(-1)).toEqual(new Slot('14:30', 'LONG', false, ''));
+  });
+});

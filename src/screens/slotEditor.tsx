@@ -15,6 +15,7 @@ import { SwitchRow } from './scheduleSwitchRow';
 import { TimePickerDialog } from './slotEditorTimePicker';
 import { timeValue, type ClockTime } from '../models/clock12';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
+import { useEachOpening } from '../ui/useEachOpening';
 import { useHandler } from '../ui/useHandler';
 import { useBuiltWhenShown } from '../ui/useBuiltWhenShown';
 import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
@@ -39,6 +40,11 @@ const ClockIcon = plainIcon(
 );
 
 export interface SlotEditorProps {
+  /**
+   * Whether the editor shows. While not, it stays built and hidden, standing ready on the bell
+   * time it is given; each opening starts again from it.
+   */
+  open?: boolean;
   /** The bell time being edited; none when adding. */
   initialSlot?: Slot;
   /** Exam-day events carry a label; weekly bell times never do. */
@@ -57,6 +63,35 @@ function parseTime(time: string): ClockTime {
   return { hour: Number.parseInt(hour, 10), minute: Number.parseInt(minute, 10) };
 }
 
+/** What the editor's controls hold. */
+interface EditorForm {
+  readonly time: ClockTime;
+  readonly type: string;
+  readonly enabled: boolean;
+  readonly labelText: string;
+  readonly errorText?: string;
+}
+
+function formFor(slot: Slot | undefined): EditorForm {
+  return {
+    time: slot === undefined ? DEFAULT_TIME : parseTime(slot.time),
+    type: slot?.type ?? 'SHORT',
+    enabled: slot?.enabled ?? true,
+    labelText: slot?.label ?? '',
+  };
+}
+
+function sameForm(a: EditorForm, b: EditorForm): boolean {
+  return (
+    a.time.hour === b.time.hour &&
+    a.time.minute === b.time.minute &&
+    a.type === b.type &&
+    a.enabled === b.enabled &&
+    a.labelText === b.labelText &&
+    a.errorText === b.errorText
+  );
+}
+
 /**
  * The label rule of the bell: at most 64 UTF-8 bytes once trimmed, and no control character
  * anywhere in the text as typed, ends included.
@@ -71,6 +106,7 @@ export function isValidLabel(typed: string): boolean {
 
 /** The dialog in which one bell time is added or edited; it changes nothing itself. */
 export function SlotEditor({
+  open = true,
   initialSlot,
   withLabel,
   heading,
@@ -80,38 +116,45 @@ export function SlotEditor({
   onClose,
 }: SlotEditorProps) {
   const { language, t } = useLanguage();
-  useCloseOnBack(() => onClose(undefined));
-  const [time, setTime] = useState<ClockTime>(() =>
-    initialSlot === undefined ? DEFAULT_TIME : parseTime(initialSlot.time),
+  useCloseOnBack(() => onClose(undefined), open);
+  const [form, setForm] = useState(() => formFor(initialSlot));
+  // Closed, it stands ready on the bell time it will open on, so that opening it to add changes
+  // nothing in it but whether it shows; an opening to edit starts from the bell time edited.
+  const fresh = formFor(initialSlot);
+  const reset = () => {
+    if (!sameForm(form, fresh)) setForm(fresh);
+  };
+  useEachOpening(open, reset);
+  if (!open) reset();
+  const { time, type, enabled, labelText, errorText } = form;
+  const change = (part: Partial<EditorForm>) => setForm((now) => ({ ...now, ...part }));
+  const pickTime = useHandler((picked: ClockTime) =>
+    change({ time: picked, errorText: undefined }),
   );
-  const [type, setType] = useState(initialSlot?.type ?? 'SHORT');
-  const [enabled, setEnabled] = useState(initialSlot?.enabled ?? true);
-  const [labelText, setLabelText] = useState(initialSlot?.label ?? '');
-  const [errorText, setErrorText] = useState<string>();
-  const pickTime = useHandler((picked: ClockTime) => {
-    setTime(picked);
-    setErrorText(undefined);
-  });
 
   const confirm = () => {
     const value = timeValue(time);
     if (takenTimes.has(value)) {
-      setErrorText(TAKEN_TIME_MESSAGE);
+      change({ errorText: TAKEN_TIME_MESSAGE });
       return;
     }
     if (withLabel && !isValidLabel(labelText)) {
-      setErrorText(BAD_LABEL_MESSAGE);
+      change({ errorText: BAD_LABEL_MESSAGE });
       return;
     }
     onClose(new Slot(value, type, enabled, withLabel ? labelText.trim() : ''));
   };
 
   const typeChip = (chipType: string, text: string) => (
-    <ToggleChip label={text} pressed={type === chipType} onClick={() => setType(chipType)} />
+    <ToggleChip
+      label={text}
+      pressed={type === chipType}
+      onClick={() => change({ type: chipType })}
+    />
   );
 
   return (
-    <Dialog open onClose={() => onClose(undefined)}>
+    <Dialog open={open} keepMounted onClose={() => onClose(undefined)}>
       <DialogTitle>
         {initialSlot === undefined ? t('Add bell time') : t('Edit bell time')}
       </DialogTitle>
@@ -131,7 +174,7 @@ export function SlotEditor({
                     })
               }
               value={labelText}
-              onChange={(event) => setLabelText(event.target.value)}
+              onChange={(event) => change({ labelText: event.target.value })}
               fullWidth
             />
           )}
@@ -147,7 +190,7 @@ export function SlotEditor({
             title={t('Enabled')}
             subtitle={t('Ring at this time')}
             checked={enabled}
-            onChange={setEnabled}
+            onChange={(checked) => change({ enabled: checked })}
           />
           {errorText !== undefined && (
             <p role="alert" className={styles.error}>
