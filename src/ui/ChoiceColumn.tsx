@@ -6,6 +6,7 @@ import {
   type KeyboardEvent,
   type ReactElement,
 } from 'react';
+import { afterNextPaint } from './afterNextPaint';
 import { useHandler } from './useHandler';
 import styles from './ChoiceColumn.module.css';
 import { ACCENT_AMBER, BRAND_GREEN, schemeColors } from './theme';
@@ -84,8 +85,10 @@ export function ChoiceColumn<T>({
   // Opens with the chosen option in the middle of the column. A column first drawn on screen is
   // centred once the frame has laid it out (a size observer reports then, before the paint): read
   // in the tap that opened it, the options' places would make the browser lay out the whole
-  // screen there. A column kept built while hidden is centred there, on each choice it is given,
-  // so that showing it again only shows it.
+  // screen there. A column kept built while hidden is centred on each choice it is given once
+  // that frame is painted, for the same reason, so that showing it again only shows it; shown
+  // before then, it is centred as it shows.
+  const centring = useRef(false);
   useLayoutEffect(() => {
     const column = list.current;
     if (!column || typeof ResizeObserver === 'undefined') return;
@@ -98,7 +101,18 @@ export function ChoiceColumn<T>({
     return () => observer.disconnect();
   }, []);
   useLayoutEffect(() => {
-    if (!shown && list.current) centreChosen(list.current);
+    const column = list.current;
+    if (!column) return;
+    if (shown) {
+      if (centring.current) centreChosen(column);
+      centring.current = false;
+      return;
+    }
+    centring.current = true;
+    return afterNextPaint(() => {
+      centreChosen(column);
+      centring.current = false;
+    });
   }, [shown, index]);
 
   const moveTo = (next: number) => {
