@@ -74,6 +74,9 @@ export const SlotCard = memo(function SlotCard({
     <Card>
       <CardActionArea
         disabled={disabled}
+        // The editor opening over the card answers the tap; a ripple would be drawn, at the same
+        // moment, under it.
+        disableRipple
         onClick={() => onEdit(slot)}
         aria-label={t('Edit {clock}, {subtitle}', { clock, subtitle })}
         // The schedule finds the card of a bell time by it after an edit or an Undo.

@@ -17,6 +17,7 @@ import { timeValue, type ClockTime } from '../models/clock12';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { useEachOpening } from '../ui/useEachOpening';
 import { useHandler } from '../ui/useHandler';
+import { useAfterPaint } from '../ui/useAfterPaint';
 import { useBuiltWhenShown } from '../ui/useBuiltWhenShown';
 import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
 import styles from './slotEditor.module.css';
@@ -224,6 +225,9 @@ const TimeButton = memo(function TimeButton({
   const { language } = useLanguage();
   const [picking, setPicking] = useState(false);
   const built = useBuiltWhenShown();
+  // The hidden picker takes up a new time once the frame that shows it is painted: the tap that
+  // opened the editor on another bell time redraws the editor alone.
+  const pickerTime = useAfterPaint(time);
   return (
     <>
       <PlainButton
@@ -238,7 +242,7 @@ const TimeButton = memo(function TimeButton({
       {(built || picking) && (
         <TimePickerDialog
           open={picking}
-          initial={time}
+          initial={picking ? time : pickerTime}
           onClose={(picked) =>
             startTransition(() => {
               setPicking(false);

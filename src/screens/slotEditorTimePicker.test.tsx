@@ -98,4 +98,22 @@ describe('TimePickerDialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(results).toEqual([undefined]);
   });
+
+  it('kept built, opens on the time it is opened with, even one given at the opening itself', () => {
+    const results: (ClockTime | undefined)[] = [];
+    const picker = (open: boolean, initial: ClockTime) => (
+      <TimePickerDialog open={open} initial={initial} onClose={(result) => results.push(result)} />
+    );
+    const { rerender } = renderScreen(picker(false, { hour: 9, minute: 0 }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    rerender(picker(true, { hour: 14, minute: 30 }));
+    const shown = screen.getByRole('dialog', { name: 'Select time' });
+    expect(
+      within(shown)
+        .getAllByRole('option', { selected: true })
+        .map((option) => option.textContent),
+    ).toEqual(['2', '30', 'PM']);
+    fireEvent.click(within(shown).getByRole('button', { name: 'OK' }));
+    expect(results).toEqual([{ hour: 14, minute: 30 }]);
+  });
 });

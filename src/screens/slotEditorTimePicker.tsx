@@ -14,6 +14,7 @@ import {
 import { ChoiceColumn, type Choice } from '../ui/ChoiceColumn';
 import { PlainButton } from '../ui/PlainButton';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
+import { useEachOpening } from '../ui/useEachOpening';
 import styles from './slotEditorTimePicker.module.css';
 import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
 
@@ -51,9 +52,14 @@ export function TimePickerDialog({
   useCloseOnBack(() => onClose(undefined), open);
   const [time, setTime] = useState(() => toClock12(initial));
   // While closed it stands ready on the time it will open on, its columns centred there while
-  // hidden, so that the tap that opens it changes nothing in it but whether it shows.
+  // hidden, so that the tap that opens it changes nothing in it but whether it shows; an opening
+  // that comes before it has caught up starts from `initial` all the same.
   const next = toClock12(initial);
-  if (!open && !sameClock12(time, next)) setTime(next);
+  const reset = () => {
+    if (!sameClock12(time, next)) setTime(next);
+  };
+  useEachOpening(open, reset);
+  if (!open) reset();
   return (
     <Dialog open={open} keepMounted onClose={() => onClose(undefined)}>
       <DialogTitle>{t('Select time')}</DialogTitle>
