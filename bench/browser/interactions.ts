@@ -178,6 +178,20 @@ async function backToHome(page: Page): Promise<void> {
   await navigation(page).getByRole('button', { name: 'Home' }).click({ timeout: FIND_TIMEOUT_MS });
 }
 
+/**
+ * Where a finger would tap the control: the driver first makes sure, with a trial click, that it
+ * is in view, still, enabled and the one hit at its centre. The tap itself is then a bare press
+ * there: a locator's own click would run the driver's hit checks in the page, inside the
+ * interaction being measured (10–15 ms of the main thread per tap at ×4), which no phone does.
+ */
+async function aimAt(target: Locator): Promise<{ x: number; y: number }> {
+  // Waits, up to the limit, for the control to show and take taps.
+  await target.click({ trial: true, timeout: FIND_TIMEOUT_MS });
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('The control left the page before it was tapped');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 const lastInteractionId = (page: Page) =>
   page.evaluate(() => Math.max(0, ...window.benchProbe.interactions.map((entry) => entry.id)));
 
@@ -194,8 +208,9 @@ export async function interactionRound(
   const outcomes = new Map<string, number>();
   for (const step of ROUND) {
     const target = step.target(page, round);
+    let point: { x: number; y: number };
     try {
-      await target.waitFor({ timeout: FIND_TIMEOUT_MS });
+      point = await aimAt(target);
     } catch {
       console.log(`  (round ${round + 1}: "${step.name}" not found; the round stops here)`);
       await backToHome(page);
@@ -203,7 +218,7 @@ export async function interactionRound(
     }
     const seen = await lastInteractionId(page);
     await around?.before(step.name);
-    await target.click();
+    await page.mouse.click(point.x, point.y);
     if (step.outcome) {
       await step.outcome(page);
       const shownAt = await page.evaluate(async () => {
