@@ -183,12 +183,15 @@ async function backToHome(page: Page): Promise<void> {
  * is in view, still, enabled and the one hit at its centre. The tap itself is then a bare press
  * there: a locator's own click would run the driver's hit checks in the page, inside the
  * interaction being measured (10–15 ms of the main thread per tap at ×4), which no phone does.
+ * The trial presses the mouse too, with every event held back from the page, so the tap waits
+ * until what the trial left has been painted and reported.
  */
-async function aimAt(target: Locator): Promise<{ x: number; y: number }> {
+async function aimAt(page: Page, target: Locator): Promise<{ x: number; y: number }> {
   // Waits, up to the limit, for the control to show and take taps.
   await target.click({ trial: true, timeout: FIND_TIMEOUT_MS });
   const box = await target.boundingBox();
   if (box === null) throw new Error('The control left the page before it was tapped');
+  await page.waitForTimeout(SETTLE_MS);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
@@ -210,7 +213,7 @@ export async function interactionRound(
     const target = step.target(page, round);
     let point: { x: number; y: number };
     try {
-      point = await aimAt(target);
+      point = await aimAt(page, target);
     } catch {
       console.log(`  (round ${round + 1}: "${step.name}" not found; the round stops here)`);
       await backToHome(page);
