@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromiumPath';
@@ -201,10 +202,13 @@ async function firmwareUpdate(
   await page.evaluate(() =>
     window.benchProbe.watchRedraws('[role="progressbar"][aria-label="Firmware update progress"]'),
   );
+  // The limit's timer is stopped once the update ends, or it would keep the bench running for
+  // up to the whole limit after its last figure.
+  const limit = new AbortController();
   const painted = await Promise.race([
     verifying,
-    new Promise<undefined>((resolve) => setTimeout(resolve, UPDATE_LIMIT_MS)),
-  ]);
+    sleep(UPDATE_LIMIT_MS, undefined, { signal: limit.signal }).catch(() => undefined),
+  ]).finally(() => limit.abort());
   if (painted === undefined) {
     await page.context().close();
     throw new Error(`The update did not end within ${UPDATE_LIMIT_MS / 60_000} minutes`);
