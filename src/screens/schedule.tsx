@@ -36,9 +36,9 @@ import { PlainButton } from '../ui/PlainButton';
 
 export const FULL_DAY_MESSAGE = msg('This day already has the maximum of 32 bell times.');
 
-/** An open editor or copy dialog, with the configuration that was current when it opened. */
 const NO_TIMES: ReadonlySet<string> = new Set();
 
+/** An open editor or copy dialog, with the configuration that was current when it opened. */
 interface EditRequest {
   readonly config: BellConfig;
   readonly day: number;
