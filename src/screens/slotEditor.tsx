@@ -15,7 +15,7 @@ import { SwitchRow } from './scheduleSwitchRow';
 import { TimePickerDialog } from './slotEditorTimePicker';
 import { timeValue, type ClockTime } from '../models/clock12';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
-import { useEachOpening } from '../ui/useEachOpening';
+import { useReadyWhileClosed } from '../ui/useReadyWhileClosed';
 import { useHandler } from '../ui/useHandler';
 import { useAfterPaint } from '../ui/useAfterPaint';
 import { useBuiltWhenShown } from '../ui/useBuiltWhenShown';
@@ -118,15 +118,8 @@ export function SlotEditor({
 }: SlotEditorProps) {
   const { language, t } = useLanguage();
   useCloseOnBack(() => onClose(undefined), open);
-  const [form, setForm] = useState(() => formFor(initialSlot));
-  // Closed, it stands ready on the bell time it will open on, so that opening it to add changes
-  // nothing in it but whether it shows; an opening to edit starts from the bell time edited.
-  const fresh = formFor(initialSlot);
-  const reset = () => {
-    if (!sameForm(form, fresh)) setForm(fresh);
-  };
-  useEachOpening(open, reset);
-  if (!open) reset();
+  // An opening to edit starts from the bell time edited, one to add from the blank form.
+  const [form, setForm] = useReadyWhileClosed(open, formFor(initialSlot), sameForm);
   const { time, type, enabled, labelText, errorText } = form;
   const change = (part: Partial<EditorForm>) => setForm((now) => ({ ...now, ...part }));
   const pickTime = useHandler((picked: ClockTime) =>

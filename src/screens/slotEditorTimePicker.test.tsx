@@ -116,4 +116,17 @@ describe('TimePickerDialog', () => {
     fireEvent.click(within(shown).getByRole('button', { name: 'OK' }));
     expect(results).toEqual([{ hour: 14, minute: 30 }]);
   });
+
+  it('while closed, stands ready on the time it will open on, hidden', () => {
+    const picker = (initial: ClockTime) => (
+      <TimePickerDialog open={false} initial={initial} onClose={() => {}} />
+    );
+    const { rerender } = renderScreen(picker({ hour: 9, minute: 0 }));
+    rerender(picker({ hour: 14, minute: 30 }));
+    expect(
+      screen
+        .getAllByRole('option', { selected: true, hidden: true })
+        .map((option) => option.textContent),
+    ).toEqual(['2', '30', 'PM']);
+  });
 });

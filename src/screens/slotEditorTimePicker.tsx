@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { dayHalfText } from '../i18n/clockWords';
 import { clockText } from '../i18n/format';
 import { useLanguage } from '../i18n/LanguageProvider';
@@ -14,7 +14,7 @@ import {
 import { ChoiceColumn, type Choice } from '../ui/ChoiceColumn';
 import { PlainButton } from '../ui/PlainButton';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
-import { useEachOpening } from '../ui/useEachOpening';
+import { useReadyWhileClosed } from '../ui/useReadyWhileClosed';
 import styles from './slotEditorTimePicker.module.css';
 import { Dialog, DialogActions, DialogContent, DialogTitle } from '../ui/dialog';
 
@@ -50,16 +50,8 @@ export function TimePickerDialog({
   const { language, t } = useLanguage();
   const halves = useMemo(() => halfChoices(language), [language]);
   useCloseOnBack(() => onClose(undefined), open);
-  const [time, setTime] = useState(() => toClock12(initial));
-  // While closed it stands ready on the time it will open on, its columns centred there while
-  // hidden, so that the tap that opens it changes nothing in it but whether it shows; an opening
-  // that comes before it has caught up starts from `initial` all the same.
-  const next = toClock12(initial);
-  const reset = () => {
-    if (!sameClock12(time, next)) setTime(next);
-  };
-  useEachOpening(open, reset);
-  if (!open) reset();
+  // Its columns follow while hidden too, centred on the time it will open on.
+  const [time, setTime] = useReadyWhileClosed(open, toClock12(initial), sameClock12);
   return (
     <Dialog open={open} keepMounted onClose={() => onClose(undefined)}>
       <DialogTitle>{t('Select time')}</DialogTitle>
