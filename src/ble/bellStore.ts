@@ -120,6 +120,7 @@ export class BellStore extends ChangeNotifier {
   #retryCount = 0;
   #connectionText = DISCONNECTED_TEXT;
   #config: BellConfig | undefined;
+  #configRevision = 0;
   /** The bell's configuration as last read from it, untouched by edits. */
   #bellDocument: JsonObject | undefined;
   #status: JsonObject = {};
@@ -236,7 +237,13 @@ export class BellStore extends ChangeNotifier {
   get config(): BellConfig | undefined {
     return this.#config;
   }
-  /** The bell's last status document, replaced whole by every new one. */
+  /**
+   * Rises with every edit of `config` in place and every new `config`: what tells a screen that
+   * the configuration it shows changed, without comparing all of it.
+   */
+  get configRevision(): number {
+    return this.#configRevision;
+  }
   /**
    * The configuration saved on the bell as it was last read (at connection, after a verified
    * save, on a reload), as its document; edits on screen never reach it.
@@ -245,6 +252,7 @@ export class BellStore extends ChangeNotifier {
     return this.#bellDocument;
   }
 
+  /** The bell's last status document, replaced whole by every new one. */
   get status(): JsonObject {
     return this.#status;
   }
@@ -288,6 +296,7 @@ export class BellStore extends ChangeNotifier {
   /** The editors changed `config` in place. */
   edited(): void {
     this.#unsavedChanges = true;
+    this.#configRevision++;
     this.changed();
   }
 
@@ -596,6 +605,7 @@ export class BellStore extends ChangeNotifier {
     // Edits belong to the bell they were read from, however the connection to it was started.
     if (!this.#unsavedChanges || this.#configDeviceId !== device.id) {
       this.#config = config;
+      this.#configRevision++;
       this.#configDeviceId = device.id;
       this.#unsavedChanges = false;
     }
@@ -807,6 +817,7 @@ export class BellStore extends ChangeNotifier {
         reportedMaxDurationMs(this.#status),
       );
       this.#config = saved;
+      this.#configRevision++;
       this.#bellDocument = saved.toJson(true);
       this.#unsavedChanges = false;
       this.#status = await client.request({ op: 'status' });
@@ -817,6 +828,7 @@ export class BellStore extends ChangeNotifier {
   async readConfig(): Promise<void> {
     await this.perform(async () => {
       this.#config = await fetchBellConfig(this.#requireClient(), this.#status);
+      this.#configRevision++;
       this.#bellDocument = this.#config.toJson(true);
       this.#unsavedChanges = false;
     });

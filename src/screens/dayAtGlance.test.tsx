@@ -100,6 +100,13 @@ describe('today at a glance on the dashboard', () => {
       'Weekly timetable · Wednesday: 6 bells from 8:00 AM to 1:15 PM, 1 paused. Next bell: 10:30 AM · Short bell.',
     );
     expect(screen.getByText(/with unsaved changes/)).toBeInTheDocument();
+    // A second edit, with changes already unsaved, is drawn as well.
+    config.weekSchedule[3]![3] = config.weekSchedule[3]![3]!.copyWith({ enabled: false });
+    bell.store.edited();
+    await advance(0);
+    expect(picture()).toHaveAccessibleName(
+      'Weekly timetable · Wednesday: 6 bells from 8:00 AM to 1:15 PM, 2 paused. Next bell: 12:30 PM · Short bell.',
+    );
 
     config.examMode.enabled = true;
     config.examMode.dates.push('2026-03-04');

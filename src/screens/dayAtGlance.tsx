@@ -23,78 +23,21 @@ import { useBellStore } from '../ui/useBellStore';
 /** The bell's "YYYY-MM-DD HH:MM:SS" without its seconds. */
 const MINUTE_LENGTH = 'YYYY-MM-DD HH:MM'.length;
 
-/** Where the inputs of a day's picture go: gathered into a list, or checked against one. */
-interface InputSink {
-  /** False once the walk can stop. */
-  take(value: unknown): boolean;
-}
-
-function takeList(sink: InputSink, list: readonly unknown[]): boolean {
-  if (!sink.take(list.length)) return false;
-  for (let index = 0; index < list.length; index++) if (!sink.take(list[index])) return false;
-  return true;
-}
-
 /**
- * Everything a day's picture is drawn from; slots are replaced, never changed, by the editors.
- * Bells are set to the minute, so the picture follows the clock by the minute, not with every
- * second's status push.
- */
-function walkInputs(store: BellStore, sink: InputSink): void {
-  const config = store.config;
-  const { time, rtcValid } = store.status;
-  const minute = typeof time === 'string' ? time.slice(0, MINUTE_LENGTH) : time;
-  const headTaken =
-    sink.take(minute) &&
-    sink.take(rtcValid) &&
-    sink.take(store.examModeSupported) &&
-    sink.take(store.unsavedChanges);
-  if (!headTaken || config === undefined) return;
-  const exam = config.examMode;
-  const configTaken =
-    sink.take(config) &&
-    sink.take(config.enabled) &&
-    sink.take(exam.enabled) &&
-    takeList(sink, config.holidayDates) &&
-    takeList(sink, exam.dates) &&
-    takeList(sink, exam.schedule);
-  if (!configTaken) return;
-  const week = config.weekSchedule;
-  for (let day = 0; day < week.length; day++) if (!takeList(sink, week[day]!)) return;
-}
-
-/** The inputs last gathered, shared by every picture: equal inputs keep this same list. */
-let lastInputs: readonly unknown[] = [];
-
-/** Checks the inputs against `lastInputs` in place, allocating nothing. */
-const checker = {
-  checked: 0,
-  same: true,
-  take(value: unknown): boolean {
-    this.same = this.checked < lastInputs.length && Object.is(lastInputs[this.checked], value);
-    this.checked++;
-    return this.same;
-  },
-};
-
-/**
- * The picture's inputs, as the same list as before while none has changed: a status push that
- * changes nothing a picture shows then builds no list of the whole configuration.
+ * Everything a day's picture is drawn from. Bells are set to the minute, so the picture follows
+ * the clock by the minute, not with every second's status push.
  */
 function glanceInputs(store: BellStore): readonly unknown[] {
-  checker.checked = 0;
-  checker.same = true;
-  walkInputs(store, checker);
-  if (checker.same && checker.checked === lastInputs.length) return lastInputs;
-  const gathered: unknown[] = [];
-  walkInputs(store, {
-    take(value) {
-      gathered.push(value);
-      return true;
-    },
-  });
-  lastInputs = gathered;
-  return gathered;
+  const { time, rtcValid } = store.status;
+  const minute = typeof time === 'string' ? time.slice(0, MINUTE_LENGTH) : time;
+  return [
+    minute,
+    rtcValid,
+    store.examModeSupported,
+    store.unsavedChanges,
+    store.config,
+    store.configRevision,
+  ];
 }
 
 function Glance({
