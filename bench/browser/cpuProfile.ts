@@ -37,7 +37,7 @@ export const RENDERING_STEPS = [
 const maps = new Map<string, TraceMap | undefined>();
 
 /** The original source file of a frame of the production build, and its name there, through its source map. */
-function originalOf(frame: CallFrame, distDir: string): { source: string; name: string } {
+export function originalOf(frame: CallFrame, distDir: string): { source: string; name: string } {
   if (!frame.url) {
     return {
       source: frame.functionName ? `(native ${frame.functionName})` : '(native)',

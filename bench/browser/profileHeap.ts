@@ -1,7 +1,7 @@
 import { type CDPSession } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { sourceOf } from './cpuProfile';
+import { originalOf, sourceOf } from './cpuProfile';
 import { waitForHome } from './demoFlows';
 import { machineLoad } from './figures';
 import { throttledPage, withPairedApp } from './pairedApp';
@@ -18,7 +18,8 @@ import { throttledPage, withPairedApp } from './pairedApp';
  *
  *   npx tsx bench/browser/profileHeap.ts                 at ×4, snapshots at 1, 4 and 8 min
  *   PROFILE_RATE=1 PROFILE_MINUTES=1,3 BENCH_PREVIEW_PORT=4302 npx tsx bench/browser/profileHeap.ts
- *   PROFILE_CALLS_SECONDS=60 npx tsx bench/browser/profileHeap.ts   functions called, by file
+ *   PROFILE_CALLS_SECONDS=60 npx tsx bench/browser/profileHeap.ts   functions called, by file,
+ *     naming those called at least once a second
  *
  * PROFILE_SCRIPTS=1 also counts the scripts compiled during the watch (through the debugger,
  * which keeps them alive, so the heap figures of such a run are not the bench's);
@@ -219,6 +220,15 @@ function functionOf(code: HeapNode): HeapNode | undefined {
   return undefined;
 }
 
+/** What holds a node, and what holds that, as far as three steps up. */
+function heldBy(node: HeapNode): string {
+  const steps: string[] = [];
+  for (let at: HeapNode | undefined = node; at && steps.length < 3; at = at.holder) {
+    steps.push(at.retainer ?? '(root)');
+  }
+  return steps.join(' ← ');
+}
+
 /** The compiled code new in the last snapshot, by the source file of the function it is for. */
 function printNewCode(first: Snapshot, last: Snapshot, distDir: string): void {
   const files = new Map<string, { size: number; functions: Set<string> }>();
@@ -239,7 +249,7 @@ function printNewCode(first: Snapshot, last: Snapshot, distDir: string): void {
           },
           distDir,
         ).replace(/^.*?(?=node_modules\/|src\/)/, '')
-      : '(no function found)';
+      : `(no function found; held by ${heldBy(node)})`;
     const entry = files.get(file) ?? { size: 0, functions: new Set<string>() };
     entry.size += node.size;
     entry.functions.add(owner?.name || '(anonymous)');
@@ -303,7 +313,7 @@ async function printCalls(cdp: CDPSession, distDir: string): Promise<void> {
   const { result } = (await cdp.send('Profiler.takePreciseCoverage')) as unknown as {
     result: ScriptCoverage[];
   };
-  const files = new Map<string, { functions: number; calls: number }>();
+  const files = new Map<string, { functions: number; calls: number; names: string[] }>();
   let functions = 0;
   for (const script of result) {
     if (!script.url.startsWith(BASE_URL) || !script.url.endsWith('.js')) continue;
@@ -313,13 +323,16 @@ async function printCalls(cdp: CDPSession, distDir: string): Promise<void> {
       const calls = fn.ranges[0]?.count ?? 0;
       if (calls === 0) continue;
       const { line, column } = at(fn.ranges[0]?.startOffset ?? 0);
-      const file = sourceOf(
+      const original = originalOf(
         { functionName: fn.functionName, url: script.url, lineNumber: line, columnNumber: column },
         distDir,
-      ).replace(/^.*?(?=node_modules\/|src\/)/, '');
-      const entry = files.get(file) ?? { functions: 0, calls: 0 };
+      );
+      const file = original.source.replace(/^.*?(?=node_modules\/|src\/)/, '');
+      const entry = files.get(file) ?? { functions: 0, calls: 0, names: [] };
       entry.functions += 1;
       entry.calls += calls;
+      // Those called with every push or more often are the ones compiled to optimised code.
+      if (calls >= CALLS_SECONDS) entry.names.push(`${original.name || '(anonymous)'} ${calls}`);
       files.set(file, entry);
       functions += 1;
     }
@@ -330,6 +343,7 @@ async function printCalls(cdp: CDPSession, distDir: string): Promise<void> {
     if (files.size > ROWS * 3 && entry.functions < 2) continue;
     const perSecond = (entry.calls / CALLS_SECONDS).toFixed(1);
     console.log(`${String(entry.functions).padStart(9)} ${perSecond.padStart(10)}  ${file}`);
+    if (entry.names.length > 0) console.log(`${' '.repeat(22)}${entry.names.join(', ')}`);
   }
 }
 
