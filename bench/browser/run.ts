@@ -295,18 +295,22 @@ async function startFigures(
   floorUrls: Readonly<Record<FloorName, string>>,
   earlier: EarlierBuild | undefined,
 ): Promise<void> {
-  const floors = {} as Record<FloorName, Spread>;
-  for (const { name, title } of FLOORS) {
-    floors[name] = spread(
-      (await repeat(RUNS, () => coldStart(browser, rate, floorUrls[name]))).map((s) => s.readyMs),
-    );
-    figure(`cold start, ${title}`, ms(floors[name]));
-  }
+  // The floors and the phone entry start in turn, so that the machine's speed drifting over
+  // the section (cores waking, another job ending) weighs on each of them alike.
+  const floorReady: Record<FloorName, number[]> = { mui: [], react: [] };
   const phone: ColdStart[] = [];
   const phoneBefore: ColdStart[] = [];
   for (let run = 0; run < RUNS; run++) {
+    for (const { name } of FLOORS) {
+      floorReady[name].push((await coldStart(browser, rate, floorUrls[name])).readyMs);
+    }
     phone.push(await coldStart(browser, rate, BASE_URL, true));
     if (earlier) phoneBefore.push(await coldStart(browser, rate, earlier.url, true));
+  }
+  const floors = {} as Record<FloorName, Spread>;
+  for (const { name, title } of FLOORS) {
+    floors[name] = spread(floorReady[name]);
+    figure(`cold start, ${title}`, ms(floors[name]));
   }
   const phoneReady = spread(phone.map((start) => start.readyMs));
   const toMui = phoneReady.median / floors.mui.median;
