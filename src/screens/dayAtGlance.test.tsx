@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance, connectedRoom, renderScreen, type ConnectedRoom } from '../ui/testkit';
 import { Dashboard } from './dashboard';
-import { CLOCK_NOT_SET } from './dayAtGlance';
+import { CLOCK_NOT_SET, TodayAtGlance } from './dayAtGlance';
 import { ScheduleScreen } from './schedule';
 
 /** Wednesday 4 March 2026, 09:30 in India. */
@@ -65,7 +65,8 @@ describe('today at a glance on the dashboard', () => {
   it('moves "now" with the bell’s clock and goes on to the next bell once one has rung', async () => {
     vi.setSystemTime(new Date('2026-03-04T04:40:00Z'));
     bell = await connectedRoom();
-    renderScreen(<Dashboard store={bell.store} />, bell);
+    // Alone, so that nothing around it draws it again when the bell rings.
+    renderScreen(<TodayAtGlance store={bell.store} />, bell);
     expect(picture()).toHaveAccessibleName(expect.stringContaining('Next bell: 10:15 AM'));
     const before = parseFloat(nowLine().getAttribute('x1')!);
     await advance(6 * 60_000);
@@ -76,6 +77,9 @@ describe('today at a glance on the dashboard', () => {
     expect(picture()).toHaveAccessibleName(
       expect.stringContaining('Next bell: 10:30 AM · Short bell.'),
     );
+    // The highlight goes on with it.
+    expect(mark('10:15').querySelector('circle')!.getAttribute('r')).toBe('6');
+    expect(mark('10:30').querySelector('circle')!.getAttribute('r')).toBe('8');
   });
 
   it('follows the bell’s clock by the minute, not with each second’s status push', async () => {
@@ -155,6 +159,17 @@ describe('today at a glance outside the school day', () => {
     expect(picture().querySelectorAll('circle[r="8"], rect[width="12"]')).toHaveLength(0);
     const last = parseFloat(mark('13:15').getAttribute('x')!);
     expect(parseFloat(nowLine().getAttribute('x1')!)).toBeGreaterThan(last + 5);
+  });
+
+  it('turns to the next day’s timetable at midnight by the bell’s clock', async () => {
+    vi.setSystemTime(new Date('2026-03-06T18:28:00Z'));
+    bell = await connectedRoom();
+    renderScreen(<TodayAtGlance store={bell.store} />, bell);
+    expect(picture()).toHaveAccessibleName(expect.stringMatching(/^Weekly timetable · Friday/));
+    await advance(3 * 60_000);
+    expect(picture()).toHaveAccessibleName(
+      'Weekly timetable · Saturday: no bells. Next bell: Mon 8:00 AM · Long bell.',
+    );
   });
 
   it('draws "now" before the first bell early in the morning', async () => {

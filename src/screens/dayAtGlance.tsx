@@ -22,16 +22,13 @@ import { useBellStore } from '../ui/useBellStore';
 
 /** The bell's "YYYY-MM-DD HH:MM:SS" without its seconds. */
 const MINUTE_LENGTH = 'YYYY-MM-DD HH:MM'.length;
+const DATE_LENGTH = 'YYYY-MM-DD'.length;
 
-/**
- * Everything a day's picture is drawn from. Bells are set to the minute, so the picture follows
- * the clock by the minute, not with every second's status push.
- */
-function glanceInputs(store: BellStore): readonly unknown[] {
+/** What a day's picture is drawn from, with the bell's clock cut to its first `length` characters. */
+function inputsTo(length: number, store: BellStore): readonly unknown[] {
   const { time, rtcValid } = store.status;
-  const minute = typeof time === 'string' ? time.slice(0, MINUTE_LENGTH) : time;
   return [
-    minute,
+    typeof time === 'string' ? time.slice(0, length) : time,
     rtcValid,
     store.examModeSupported,
     store.unsavedChanges,
@@ -39,6 +36,24 @@ function glanceInputs(store: BellStore): readonly unknown[] {
     store.configRevision,
   ];
 }
+
+/** Today's plan and its card change with the bell's date, not with its clock. */
+const dayInputs = (store: BellStore) => inputsTo(DATE_LENGTH, store);
+
+/**
+ * The picture of a day follows the clock by the minute (bells are set to the minute), not with
+ * every second's status push.
+ */
+const glanceInputs = (store: BellStore) => inputsTo(MINUTE_LENGTH, store);
+
+/** The next bell in words, under the picture; it changes only when a bell has rung. */
+const UpcomingText = memo(function UpcomingText({ text }: { text: string }) {
+  return (
+    <Typography aria-hidden variant="body2" sx={{ fontWeight: 600, mt: 0.5 }}>
+      {text}
+    </Typography>
+  );
+});
 
 function Glance({
   plan,
@@ -79,11 +94,7 @@ function Glance({
           {...(onSelect && { onSelect })}
         />
       )}
-      {upcoming !== undefined && (
-        <Typography aria-hidden variant="body2" sx={{ fontWeight: 600, mt: 0.5 }}>
-          {upcoming}
-        </Typography>
-      )}
+      {upcoming !== undefined && <UpcomingText text={upcoming} />}
     </>
   );
 }
@@ -98,7 +109,7 @@ export const CLOCK_NOT_SET = msg('No bells ring until the bell’s clock is set.
 
 /** The dashboard's picture of today's bells, by the bell's clock. */
 export function TodayAtGlance({ store }: { store: BellStore }) {
-  useBellStore(store, glanceInputs);
+  useBellStore(store, dayInputs);
   const words: PlanWords = useLanguage();
   const { t } = words;
   const config = store.config;
@@ -117,9 +128,7 @@ export function TodayAtGlance({ store }: { store: BellStore }) {
       </Card>
     );
   }
-  const today = bellToday(store.status);
-  const plan = planOfDay(config, today, store.examModeSupported);
-  const next = upcomingBell(config, today, store.examModeSupported);
+  const plan = planOfDay(config, bellToday(store.status), store.examModeSupported);
   const silent = plan.timetable === 'holiday' || plan.timetable === 'off';
   return (
     <Card>
@@ -133,10 +142,20 @@ export function TodayAtGlance({ store }: { store: BellStore }) {
             {store.unsavedChanges && ` ${t('· with unsaved changes')}`}
           </Typography>
         )}
-        <Glance plan={plan} next={next} nowSecond={startOfMinute(today.second)} />
+        <TodayGlance store={store} plan={plan} />
       </CardContent>
     </Card>
   );
+}
+
+/** Today's picture, drawn again at each minute of the bell's clock without the card around it. */
+function TodayGlance({ store, plan }: { store: BellStore; plan: DayPlan }) {
+  useBellStore(store, glanceInputs);
+  const config = store.config;
+  if (config === undefined) return null;
+  const today = bellToday(store.status);
+  const next = upcomingBell(config, today, store.examModeSupported);
+  return <Glance plan={plan} next={next} nowSecond={startOfMinute(today.second)} />;
 }
 
 /**

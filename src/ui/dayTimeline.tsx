@@ -2,7 +2,8 @@ import { Box, Typography } from '@mui/material';
 import { clockText } from '../i18n/format';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { nowPlace, nowText, type PlannedBell, type PlanWords } from '../models/dayPlan';
-import { useCallback, useState, type RefCallback } from 'react';
+import { memo, useCallback, useMemo, useState, type RefCallback } from 'react';
+import styles from './dayTimeline.module.css';
 import { ACCENT_AMBER, BRAND_GREEN, TOUCH_TARGET } from './theme';
 
 /**
@@ -86,11 +87,72 @@ function Mark({ bell, next }: { bell: PlannedBell; next: boolean }) {
   );
 }
 
+/** The marks of a day's bells; drawn again only when a bell, the next one or a tap area changes. */
+const Marks = memo(function Marks({
+  bells,
+  nextAt,
+  spans,
+  onSelect,
+}: {
+  bells: readonly PlannedBell[];
+  /** Where the next bell is in `bells`; -1 for none. */
+  nextAt: number;
+  spans: readonly { readonly left: number; readonly right: number }[];
+  onSelect: ((bell: PlannedBell) => void) | undefined;
+}) {
+  const first = bells[0]?.second ?? 0;
+  const last = bells[bells.length - 1]?.second ?? 0;
+  return bells.map((bell, index) => {
+    const span = spans[index]!;
+    return (
+      <svg
+        key={`${bell.index}-${bell.slot.time}`}
+        x={`${place(bell.second, first, last)}%`}
+        overflow="visible"
+        data-time={bell.slot.time}
+        onClick={onSelect && (() => onSelect(bell))}
+        style={onSelect && { cursor: 'pointer' }}
+      >
+        <Mark bell={bell} next={index === nextAt} />
+        {onSelect && (
+          <rect
+            x={-span.left}
+            y={MID - TAP_REACH}
+            width={span.left + span.right}
+            height={2 * TAP_REACH}
+            fill="transparent"
+          />
+        )}
+      </svg>
+    );
+  });
+});
+
+/** The times of the first and the last bell, under the line. */
+const EndTimes = memo(function EndTimes({ first, last }: { first: string; last?: string }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}
+    >
+      <Typography variant="caption" color="text.secondary">
+        {first}
+      </Typography>
+      {last !== undefined && (
+        <Typography variant="caption" color="text.secondary">
+          {last}
+        </Typography>
+      )}
+    </Box>
+  );
+});
+
 /**
  * A day's bells on a line from its first to its last bell: a dot for each short bell, a bar for
  * each long one, paused ones faint and hollow, the next one highlighted, and a "now" marker. It
  * is one image for assistive technology, described by `description`; marks can be tapped when
- * `onSelect` is given (the list beside the picture offers the same to every other input).
+ * `onSelect` is given (the list beside the picture offers the same to every other input). As the
+ * clock moves only "now" and the texts are drawn again.
  */
 export function DayTimeline({
   bells,
@@ -108,41 +170,29 @@ export function DayTimeline({
 }) {
   const words: PlanWords = useLanguage();
   const { t, language } = words;
-  const first = bells[0]?.second ?? 0;
-  const last = bells[bells.length - 1]?.second ?? 0;
   const now =
     nowSecond === undefined || bells.length === 0 ? undefined : placeNow(nowSecond, bells);
   const outside = nowSecond === undefined ? undefined : nowText(bells, nowSecond, words);
   const [measured, width] = useWidth();
   // Before the picture is laid out every mark gets its full reach.
-  const spans =
-    width > 0
-      ? tapSpans(
-          bells.map((bell) => (place(bell.second, first, last) / 100) * width),
-          TAP_REACH,
-        )
-      : bells.map(() => ({ left: TAP_REACH, right: TAP_REACH }));
+  const spans = useMemo(() => {
+    if (width === 0) return bells.map(() => ({ left: TAP_REACH, right: TAP_REACH }));
+    const first = bells[0]?.second ?? 0;
+    const last = bells[bells.length - 1]?.second ?? 0;
+    return tapSpans(
+      bells.map((bell) => (place(bell.second, first, last) / 100) * width),
+      TAP_REACH,
+    );
+  }, [bells, width]);
   return (
-    <Box>
-      <Box sx={{ position: 'relative', pt: now === undefined ? 0 : 2.5 }}>
+    <div>
+      <div className={now === undefined ? styles.track : `${styles.track} ${styles.trackWithNow}`}>
         {now !== undefined && (
-          <Typography
-            aria-hidden
-            variant="caption"
-            sx={{
-              position: 'absolute',
-              top: 0,
-              transform: 'translateX(-50%)',
-              color: NOW_RED,
-              fontWeight: 700,
-              lineHeight: 1.2,
-            }}
-            // The place moves with the clock: as a styled rule, every new place would add a
-            // rule to the page's style sheet that is never taken out again.
-            style={{ left: `${now}%` }}
-          >
+          // The place moves with the clock: as a styled rule, every new place would add a rule
+          // to the page's style sheet that is never taken out again.
+          <span aria-hidden className={styles.now} style={{ left: `${now}%`, color: NOW_RED }}>
             {t('now')}
-          </Typography>
+          </span>
         )}
         <svg
           ref={measured}
@@ -164,31 +214,12 @@ export function DayTimeline({
               strokeLinecap="round"
             />
           )}
-          {bells.map((bell, index) => {
-            const x = `${place(bell.second, first, last)}%`;
-            const span = spans[index]!;
-            return (
-              <svg
-                key={`${bell.index}-${bell.slot.time}`}
-                x={x}
-                overflow="visible"
-                data-time={bell.slot.time}
-                onClick={onSelect && (() => onSelect(bell))}
-                style={onSelect && { cursor: 'pointer' }}
-              >
-                <Mark bell={bell} next={isSameBell(bell, next)} />
-                {onSelect && (
-                  <rect
-                    x={-span.left}
-                    y={MID - TAP_REACH}
-                    width={span.left + span.right}
-                    height={2 * TAP_REACH}
-                    fill="transparent"
-                  />
-                )}
-              </svg>
-            );
-          })}
+          <Marks
+            bells={bells}
+            nextAt={bells.findIndex((bell) => isSameBell(bell, next))}
+            spans={spans}
+            onSelect={onSelect}
+          />
           {now !== undefined && (
             <line
               x1={`${now}%`}
@@ -200,27 +231,20 @@ export function DayTimeline({
             />
           )}
         </svg>
-      </Box>
+      </div>
       {bells.length > 0 && (
-        <Box
-          aria-hidden
-          sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}
-        >
-          <Typography variant="caption" color="text.secondary">
-            {clockText(bells[0]!.slot.time, language)}
-          </Typography>
-          {bells.length > 1 && (
-            <Typography variant="caption" color="text.secondary">
-              {clockText(bells[bells.length - 1]!.slot.time, language)}
-            </Typography>
-          )}
-        </Box>
+        <EndTimes
+          first={clockText(bells[0]!.slot.time, language)}
+          {...(bells.length > 1 && {
+            last: clockText(bells[bells.length - 1]!.slot.time, language),
+          })}
+        />
       )}
       {outside !== undefined && (
-        <Typography aria-hidden variant="body2" sx={{ color: NOW_RED, fontWeight: 600 }}>
+        <p aria-hidden className={styles.outside} style={{ color: NOW_RED }}>
           {outside}
-        </Typography>
+        </p>
       )}
-    </Box>
+    </div>
   );
 }
