@@ -90,24 +90,25 @@ function Mark({ bell, next }: { bell: PlannedBell; next: boolean }) {
 /** The marks of a day's bells; drawn again only when a bell, the next one or a tap area changes. */
 const Marks = memo(function Marks({
   bells,
+  places,
   nextAt,
   spans,
   onSelect,
 }: {
   bells: readonly PlannedBell[];
+  /** Where each bell lies on the line, in percent of the width. */
+  places: readonly number[];
   /** Where the next bell is in `bells`; -1 for none. */
   nextAt: number;
   spans: readonly { readonly left: number; readonly right: number }[];
   onSelect: ((bell: PlannedBell) => void) | undefined;
 }) {
-  const first = bells[0]?.second ?? 0;
-  const last = bells[bells.length - 1]?.second ?? 0;
   return bells.map((bell, index) => {
     const span = spans[index]!;
     return (
       <svg
         key={`${bell.index}-${bell.slot.time}`}
-        x={`${place(bell.second, first, last)}%`}
+        x={`${places[index]}%`}
         overflow="visible"
         data-time={bell.slot.time}
         onClick={onSelect && (() => onSelect(bell))}
@@ -174,16 +175,22 @@ export function DayTimeline({
     nowSecond === undefined || bells.length === 0 ? undefined : placeNow(nowSecond, bells);
   const outside = nowSecond === undefined ? undefined : nowText(bells, nowSecond, words);
   const [measured, width] = useWidth();
-  // Before the picture is laid out every mark gets its full reach.
-  const spans = useMemo(() => {
-    if (width === 0) return bells.map(() => ({ left: TAP_REACH, right: TAP_REACH }));
+  const places = useMemo(() => {
     const first = bells[0]?.second ?? 0;
     const last = bells[bells.length - 1]?.second ?? 0;
-    return tapSpans(
-      bells.map((bell) => (place(bell.second, first, last) / 100) * width),
-      TAP_REACH,
-    );
-  }, [bells, width]);
+    return bells.map((bell) => place(bell.second, first, last));
+  }, [bells]);
+  // Before the picture is laid out every mark gets its full reach.
+  const spans = useMemo(
+    () =>
+      width === 0
+        ? places.map(() => ({ left: TAP_REACH, right: TAP_REACH }))
+        : tapSpans(
+            places.map((at) => (at / 100) * width),
+            TAP_REACH,
+          ),
+    [places, width],
+  );
   return (
     <div>
       <div className={now === undefined ? styles.track : `${styles.track} ${styles.trackWithNow}`}>
@@ -216,6 +223,7 @@ export function DayTimeline({
           )}
           <Marks
             bells={bells}
+            places={places}
             nextAt={bells.findIndex((bell) => isSameBell(bell, next))}
             spans={spans}
             onSelect={onSelect}

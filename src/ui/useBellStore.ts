@@ -162,8 +162,7 @@ function snapshotReader(
  * How screens see the store. With a selector, the component redraws only when what it selects
  * changes: select the values shown (the editors change `config` in place, so its identity alone
  * does not tell of an edit; `configRevision` does); arrays and objects are compared member by
- * member. Without one, the
- * component redraws on every change of the store, which is returned.
+ * member. Without one, the component redraws on every change of the store, which is returned.
  */
 export function useBellStore(store: BellStore): BellStore;
 export function useBellStore<T>(
